@@ -1,0 +1,73 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { AppContext, AppEnv } from './context';
+import { failure, JSON_CONTENT_TYPE } from './http/envelope';
+import { langMiddleware, t } from './http/lang';
+import { maintenanceGate } from './maintenance';
+import { createDevRoutes } from './routes/dev';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerLanguagesRoutes } from './routes/languages';
+import { registerFleetRoutes } from './routes/fleet';
+import { registerAuthRoutes } from './routes/auth';
+import { registerProfileRoutes } from './routes/profile';
+import { registerNotificationsRoutes } from './routes/notifications';
+import { registerBookingRoutes } from './routes/booking';
+import { registerPaymentRoutes } from './routes/payment';
+import { registerHistoryRoutes } from './routes/history';
+import { registerWebPages } from './web/pages';
+import { registerClient } from './web/client';
+
+function createApi(ctx: AppContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
+  api.use('*', langMiddleware);
+  api.use('*', maintenanceGate(ctx));
+  registerSettingsRoutes(api, ctx);
+  registerLanguagesRoutes(api, ctx);
+  registerFleetRoutes(api, ctx);
+  registerAuthRoutes(api, ctx);
+  registerProfileRoutes(api, ctx);
+  registerNotificationsRoutes(api, ctx);
+  registerBookingRoutes(api, ctx);
+  registerPaymentRoutes(api, ctx);
+  registerHistoryRoutes(api, ctx);
+  return api;
+}
+
+export function createApp(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const origins = ctx.config.clientOrigins;
+
+  // A bare "application/json" is decoded as Latin-1 by the client: name the charset on every answer.
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.res.headers.get('content-type') === 'application/json') {
+      c.res.headers.set('content-type', JSON_CONTENT_TYPE);
+    }
+  });
+
+  if (origins.length > 0) {
+    const corsLayer = cors({
+      origin: origins.includes('*') ? '*' : origins,
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Accept', 'Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+    app.use('/api/*', corsLayer);
+    app.use('/dev/*', corsLayer);
+  }
+
+  app.route('/api/v1', createApi(ctx));
+  if (ctx.config.dev) app.route('/dev', createDevRoutes(ctx));
+  registerWebPages(app, ctx);
+  registerClient(app, ctx.config);
+
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? failure(c, 404, [t(c, 'notFound')]) : c.text('Not found', 404),
+  );
+  app.onError((err, c) => {
+    console.error(`[error] ${c.req.method} ${c.req.path}:`, err);
+    return c.req.path.startsWith('/api/') ? failure(c, 500, [t(c, 'serverError')]) : c.text('Server error', 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url';
+import { isAbsolute, resolve } from 'node:path';
+
+/** Root of the repository (server/src/../..). */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Config {
+  port: number;
+  host: string;
+  databasePath: string;
+  /** Origins allowed by CORS; "*" allows any. Empty: same origin only. */
+  clientOrigins: string[];
+  maintenance: boolean;
+  dev: boolean;
+  bulkVehicles: number;
+  clientDist: string;
+  assetsDir: string;
+  /** Origin written into picture and page URLs; taken from the request when absent. */
+  publicOrigin: string | undefined;
+  /** Print sent mails to the console. */
+  echoMail: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
+}
+
+function pathFromRoot(value: string | undefined, fallback: string): string {
+  const chosen = value && value.trim() !== '' ? value.trim() : fallback;
+  return isAbsolute(chosen) ? chosen : resolve(repoRoot, chosen);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '');
+  return {
+    port: wholeNumber(env, 'PORT', 8080),
+    host: env.HOST?.trim() || '127.0.0.1',
+    databasePath: pathFromRoot(env.DATABASE, 'data/velmora.sqlite'),
+    clientOrigins: (env.CLIENT_ORIGIN ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    maintenance: flag(env, 'MAINTENANCE'),
+    dev: flag(env, 'VELMORA_DEV'),
+    bulkVehicles: wholeNumber(env, 'BULK_VEHICLES', 0),
+    clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
+    assetsDir: resolve(repoRoot, 'server/assets'),
+    publicOrigin: publicOrigin || undefined,
+    echoMail: true,
+  };
+}

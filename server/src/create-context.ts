@@ -1,0 +1,24 @@
+import type { Config } from './config';
+import type { AppContext } from './context';
+import { migrate } from './db/migrations';
+import { openDatabase } from './db/open-database';
+import { seed } from './db/seed';
+import { createOutbox } from './mail/outbox';
+
+/** Opens, migrates and seeds the database and builds the shared context. */
+export async function createContext(config: Config): Promise<AppContext> {
+  const db = openDatabase(config.databasePath);
+  try {
+    migrate(db);
+    await seed(db, config);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return {
+    db,
+    config,
+    maintenance: { on: config.maintenance },
+    outbox: createOutbox(db, { echo: config.echoMail }),
+  };
+}

@@ -1,0 +1,291 @@
+import type { Database } from './open-database';
+import { isoNow } from './clock';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/*
+ * Ordered schema history. Never edit an applied migration: add a new one at the end.
+ * Conventions: ids INTEGER PRIMARY KEY, timestamps ISO-8601 UTC text, money as decimal text ("250.00"),
+ * flags as INTEGER 0/1, rows owned by a customer cascade when the customer is deleted.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        firstname TEXT NOT NULL,
+        lastname TEXT NOT NULL,
+        username TEXT NOT NULL COLLATE NOCASE UNIQUE,
+        email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+        password_hash TEXT NOT NULL,
+        email_verified INTEGER NOT NULL DEFAULT 0 CHECK (email_verified IN (0, 1)),
+        email_verified_at TEXT,
+        mobile_code TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        country TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        state TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        zip_code TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 1,
+        last_login_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE tokens (
+        id INTEGER PRIMARY KEY,
+        hash TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL DEFAULT 'access',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens(user_id);
+
+      -- One row per mailed code or one-time ticket. subject_id is a user id (signup, recovery, reset)
+      -- or a booking id (booking); the triggers below remove the rows of a deleted subject.
+      CREATE TABLE codes (
+        id INTEGER PRIMARY KEY,
+        purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'recovery', 'reset', 'booking')),
+        subject_id INTEGER NOT NULL,
+        token_hash TEXT NOT NULL UNIQUE,
+        code_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX codes_subject ON codes(purpose, subject_id);
+
+      CREATE TRIGGER users_delete_codes AFTER DELETE ON users BEGIN
+        DELETE FROM codes WHERE purpose IN ('signup', 'recovery', 'reset') AND subject_id = OLD.id;
+      END;
+
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY,
+        to_address TEXT NOT NULL COLLATE NOCASE,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        code TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX outbox_to ON outbox(to_address, id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'operator',
+    sql: `
+      CREATE TABLE settings (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        site_name TEXT NOT NULL,
+        site_title TEXT NOT NULL,
+        currency_code TEXT NOT NULL,
+        currency_symbol TEXT NOT NULL,
+        timezone TEXT NOT NULL,
+        site_logo TEXT NOT NULL,
+        site_logo_dark TEXT NOT NULL,
+        site_fav TEXT NOT NULL,
+        site_fav_dark TEXT NOT NULL,
+        logo_path TEXT NOT NULL,
+        screen_image_path TEXT NOT NULL,
+        default_image TEXT NOT NULL,
+        privacy_policy_url TEXT NOT NULL,
+        about_us_url TEXT NOT NULL,
+        contact_us_url TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE splash_screens (
+        id INTEGER PRIMARY KEY,
+        image TEXT NOT NULL,
+        version TEXT NOT NULL
+      );
+
+      CREATE TABLE onboard_screens (
+        id INTEGER PRIMARY KEY,
+        image TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE onboard_screen_texts (
+        screen_id INTEGER NOT NULL REFERENCES onboard_screens(id) ON DELETE CASCADE,
+        lang TEXT NOT NULL,
+        title TEXT NOT NULL,
+        sub_title TEXT NOT NULL,
+        PRIMARY KEY (screen_id, lang)
+      );
+
+      CREATE TABLE languages (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        dir TEXT NOT NULL CHECK (dir IN ('ltr', 'rtl')),
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        pack TEXT NOT NULL DEFAULT '{}',
+        updated_at TEXT NOT NULL
+      );
+
+      -- Operator web pages served at /pages/<slug>, /services and /blog; body is trusted HTML of the operator.
+      CREATE TABLE web_pages (
+        slug TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        PRIMARY KEY (slug, lang)
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'catalogue',
+    sql: `
+      CREATE TABLE areas (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL DEFAULT 1,
+        last_edit_by INTEGER NOT NULL DEFAULT 1,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE vehicle_types (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        -- {"ar": "...", "fr": "..."}; name is the fallback
+        name_translations TEXT NOT NULL DEFAULT '{}',
+        slug TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL DEFAULT 1,
+        last_edit_by INTEGER NOT NULL DEFAULT 1,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE area_types (
+        id INTEGER PRIMARY KEY,
+        area_id INTEGER NOT NULL REFERENCES areas(id) ON DELETE CASCADE,
+        type_id INTEGER NOT NULL REFERENCES vehicle_types(id) ON DELETE CASCADE,
+        UNIQUE (area_id, type_id)
+      );
+
+      CREATE TABLE vehicles (
+        id INTEGER PRIMARY KEY,
+        slug TEXT NOT NULL UNIQUE,
+        model TEXT NOT NULL,
+        number TEXT NOT NULL,
+        area_id INTEGER NOT NULL REFERENCES areas(id),
+        type_id INTEGER NOT NULL REFERENCES vehicle_types(id),
+        seat INTEGER NOT NULL DEFAULT 1,
+        experience INTEGER NOT NULL DEFAULT 0,
+        -- hourly fee
+        fees TEXT NOT NULL CHECK (fees GLOB '[0-9]*.[0-9][0-9]' AND fees NOT GLOB '*[^0-9.]*'),
+        image TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 1,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX vehicles_area_type ON vehicles(area_id, type_id);
+    `,
+  },
+  {
+    version: 4,
+    name: 'bookings',
+    sql: `
+      -- status: 1 pending (not paid), 2 confirmed (paid or confirmed), 3 cancelled
+      CREATE TABLE bookings (
+        id INTEGER PRIMARY KEY,
+        slug TEXT NOT NULL UNIQUE,
+        trip_id TEXT NOT NULL UNIQUE,
+        token_hash TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        vehicle_id INTEGER NOT NULL REFERENCES vehicles(id),
+        location TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        email TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        message TEXT NOT NULL DEFAULT '',
+        pickup_date TEXT NOT NULL,
+        pickup_time TEXT NOT NULL,
+        return_date TEXT NOT NULL,
+        return_time TEXT NOT NULL,
+        hours TEXT NOT NULL,
+        amount TEXT NOT NULL,
+        currency_code TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+        email_verified_at TEXT,
+        confirmed_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX bookings_user ON bookings(user_id, id);
+
+      CREATE TRIGGER bookings_delete_codes AFTER DELETE ON bookings BEGIN
+        DELETE FROM codes WHERE purpose = 'booking' AND subject_id = OLD.id;
+      END;
+
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        reference TEXT NOT NULL UNIQUE,
+        booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+        amount TEXT NOT NULL,
+        currency TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'initialized'
+          CHECK (status IN ('initialized', 'success', 'cancelled', 'failed')),
+        created_at TEXT NOT NULL,
+        paid_at TEXT
+      );
+      CREATE INDEX payments_booking ON payments(booking_id);
+    `,
+  },
+  {
+    version: 5,
+    name: 'notifications',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, id);
+    `,
+  },
+];
+
+/** Applies every migration not yet recorded in schema_migrations, each in its own transaction. */
+export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const done: number[] = [];
+  let previous = 0;
+  for (const migration of list) {
+    if (migration.version <= previous) throw new Error(`Migration ${migration.version} is out of order`);
+    previous = migration.version;
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, isoNow());
+    })();
+    done.push(migration.version);
+  }
+  return done;
+}

@@ -1,0 +1,28 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+/** JSON with its charset named: a client decodes a bare "application/json" as Latin-1. */
+export function jsonResponse(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_CONTENT_TYPE });
+}
+
+export interface SuccessBody {
+  messages: string[];
+  data?: unknown;
+  type?: string;
+}
+
+/** 200 {"message":{"success":[...]},"data":...,"type":...}; "type" defaults to "success". */
+export function success(c: Context, body: SuccessBody): Response {
+  const payload: Record<string, unknown> = { message: { success: body.messages } };
+  if (body.data !== undefined) payload.data = body.data;
+  payload.type = body.type ?? 'success';
+  return jsonResponse(c, payload, 200);
+}
+
+/** {"message":{"error":[...]}}, usually 422; 401 unauthenticated, 404 not found. */
+export function failure(c: Context, status: ContentfulStatusCode, errors: string[]): Response {
+  return jsonResponse(c, { message: { error: errors } }, status);
+}

@@ -1,0 +1,53 @@
+import type { Database } from '../db/open-database';
+import type { OutboxRow } from '../db/rows';
+import { isoNow } from '../db/clock';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  code?: string;
+}
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  created_at: string;
+}
+
+/** The stand-in mail service: sent mails land in a table (and on the console when echo is on). */
+export interface Outbox {
+  write(mail: Mail): void;
+  /** messages to one address, newest first */
+  list(to: string): OutboxMessage[];
+}
+
+export function createOutbox(db: Database, options: { echo: boolean }): Outbox {
+  const insert = db.prepare(
+    'INSERT INTO outbox (to_address, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const select = db.prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC');
+  return {
+    write(mail) {
+      insert.run(mail.to.trim(), mail.subject, mail.text, mail.code ?? null, isoNow());
+      if (options.echo) {
+        console.log(`[mail] to ${mail.to}: ${mail.subject}${mail.code ? ` (code ${mail.code})` : ''}`);
+      }
+    },
+    list(to) {
+      return (select.all(to.trim()) as OutboxRow[]).map((row) => ({
+        to: row.to_address,
+        subject: row.subject,
+        text: row.body,
+        code: row.code,
+        created_at: row.created_at,
+      }));
+    },
+  };
+}
+
+export function sendMail(ctx: { outbox: Outbox }, mail: Mail): void {
+  ctx.outbox.write(mail);
+}

@@ -1,0 +1,21 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { loadConfig } from './config';
+import { createContext } from './create-context';
+
+const config = loadConfig();
+const ctx = await createContext(config);
+const server = serve({ fetch: createApp(ctx).fetch, port: config.port, hostname: config.host }, (info) => {
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  console.log(`Velmora is ready at http://${host}:${info.port}`);
+  if (ctx.maintenance.on) console.log('Maintenance mode is on.');
+});
+
+function stop(): void {
+  server.close(() => {
+    ctx.db.close();
+    process.exit(0);
+  });
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,4 @@
+import type { Hono } from 'hono';
+import type { AppContext, AppEnv } from '../context';
+
+export function registerBookingRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}

@@ -1,0 +1,113 @@
+import { randomInt } from 'node:crypto';
+import type { Database } from '../db/open-database';
+import type { CodePurpose, CodeRow } from '../db/rows';
+import { isoNow } from '../db/clock';
+import { randomSecret, sha256Hex } from './digest';
+
+export const CODE_TTL_SECONDS = 10 * 60;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export interface IssuedCode {
+  /** the six digits to mail */
+  code: string;
+  /** handed to the client; names the code row in later calls */
+  token: string;
+  expiresAt: string;
+}
+
+export type CodeCheck =
+  | { ok: true; subjectId: number }
+  | { ok: false; reason: 'unknown' | 'expired' | 'locked' | 'wrong' };
+
+interface IssueOptions {
+  purpose: CodePurpose;
+  subjectId: number;
+  /** keep the client's token (a resend); a new token is made otherwise */
+  token?: string;
+  ttlSeconds?: number;
+  now?: Date;
+}
+
+// The code is hashed together with its token, so the stored hash cannot be matched against
+// the million possible codes without the token, which is only stored as its own hash.
+function codeHash(token: string, code: string): string {
+  return sha256Hex(`${token}:${code}`);
+}
+
+function newCode(): string {
+  return randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+/** Makes a fresh code (replacing any earlier code of the same token) and returns it with its token. */
+export function issueCode(db: Database, options: IssueOptions): IssuedCode {
+  const now = options.now ?? new Date();
+  const token = options.token ?? randomSecret();
+  const code = newCode();
+  const expiresAt = isoNow(new Date(now.getTime() + (options.ttlSeconds ?? CODE_TTL_SECONDS) * 1000));
+  db.transaction(() => {
+    db.prepare('DELETE FROM codes WHERE token_hash = ?').run(sha256Hex(token));
+    db.prepare(
+      `INSERT INTO codes (purpose, subject_id, token_hash, code_hash, expires_at, attempts, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    ).run(options.purpose, options.subjectId, sha256Hex(token), codeHash(token, code), expiresAt, isoNow(now));
+  })();
+  return { code, token, expiresAt };
+}
+
+/** The row behind a token, whatever its state (for resends). */
+export function findCode(db: Database, purpose: CodePurpose, token: string): CodeRow | undefined {
+  return db
+    .prepare('SELECT * FROM codes WHERE purpose = ? AND token_hash = ?')
+    .get(purpose, sha256Hex(token)) as CodeRow | undefined;
+}
+
+/**
+ * Checks a typed code. A right code is used up; a wrong one counts an attempt, and after
+ * MAX_CODE_ATTEMPTS wrong attempts the code is locked until a new one is issued.
+ */
+export function checkCode(
+  db: Database,
+  purpose: CodePurpose,
+  token: string,
+  code: string,
+  now: Date = new Date(),
+): CodeCheck {
+  const row = findCode(db, purpose, token);
+  if (!row) return { ok: false, reason: 'unknown' };
+  if (row.expires_at <= isoNow(now)) return { ok: false, reason: 'expired' };
+  if (row.attempts >= MAX_CODE_ATTEMPTS) return { ok: false, reason: 'locked' };
+  if (!/^\d{6}$/.test(code) || codeHash(token, code) !== row.code_hash) {
+    db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    return { ok: false, reason: row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'wrong' };
+  }
+  db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
+  return { ok: true, subjectId: row.subject_id };
+}
+
+/** A one-time ticket without a code (the reset token after a recovery code was checked). */
+export function issueTicket(
+  db: Database,
+  purpose: CodePurpose,
+  subjectId: number,
+  options: { ttlSeconds?: number; now?: Date } = {},
+): string {
+  return issueCode(db, { purpose, subjectId, ...options }).token;
+}
+
+/** Uses a ticket up; the subject id when it is known and not expired. */
+export function redeemTicket(
+  db: Database,
+  purpose: CodePurpose,
+  token: string,
+  now: Date = new Date(),
+): number | undefined {
+  const row = findCode(db, purpose, token);
+  if (!row) return undefined;
+  db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
+  return row.expires_at > isoNow(now) ? row.subject_id : undefined;
+}
+
+/** Removes every code of a subject, for instance after its password was reset. */
+export function clearCodes(db: Database, purpose: CodePurpose, subjectId: number): void {
+  db.prepare('DELETE FROM codes WHERE purpose = ? AND subject_id = ?').run(purpose, subjectId);
+}

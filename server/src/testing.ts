@@ -1,0 +1,127 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from './app';
+import { loadConfig } from './config';
+import type { AppContext } from './context';
+import { createContext } from './create-context';
+import { isoNow } from './db/clock';
+import type { Database } from './db/open-database';
+import type { UserRow } from './db/rows';
+import { issueToken } from './http/auth';
+import { hashPassword } from './security/passwords';
+
+export interface TestServerOptions {
+  bulkVehicles?: number;
+  maintenance?: boolean;
+  clientDist?: string;
+  /** defaults to true */
+  dev?: boolean;
+}
+
+export interface TestServer {
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  /** origin + "/api/v1" */
+  apiBase: string;
+  db: Database;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+/** The real backend on a free port of 127.0.0.1, with a fresh database in a temporary folder. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const base = loadConfig({});
+  const config = {
+    ...base,
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(dir, 'velmora.sqlite'),
+    clientOrigins: ['*'],
+    maintenance: options.maintenance ?? false,
+    dev: options.dev ?? true,
+    bulkVehicles: options.bulkVehicles ?? 0,
+    clientDist: options.clientDist ?? join(dir, 'no-client'),
+    echoMail: false,
+  };
+  const ctx = await createContext(config);
+  const server = serve({ fetch: createApp(ctx).fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', () => resolve());
+    server.once('error', reject);
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    apiBase: `${origin}/api/v1`,
+    db: ctx.db,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          ctx.db.close();
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
+export interface NewUser {
+  firstname?: string;
+  lastname?: string;
+  username?: string;
+  email?: string;
+  password?: string;
+  emailVerified?: boolean;
+  mobileCode?: string;
+  mobile?: string;
+  country?: string;
+}
+
+let userCounter = 0;
+
+/** Inserts a customer straight into the database; defaults give a verified, unique account. */
+export async function createUser(db: Database, fields: NewUser = {}): Promise<{ user: UserRow; password: string }> {
+  userCounter += 1;
+  const password = fields.password ?? 'Secret-pass-1';
+  const email = fields.email ?? `customer${userCounter}-${Date.now()}@example.test`;
+  const now = isoNow();
+  const id = db
+    .prepare(
+      `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, email_verified_at,
+         mobile_code, mobile, country, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      fields.firstname ?? 'Amani',
+      fields.lastname ?? 'Wanjiru',
+      fields.username ?? email.split('@')[0],
+      email,
+      await hashPassword(password),
+      fields.emailVerified === false ? 0 : 1,
+      fields.emailVerified === false ? null : now,
+      fields.mobileCode ?? '+254',
+      fields.mobile ?? '712345678',
+      fields.country ?? 'Kenya',
+      now,
+      now,
+    ).lastInsertRowid;
+  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return { user, password };
+}
+
+/** A customer with a bearer token, ready for "Authorization: Bearer <token>". */
+export async function createSignedInUser(
+  db: Database,
+  fields: NewUser = {},
+): Promise<{ user: UserRow; password: string; token: string }> {
+  const created = await createUser(db, fields);
+  return { ...created, token: issueToken(db, created.user.id) };
+}
+
+export { issueToken };

@@ -1,0 +1,63 @@
+import type { Context, Hono } from 'hono';
+import type { AppContext, AppEnv } from '../context';
+import type { WebPageRow } from '../db/rows';
+import { pickLang } from '../http/lang';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function renderPage(page: WebPageRow, siteName: string): string {
+  const dir = page.lang === 'ar' ? 'rtl' : 'ltr';
+  return `<!doctype html>
+<html lang="${escapeHtml(page.lang)}" dir="${dir}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)} · ${escapeHtml(siteName)}</title>
+<style>
+  :root { color-scheme: light; --brand: #28c76f; --ink: #1d1d1d; --muted: #5f6b66; }
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 16px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: #f4f8f6; }
+  header { display: flex; align-items: center; gap: 12px; padding: 16px 20px; background: #fff; border-bottom: 1px solid #e3ebe7; }
+  header img { width: 36px; height: 36px; }
+  header strong { font-size: 18px; letter-spacing: .02em; }
+  main { max-width: 720px; margin: 0 auto; padding: 24px 20px 48px; }
+  h1 { margin: 0 0 16px; font-size: 26px; line-height: 1.25; }
+  h2 { margin: 28px 0 8px; font-size: 18px; color: var(--brand); }
+  p, li { color: var(--muted); }
+  a { color: #1b8f52; }
+  .card { background: #fff; border-radius: 14px; padding: 16px 18px; margin: 12px 0; box-shadow: 0 1px 2px rgba(0,0,0,.05); }
+  .card h2 { margin-top: 0; }
+  time { font-size: 13px; color: var(--muted); }
+</style>
+</head>
+<body>
+<header><img src="/assets/logo/logo.svg" alt=""><strong>${escapeHtml(siteName)}</strong></header>
+<main>
+<h1>${escapeHtml(page.title)}</h1>
+${page.body}
+</main>
+</body>
+</html>`;
+}
+
+/** The operator's own web pages: /services, /blog and /pages/<slug> (the links of the basic settings). */
+export function registerWebPages(app: Hono<AppEnv>, ctx: AppContext): void {
+  const findPage = ctx.db.prepare(
+    `SELECT * FROM web_pages WHERE slug = ? AND lang IN (?, 'en')
+     ORDER BY CASE lang WHEN ? THEN 0 ELSE 1 END LIMIT 1`,
+  );
+  const siteName = ctx.db.prepare('SELECT site_name FROM settings WHERE id = 1').pluck();
+
+  const show = (slug: string) => (c: Context<AppEnv>) => {
+    const lang = pickLang(c.req.query('lang'));
+    const page = findPage.get(slug, lang, lang) as WebPageRow | undefined;
+    if (!page) return c.notFound();
+    return c.html(renderPage(page, (siteName.get() as string | undefined) ?? 'Velmora'));
+  };
+
+  app.get('/services', show('services'));
+  app.get('/blog', show('blog'));
+  app.get('/pages/:slug{[a-z0-9-]+}', (c) => show(c.req.param('slug'))(c));
+}
