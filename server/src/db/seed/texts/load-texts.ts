@@ -1,0 +1,28 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import type { PackTexts } from './types';
+
+const textsDir = fileURLToPath(new URL('.', import.meta.url));
+const NOT_TEXTS = new Set(['types.ts', 'load-texts.ts']);
+
+export interface AreaTexts {
+  /** file name without ".ts" */
+  area: string;
+  texts: PackTexts;
+}
+
+/** Every area file of this folder (`export const texts: PackTexts`), sorted by name. */
+export async function loadAreaTexts(): Promise<AreaTexts[]> {
+  const files = readdirSync(textsDir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .filter((name) => !NOT_TEXTS.has(name))
+    .sort();
+  const loaded: AreaTexts[] = [];
+  for (const name of files) {
+    const module = (await import(pathToFileURL(join(textsDir, name)).href)) as { texts?: PackTexts };
+    if (!module.texts) throw new Error(`${name} does not export "texts"`);
+    loaded.push({ area: name.slice(0, -3), texts: module.texts });
+  }
+  return loaded;
+}
