@@ -1,0 +1,178 @@
+import { ConnectionError, httpRequest, multipartBody, TimeoutError, HttpClientError, type HttpAnswer } from '../../platform/http';
+import { LocalStorage } from '../local_storage/local-storage';
+import { ErrorResponse } from '../model/common/error-response';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/common/json';
+import { basicHeaderInfo, bearerHeaderInfo } from './header-sets';
+import { log } from './logger';
+import { redact, redactText, redactUrl } from './log-redaction';
+import { MaintenanceDialog } from './maintenance-dialog';
+import { MaintenanceModel } from './maintenance-model';
+import { SystemMaintenanceController } from './system-maintenance-controller';
+
+/** The one file a multipart request uploads. */
+export interface UploadFile {
+  file: Blob;
+  /** The file's last path segment, sent as its file name. */
+  name: string;
+}
+
+const NO_CONNECTION = 'Check your Internet Connection and try again!';
+const TIMED_OUT = 'Something Went Wrong! Try again';
+const SERVER_ERROR = 'Server error';
+const TRY_AGAIN = 'An error occurred. Please try again.';
+const UNKNOWN_ERROR = 'An unknown error occurred.';
+
+function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+function asObject(value: JsonValue): JsonObject {
+  if (!isJsonObject(value)) throw new Error('The answer is not a JSON object');
+  return value;
+}
+
+function joinedErrors(errors: string[], whenEmpty: string): string {
+  return errors.length === 0 ? whenEmpty : errors.join('');
+}
+
+/**
+ * The request layer: one operation per method. Each yields the decoded JSON object of a 200 answer or
+ * nothing; it never throws. Failures are turned into `lastErrorMessage`, the maintenance flag and a
+ * local sign-out for 401.
+ */
+export class ApiMethod {
+  /** The text of the last failure, for the screens that show it. */
+  static lastErrorMessage: string | undefined;
+
+  constructor(readonly isBasic: boolean) {}
+
+  private headers(): Record<string, string> {
+    return this.isBasic ? basicHeaderInfo() : bearerHeaderInfo();
+  }
+
+  async get(url: string, options: { duration?: number; showResult?: boolean } = {}): Promise<JsonObject | undefined> {
+    const { duration = 15, showResult = false } = options;
+    return this.guard(url, async () => {
+      log.info(`GET ${redactUrl(url)}`);
+      const answer = await httpRequest({ method: 'GET', url, headers: this.headers(), timeoutSeconds: duration });
+      return this.afterGetOrDelete(answer, showResult);
+    });
+  }
+
+  async delete(url: string): Promise<JsonObject | undefined> {
+    return this.guard(url, async () => {
+      log.info(`DELETE ${redactUrl(url)}`);
+      const answer = await httpRequest({ method: 'DELETE', url, headers: this.headers(), timeoutSeconds: 15 });
+      return this.afterGetOrDelete(answer, false);
+    });
+  }
+
+  async post(url: string, body: JsonObject): Promise<JsonObject | undefined> {
+    return this.guard(url, async () => {
+      log.info(`POST ${redactUrl(url)}`, 'body:', redact(body));
+      const answer = await httpRequest({
+        method: 'POST',
+        url,
+        headers: this.headers(),
+        body: JSON.stringify(body),
+        timeoutSeconds: 30,
+      });
+      const status = answer.status;
+      maintenanceCheck(status, answer.text);
+      if (status === 401) void LocalStorage.signOut();
+      if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
+      if (status === 200) {
+        log.info(`✅ POST request successful (status: ${status})`);
+        log.info(`📦 Response body: ${redactText(answer.text)}`);
+        return asObject(parseJson(answer.text));
+      }
+      log.error(`Status Code: ${status}`, `Response Body: ${redactText(answer.text)}`);
+      try {
+        const errors = ErrorResponse.fromJson(parseJson(answer.text)).message.error;
+        log.error('Error Response parsed. Errors: ', errors);
+        if (status === 503) {
+          log.warning('The server is in maintenance');
+        } else {
+          ApiMethod.lastErrorMessage = joinedErrors(errors, UNKNOWN_ERROR);
+          log.error(`📝 Stored error message: ${ApiMethod.lastErrorMessage}`);
+        }
+      } catch (error) {
+        log.error('❌ Failed to parse error response: ', error);
+        ApiMethod.lastErrorMessage = TRY_AGAIN;
+      }
+      return undefined;
+    });
+  }
+
+  async multipart(url: string, fields: Record<string, string>, upload: UploadFile): Promise<JsonObject | undefined> {
+    return this.guard(url, async () => {
+      log.info(`MULTIPART ${redactUrl(url)}`, 'fields:', redact(fields));
+      // the browser writes the multipart content type with its boundary
+      const headers = Object.fromEntries(Object.entries(this.headers()).filter(([name]) => name !== 'content-type'));
+      const answer = await httpRequest({
+        method: 'POST',
+        url,
+        headers,
+        body: multipartBody(fields, 'image', upload.file, upload.name),
+      });
+      maintenanceCheck(answer.status, answer.text);
+      if (answer.status === 200) return asObject(parseJson(answer.text));
+      const decoded = parseJson(answer.text);
+      log.error('unknown error hitted in status code ', redact(decoded));
+      const errors = ErrorResponse.fromJson(decoded).message.error;
+      if (answer.status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+      return undefined;
+    });
+  }
+
+  private afterGetOrDelete(answer: HttpAnswer, showResult: boolean): JsonObject | undefined {
+    const status = answer.status;
+    if (status === 401) void LocalStorage.signOut();
+    if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
+    maintenanceCheck(status, answer.text);
+    if (status === 200) {
+      if (showResult) log.info(`Response body: ${redactText(answer.text)}`);
+      return asObject(parseJson(answer.text));
+    }
+    const decoded = parseJson(answer.text);
+    log.error('unknown error hitted in status code', redact(decoded));
+    const errors = ErrorResponse.fromJson(decoded).message.error;
+    if (status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+    return undefined;
+  }
+
+  /** Turns every failure of sending, waiting or reading into nothing, in the order of their kinds. */
+  private async guard(url: string, work: () => Promise<JsonObject | undefined>): Promise<JsonObject | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof ConnectionError) {
+        log.error('No connection: the server could not be reached');
+        ApiMethod.lastErrorMessage = NO_CONNECTION;
+      } else if (error instanceof TimeoutError) {
+        log.error(`Time out exception ${redactUrl(url)}`);
+        ApiMethod.lastErrorMessage = TIMED_OUT;
+      } else if (error instanceof HttpClientError) {
+        log.error(error, error.stack ?? '');
+      } else {
+        log.error(`❌❌❌ ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return undefined;
+    }
+  }
+}
+
+/** Maintenance on for a 503 answer (with its dialog when the body says what to show), off for any other. */
+function maintenanceCheck(status: number, bodyText: string): void {
+  const maintenance = SystemMaintenanceController.instance;
+  if (status !== 503) {
+    maintenance.setMaintenance(false);
+    return;
+  }
+  maintenance.setMaintenance(true);
+  try {
+    MaintenanceDialog.show(MaintenanceModel.fromJson(parseJson(bodyText)));
+  } catch (error) {
+    log.error('The maintenance answer could not be read: ', error);
+  }
+}

@@ -1,0 +1,86 @@
+import { navigatorMounted } from '../../platform/navigator';
+import { showBanner } from '../../platform/banners';
+import { find, isRegistered } from '../../platform/registry';
+import { LanguageController, LanguagePacksMissingError } from '../../language/language-controller';
+import { Icon } from '../../widgets/icon';
+import { checkCircleFillIcon, warningIcon } from '../../widgets/icons';
+
+const SHOWN_FOR_MS = 3000;
+const MAX_ATTEMPTS = 10;
+
+interface BannerLook {
+  title: string;
+  background: string;
+  accent: string;
+  icon: string;
+  urgent: boolean;
+}
+
+const SUCCESS: BannerLook = { title: 'Success', background: '#28C76F', accent: '#2D845F', icon: checkCircleFillIcon, urgent: false };
+const ERROR: BannerLook = { title: 'Alert', background: 'rgba(220, 58, 58, 0.8)', accent: '#DC3A3A', icon: warningIcon, urgent: true };
+
+/** Translates a key, failing while no language pack is there yet. */
+function translated(text: string): string {
+  if (!isRegistered(LanguageController)) throw new LanguagePacksMissingError();
+  return find(LanguageController).getTranslation(text);
+}
+
+function show(look: BannerLook, message: string): void {
+  showBanner({
+    durationMs: SHOWN_FOR_MS,
+    placement: 'floating',
+    urgent: look.urgent,
+    render: (close) => (
+      <div class="snack" style={{ background: look.background, borderColor: look.accent }}>
+        <span class="snack-icon" style={{ background: '#fff' }}>
+          <Icon svg={look.icon} size={28} color={look.accent} />
+        </span>
+        <div class="snack-texts">
+          <strong class="snack-title">{look.title}</strong>
+          <span class="snack-message">{message}</span>
+        </div>
+        <button type="button" class="snack-dismiss" onClick={close}>
+          Dismiss
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** Success and error banners at the bottom of the screen. */
+export class CustomSnackBar {
+  /** Shows a success banner at once; a text no pack knows is shown as it is. */
+  static success(text: string): void {
+    let message = text;
+    try {
+      message = translated(text);
+    } catch {
+      message = text;
+    }
+    show(SUCCESS, message);
+  }
+
+  /**
+   * Shows an error banner as soon as a screen and the language packs can show it, trying up to ten
+   * times with growing pauses. Returns at once.
+   */
+  static error(text: string): void {
+    const attempt = (n: number): void => {
+      if (n > MAX_ATTEMPTS) {
+        console.log(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
+        return;
+      }
+      if (!navigatorMounted.peek()) {
+        setTimeout(() => attempt(n + 1), n * 100);
+        return;
+      }
+      try {
+        show(ERROR, translated(text));
+      } catch (error) {
+        console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
+        setTimeout(() => attempt(n + 1), n * 100);
+      }
+    };
+    setTimeout(() => attempt(1), 100);
+  }
+}

@@ -1,0 +1,33 @@
+import { openDialog } from '../../platform/navigator';
+import { restartApp } from '../../platform/restart';
+import { Dimensions } from '../../utils/dimensions';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { TitleHeading3Widget, TitleHeading4Widget } from '../../widgets/title-heading';
+import type { MaintenanceModel } from './maintenance-model';
+
+function MaintenanceView({ model }: { model: MaintenanceModel }) {
+  return (
+    <div class="maintenance-dialog" role="alertdialog" aria-modal="true" aria-labelledby="maintenance-title">
+      <div class="maintenance-content" style={{ padding: `${Dimensions.paddingSize}px` }}>
+        <img
+          class="maintenance-picture"
+          src={model.imageUrl}
+          alt=""
+          onError={(event) => {
+            (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+          }}
+        />
+        <TitleHeading3Widget as="h2" id="maintenance-title" text={model.data.title} textAlign="center" />
+        <TitleHeading4Widget as="p" text={model.data.details} textAlign="center" />
+        <PrimaryButton title="appLRestart" onPressed={restartApp} />
+      </div>
+    </div>
+  );
+}
+
+/** The full-screen maintenance dialog; restarting the app is its only way out. */
+export class MaintenanceDialog {
+  static show(model: MaintenanceModel): void {
+    openDialog(() => <MaintenanceView model={model} />, { dismissible: false, onBack: restartApp });
+  }
+}

@@ -1,0 +1,4 @@
+/** Registrations of the main shell's route. */
+export class DashboardScreenBinding {
+  dependencies(): void {}
+}

@@ -1,0 +1,9 @@
+import { put } from '../platform/registry';
+import { LanguageController } from '../language/language-controller';
+
+/** Registrations of the splash route. */
+export class SplashBinding {
+  dependencies(): void {
+    put(new LanguageController());
+  }
+}

@@ -1,0 +1,15 @@
+declare const __SERVER_ORIGIN__: string;
+
+let override: string | undefined;
+
+/** The backend's origin: the build setting, or the origin this client is served from. */
+export function serverOrigin(): string {
+  if (override !== undefined) return override;
+  const configured = typeof __SERVER_ORIGIN__ === 'string' ? __SERVER_ORIGIN__ : '';
+  return configured !== '' ? configured : window.location.origin;
+}
+
+/** Points the client at another backend (tests start their own on a free port). */
+export function overrideServerOrigin(origin: string | undefined): void {
+  override = origin;
+}

@@ -1,0 +1,94 @@
+import { computed, signal } from '@preact/signals';
+import { Controller } from '../platform/registry';
+import { kvStore } from '../platform/kv-store';
+import type { Language } from './language';
+import { LanguageService } from './language-service';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** Raised by `getTranslation` before any pack is loaded. */
+export class LanguagePacksMissingError extends Error {
+  constructor() {
+    super('The language packs are not loaded');
+    this.name = 'LanguagePacksMissingError';
+  }
+}
+
+/** The language packs, the chosen language, translation and text direction. */
+export class LanguageController extends Controller {
+  readonly packs = signal<Language[] | undefined>(undefined);
+  readonly selectedLanguage = signal('');
+  readonly defaultLanguage = signal('');
+  private readonly loading = signal(true);
+  /** True once a load of the packs has failed (no connection, bad status, unreadable answer). */
+  readonly loadFailed = signal(false);
+
+  get languages(): Language[] | undefined {
+    return this.packs.value;
+  }
+
+  get isLoading(): boolean {
+    return this.loading.value;
+  }
+
+  override onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.fetchLanguages();
+    if (this.packs.peek() === undefined) return;
+    this.getDefaultKey();
+  }
+
+  async fetchLanguages(): Promise<void> {
+    this.loading.value = true;
+    this.loadFailed.value = false;
+    try {
+      this.packs.value = await LanguageService.fetchLanguages();
+    } catch (error) {
+      console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
+      this.loadFailed.value = true;
+    }
+    this.loading.value = false;
+  }
+
+  /** Determines the default and the selected language; yields the default code. */
+  getDefaultKey(): string {
+    this.loading.value = true;
+    const packs = this.packs.peek() ?? [];
+    const fallback = packs.find((pack) => pack.status === 1) ?? packs.find((pack) => pack.status === 0);
+    this.defaultLanguage.value = fallback?.code ?? '';
+    this.selectedLanguage.value = kvStore.readString('selectedLanguage') ?? this.defaultLanguage.peek();
+    this.loading.value = false;
+    return this.defaultLanguage.peek();
+  }
+
+  private currentPack(): Language | undefined {
+    const packs = this.packs.value ?? [];
+    const selected = this.selectedLanguage.value;
+    return packs.find((pack) => pack.code === selected) ?? packs.find((pack) => pack.code === this.defaultLanguage.value);
+  }
+
+  /** The current pack's text for a key, else the English pack's, else the key itself. */
+  getTranslation(key: string): string {
+    const packs = this.packs.value;
+    if (packs === undefined) throw new LanguagePacksMissingError();
+    const current = this.currentPack()?.translateKeyValues[key];
+    if (current !== undefined && current !== '') return current;
+    const english = packs.find((pack) => pack.code === 'en')?.translateKeyValues[key];
+    return english ?? key;
+  }
+
+  /** The text direction of the current pack; left-to-right without one. */
+  readonly direction = computed<TextDirection>(() => (this.currentPack()?.dir === 'rtl' ? 'rtl' : 'ltr'));
+
+  get languageDirection(): TextDirection {
+    return this.direction.value;
+  }
+
+  changeLanguage(code: string): void {
+    this.selectedLanguage.value = code;
+    kvStore.write('selectedLanguage', code);
+  }
+}

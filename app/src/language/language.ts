@@ -1,0 +1,33 @@
+import type { JsonReader} from '../backend/model/common/json';
+import { type JsonObject } from '../backend/model/common/json';
+
+/** One language pack: translation key → text, and the writing direction. */
+export class Language {
+  constructor(
+    readonly name: string,
+    readonly code: string,
+    readonly dir: string,
+    readonly status: number,
+    readonly translateKeyValues: Record<string, string>,
+  ) {}
+
+  static fromJson(json: JsonReader): Language {
+    return new Language(
+      json.string('name'),
+      json.string('code'),
+      json.string('dir'),
+      json.integer('status'),
+      json.stringMap('translate_key_values'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name,
+      code: this.code,
+      dir: this.dir,
+      status: this.status,
+      translate_key_values: this.translateKeyValues,
+    };
+  }
+}

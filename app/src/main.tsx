@@ -1,0 +1,23 @@
+import { render } from 'preact';
+import { loadFonts } from './styles/fonts';
+import './styles/global.css';
+import { MyApp, startShell } from './app';
+import { InternetCheckDependencyInjection } from './backend/utils/network-controller';
+import { lockPortrait } from './platform/orientation';
+import { watchFrameSize } from './platform/scaling';
+import { registerServiceWorker } from './platform/service-worker';
+
+function main(): void {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element');
+  lockPortrait();
+  InternetCheckDependencyInjection.init();
+  // the key-value store is localStorage: ready as soon as the page is
+  watchFrameSize(document.documentElement);
+  loadFonts();
+  startShell();
+  render(<MyApp />, root);
+  registerServiceWorker();
+}
+
+main();

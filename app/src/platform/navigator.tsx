@@ -1,0 +1,229 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren, VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
+
+/** A named screen of the route table. */
+export interface RouteDefinition {
+  name: string;
+  page: () => VNode;
+  /** Registers the route's controllers when the route is created. */
+  binding?: { dependencies(): void };
+}
+
+export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string | undefined;
+  readonly view: VNode;
+  readonly scope: ScopeId;
+  /** Dialogs and sheets: whether a tap outside closes them. */
+  readonly dismissible: boolean;
+  /** Takes over the back action (system back or `back()` from the browser). */
+  onBack: (() => void) | undefined;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+  /** Replaces the system back action while this entry is on top. */
+  onBack?: () => void;
+}
+
+let routes = new Map<string, RouteDefinition>();
+let nextId = 1;
+
+/** The navigation stack, bottom first. */
+export const stack = signal<readonly NavEntry[]>([]);
+/** True once the navigator is drawn, so banners and dialogs have a place to appear. */
+export const navigatorMounted = signal(false);
+
+setFallbackScope(() => topEntry()?.scope ?? RUN_SCOPE);
+
+export function registerRoutes(list: readonly RouteDefinition[]): void {
+  routes = new Map(list.map((route) => [route.name, route]));
+}
+
+export function topEntry(): NavEntry | undefined {
+  const entries = stack.peek();
+  return entries[entries.length - 1];
+}
+
+/** Name of the top-most named route (dialogs, sheets and pages above it do not count). */
+export function currentRouteName(): string | undefined {
+  return [...stack.peek()].reverse().find((entry) => entry.kind === 'route')?.name;
+}
+
+function create(kind: EntryKind, name: string | undefined, build: () => VNode, options: OverlayOptions = {}): NavEntry {
+  const id = nextId++;
+  const view = inScope(id, () => {
+    if (name !== undefined) routes.get(name)?.binding?.dependencies();
+    return build();
+  });
+  return { id, kind, name, view, scope: id, dismissible: options.dismissible ?? true, onBack: options.onBack };
+}
+
+function routeEntry(name: string): NavEntry {
+  const route = routes.get(name);
+  if (!route) throw new Error(`Unknown route ${name}`);
+  return create('route', name, route.page);
+}
+
+function dispose(entries: readonly NavEntry[]): void {
+  for (const entry of [...entries].reverse()) disposeScope(entry.scope);
+}
+
+function setStack(next: readonly NavEntry[]): void {
+  stack.value = next;
+  history.sync(next.length);
+}
+
+/** Go to a named route, on top of the current screen. */
+export function toNamed(name: string): void {
+  setStack([...stack.peek(), routeEntry(name)]);
+}
+
+/** Replace the top screen with a named route. */
+export function offNamed(name: string): void {
+  const entries = stack.peek();
+  const removed = entries.slice(-1);
+  const entry = routeEntry(name);
+  setStack([...entries.slice(0, -1), entry]);
+  dispose(removed);
+}
+
+/** Remove every screen, dialog and sheet and open a named route as the only one. */
+export function offAllNamed(name: string): void {
+  const removed = stack.peek();
+  const entry = routeEntry(name);
+  setStack([entry]);
+  dispose(removed);
+}
+
+/** Push an unnamed page. */
+export function push(build: () => VNode): void {
+  setStack([...stack.peek(), create('page', undefined, build)]);
+}
+
+/** Open a dialog over the current screen. */
+export function openDialog(build: () => VNode, options: OverlayOptions = {}): NavEntry {
+  const entry = create('dialog', undefined, build, options);
+  setStack([...stack.peek(), entry]);
+  return entry;
+}
+
+/** Open a bottom sheet over the current screen. */
+export function openSheet(build: () => VNode, options: OverlayOptions = {}): NavEntry {
+  const entry = create('sheet', undefined, build, options);
+  setStack([...stack.peek(), entry]);
+  return entry;
+}
+
+/** Close the top entry. Nothing happens when only one screen is left. */
+export function back(): void {
+  const entries = stack.peek();
+  if (entries.length <= 1) return;
+  const removed = entries.slice(-1);
+  setStack(entries.slice(0, -1));
+  dispose(removed);
+}
+
+/** Close one specific entry wherever it is in the stack. */
+export function close(entry: NavEntry): void {
+  const entries = stack.peek();
+  if (!entries.includes(entry)) return;
+  setStack(entries.filter((candidate) => candidate !== entry));
+  dispose([entry]);
+}
+
+/** The system back action: the top entry's own back action, or go back. */
+export function systemBack(): void {
+  const top = topEntry();
+  if (top?.onBack) top.onBack();
+  else back();
+}
+
+/** Let the top entry take over the back action from now on (cleared with `undefined`). */
+export function setBackAction(entry: NavEntry, action: (() => void) | undefined): void {
+  entry.onBack = action;
+}
+
+/** Empties the stack (restart, tests). */
+export function resetNavigator(): void {
+  const removed = stack.peek();
+  stack.value = [];
+  dispose(removed);
+}
+
+/**
+ * The browser's back button and gesture become the app's back action: we keep one extra history
+ * entry armed while there is somewhere to go back to, and answer its pop with `systemBack`.
+ */
+const history = {
+  armed: false,
+  installed: false,
+  install(): void {
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    window.addEventListener('popstate', () => {
+      this.armed = false;
+      systemBack();
+      this.sync(stack.peek().length);
+    });
+  },
+  sync(depth: number): void {
+    if (!this.installed) return;
+    const wantsArmed = depth > 1 || Boolean(topEntry()?.onBack);
+    if (wantsArmed && !this.armed) {
+      window.history.pushState({ velmora: true }, '');
+      this.armed = true;
+    }
+  },
+};
+
+/** Draws the stack: the top page (with any dialogs and sheets over it) is shown, pages below stay mounted but hidden. */
+export function NavigatorView({ children }: { children?: ComponentChildren }) {
+  const entries = stack.value;
+  const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
+  useEffect(() => {
+    history.install();
+    history.sync(stack.peek().length);
+    navigatorMounted.value = true;
+    return () => {
+      navigatorMounted.value = false;
+    };
+  }, []);
+  return (
+    <div class="navigator">
+      {entries.map((entry, at) => {
+        const visible = at >= lastPage;
+        const covered = at < entries.length - 1;
+        return (
+          <div
+            key={entry.id}
+            class={`nav-entry nav-${entry.kind}`}
+            data-route={entry.name}
+            hidden={!visible}
+            inert={covered}
+            aria-hidden={covered ? 'true' : undefined}
+          >
+            {entry.kind === 'dialog' || entry.kind === 'sheet' ? (
+              <div
+                class="nav-scrim"
+                onClick={(event) => {
+                  if (event.target === event.currentTarget && entry.dismissible) close(entry);
+                }}
+              >
+                <ScopeContext.Provider value={entry.scope}>{entry.view}</ScopeContext.Provider>
+              </div>
+            ) : (
+              <ScopeContext.Provider value={entry.scope}>{entry.view}</ScopeContext.Provider>
+            )}
+          </div>
+        );
+      })}
+      {children}
+    </div>
+  );
+}

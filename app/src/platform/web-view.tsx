@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'preact/hooks';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebViewProps {
+  url: string;
+  title: string;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onResourceError?: (description: string) => void;
+  /**
+   * Asked for each navigation the web view can see: the first load, and every later document of this
+   * app's own origin (a browser cannot watch other origins' documents). 'prevent' stops at that page.
+   */
+  onNavigationRequest?: (url: string) => NavigationDecision;
+  /** Functions made callable by the page's scripts under `window[name]` (same-origin pages only). */
+  javascriptHandlers?: Record<string, (...args: unknown[]) => unknown>;
+}
+
+/** Only web pages may be loaded: a javascript:, data: or file: link never is. */
+export function isLoadableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function documentUrl(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An embedded browser frame that reports its page events. */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const loadable = isLoadableUrl(props.url);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    if (!loadable) {
+      propsRef.current.onResourceError?.(`Refused to load ${props.url}: only http and https pages are shown`);
+      return;
+    }
+    if (propsRef.current.onNavigationRequest?.(props.url) === 'prevent') return;
+    propsRef.current.onPageStarted?.(props.url);
+    let stopped = false;
+
+    const onLoad = () => {
+      if (stopped) return;
+      const current = documentUrl(frame);
+      const handlers = propsRef.current;
+      if (current !== undefined && current !== props.url && handlers.onNavigationRequest?.(current) === 'prevent') {
+        stopped = true;
+        return;
+      }
+      const view = frame.contentWindow;
+      if (current !== undefined && view) {
+        for (const [name, handler] of Object.entries(handlers.javascriptHandlers ?? {})) {
+          (view as unknown as Record<string, unknown>)[name] = handler;
+        }
+        view.addEventListener('pagehide', () => {
+          if (!stopped) propsRef.current.onPageStarted?.(documentUrl(frame) ?? props.url);
+        });
+        view.addEventListener(
+          'error',
+          (event) => {
+            const target = event.target as { src?: string; href?: string } | null;
+            propsRef.current.onResourceError?.(`Failed to load ${target?.src ?? target?.href ?? 'a resource'}`);
+          },
+          true,
+        );
+      }
+      handlers.onPageFinished?.(current ?? props.url);
+    };
+    frame.addEventListener('load', onLoad);
+    frame.src = props.url;
+    return () => {
+      stopped = true;
+      frame.removeEventListener('load', onLoad);
+    };
+  }, [props.url, loadable]);
+
+  return <iframe ref={frameRef} class="web-view" title={props.title} referrerpolicy="no-referrer" />;
+}

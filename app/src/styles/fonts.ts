@@ -1,0 +1,20 @@
+import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import roboto600 from '@fontsource/roboto/files/roboto-latin-600-normal.woff2?url';
+import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+
+const FACES: ReadonlyArray<readonly [string, string]> = [
+  ['400', roboto400],
+  ['500', roboto500],
+  ['600', roboto600],
+  ['700', roboto700],
+];
+
+/** Roboto, bundled with the app (latin, four weights, woff2 only). */
+export function loadFonts(): void {
+  if (typeof FontFace === 'undefined') return;
+  for (const [weight, url] of FACES) {
+    const face = new FontFace('Roboto', `url(${url}) format('woff2')`, { weight, style: 'normal', display: 'swap' });
+    document.fonts.add(face);
+  }
+}

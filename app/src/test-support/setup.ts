@@ -1,0 +1,23 @@
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/preact';
+import { ApiMethod } from '../backend/utils/api-method';
+import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { resetBanners } from '../platform/banners';
+import { resetNavigator } from '../platform/navigator';
+import { resetRegistry } from '../platform/registry';
+import { Themes } from '../utils/themes';
+
+// Every test starts like a fresh install.
+beforeEach(() => {
+  localStorage.clear();
+  ApiEndpoint.forgetBuiltUrls();
+  ApiMethod.lastErrorMessage = undefined;
+  Themes.forgetMode();
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigator();
+  resetRegistry();
+  resetBanners();
+});

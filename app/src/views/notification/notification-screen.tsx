@@ -1,0 +1,5 @@
+import { NotBuiltScreen } from '../not-built/not-built-screen';
+
+export function NotificationScreen() {
+  return <NotBuiltScreen name="notifications" />;
+}

@@ -1,0 +1,50 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serverOriginFor } from './src/config/server-origin-setting.ts';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['icons/*.png', 'assets/**/*'],
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'Rent a vehicle: browse the fleet, book and pay in a few taps.',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#28C76F',
+        background_color: '#F9F9F9',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/assets\//, /^\/pay\//, /^\/payment\//],
+      },
+    }),
+  ],
+  define: {
+    __SERVER_ORIGIN__: JSON.stringify(serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN)),
+  },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    manifest: true,
+    assetsDir: 'static',
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}'],
+    environment: 'happy-dom',
+    setupFiles: ['src/test-support/setup.ts'],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+}));

@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 18473);
+const origin = `http://127.0.0.1:${port}`;
+// A fresh database for every run of the suite.
+const database = process.env.E2E_DATABASE ?? join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: origin,
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [
+    { name: 'flows', testIgnore: /maintenance\.spec\.ts/ },
+    // Maintenance switches the whole backend: it runs after every other flow.
+    { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, dependencies: ['flows'] },
+  ],
+  webServer: {
+    command: 'node --import tsx server/src/main.ts',
+    url: `${origin}/api/v1/basic-settings`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE: database,
+      VELMORA_DEV: '1',
+      ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
+    },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

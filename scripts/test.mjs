@@ -1,0 +1,50 @@
+// The whole test suite: lint, types, unit and component tests, the build with its size budgets,
+// and the browser flows. Prints one closing line with the totals.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let failedStep;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0 && !failedStep) failedStep = label;
+  return result.status === 0;
+}
+
+function addVitest(file) {
+  if (!existsSync(file)) return;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+}
+
+function addPlaywright(file) {
+  if (!existsSync(file)) return;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += stats.expected + stats.flaky;
+  totals.failed += stats.unexpected;
+  totals.skipped += stats.skipped;
+}
+
+run('lint', 'npx', ['eslint', '.']);
+run('types', 'npm', ['run', 'typecheck']);
+for (const workspace of ['server', 'app']) {
+  const file = join(reports, `${workspace}.json`);
+  run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  addVitest(file);
+}
+if (run('build', 'npm', ['run', 'build'])) run('size budgets', 'node', ['scripts/check-size.mjs']);
+const e2eReport = join(reports, 'e2e.json');
+run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+addPlaywright(e2eReport);
+
+console.log('');
+if (failedStep) console.log(`First failing step: ${failedStep}`);
+console.log(`Totals: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failedStep ? 1 : 0);
