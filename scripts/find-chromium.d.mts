@@ -1,0 +1,2 @@
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string;
