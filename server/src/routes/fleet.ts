@@ -1,4 +1,153 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import type { Database } from '../db/open-database';
+import { readBody, type Fields } from '../http/body';
+import { failure, success } from '../http/envelope';
+import { defineMessages, t as common, type Lang } from '../http/lang';
 
-export function registerFleetRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}
+/** Where the vehicle pictures are served, relative to the server origin. */
+export const VEHICLE_IMAGE_PATH = 'assets/vehicles';
+
+const t = defineMessages({
+  areasFound: { en: 'Areas retrieved successfully', ar: 'تم جلب المناطق بنجاح', fr: 'Zones récupérées avec succès' },
+  bikesFound: { en: 'Bikes retrieved successfully', ar: 'تم جلب الدراجات بنجاح', fr: 'Véhicules récupérés avec succès' },
+  typesFound: { en: 'Area types retrieved successfully', ar: 'تم جلب أنواع المنطقة بنجاح', fr: 'Types de la zone récupérés avec succès' },
+  searchDone: { en: 'Search results', ar: 'نتائج البحث', fr: 'Résultats de la recherche' },
+  areaRequired: { en: 'The area field is required.', ar: 'حقل المنطقة مطلوب.', fr: 'Le champ zone est obligatoire.' },
+  areaInvalid: { en: 'The selected area is invalid.', ar: 'المنطقة المختارة غير صالحة.', fr: 'La zone choisie est invalide.' },
+  typeInvalid: { en: 'The selected type is invalid.', ar: 'النوع المختار غير صالح.', fr: 'Le type choisi est invalide.' },
+});
+
+interface AreaRow {
+  id: number;
+  name: string;
+  slug: string;
+  status: number;
+  last_edit_by: number;
+}
+
+interface TypeRow extends AreaRow {
+  name_translations: string;
+}
+
+interface VehicleRow {
+  id: number;
+  area_id: number;
+  type_id: number;
+  slug: string;
+  model: string;
+  seat: number;
+  experience: number;
+  number: string;
+  fees: string;
+  image: string;
+  status: number;
+}
+
+const VEHICLE_COLUMNS = 'id, area_id, type_id, slug, model, seat, experience, number, fees, image, status';
+
+function vehicleJson(row: VehicleRow) {
+  return {
+    id: row.id,
+    bike_area_id: row.area_id,
+    bike_type_id: row.type_id,
+    slug: row.slug,
+    bike_model: row.model,
+    seat: row.seat,
+    experience: row.experience,
+    bike_number: row.number,
+    fees: row.fees,
+    image: row.image,
+    status: row.status,
+  };
+}
+
+function bikesData(c: Context<AppEnv>, rows: VehicleRow[]) {
+  return { bikes: { base_url: new URL(c.req.url).origin, image_path: VEHICLE_IMAGE_PATH, bikes: rows.map(vehicleJson) } };
+}
+
+function typeName(row: TypeRow, lang: Lang): string {
+  try {
+    const names = JSON.parse(row.name_translations) as Partial<Record<Lang, unknown>>;
+    const localized = names[lang];
+    return typeof localized === 'string' && localized !== '' ? localized : row.name;
+  } catch {
+    return row.name;
+  }
+}
+
+/** A positive decimal id sent as text; "" or a missing member means no choice; anything else is invalid. */
+function idText(body: Fields, name: string): number | '' | undefined {
+  const value = body[name] ?? '';
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  if (trimmed === '') return '';
+  if (!/^\d{1,15}$/.test(trimmed)) return undefined;
+  const id = Number(trimmed);
+  return id > 0 ? id : undefined;
+}
+
+function activeArea(db: Database, id: number): AreaRow | undefined {
+  return db.prepare('SELECT id, name, slug, status, last_edit_by FROM areas WHERE id = ? AND status = 1').get(id) as
+    | AreaRow
+    | undefined;
+}
+
+function activeTypeExists(db: Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM vehicle_types WHERE id = ? AND status = 1').get(id) !== undefined;
+}
+
+export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db } = ctx;
+  const listAreas = db.prepare(
+    'SELECT id, name, slug, status, last_edit_by FROM areas WHERE status = 1 ORDER BY sort_order, id',
+  );
+  const listVehicles = db.prepare(`SELECT ${VEHICLE_COLUMNS} FROM vehicles WHERE status = 1 ORDER BY sort_order, id`);
+  const areaTypes = db.prepare(
+    `SELECT area_types.id AS link_id, area_types.area_id, vehicle_types.id, vehicle_types.name,
+       vehicle_types.name_translations, vehicle_types.slug, vehicle_types.status, vehicle_types.last_edit_by
+     FROM area_types JOIN vehicle_types ON vehicle_types.id = area_types.type_id
+     WHERE area_types.area_id = ? AND vehicle_types.status = 1
+     ORDER BY vehicle_types.sort_order, vehicle_types.id`,
+  );
+  // "" on either side matches every area or every type
+  const search = db.prepare(
+    `SELECT ${VEHICLE_COLUMNS} FROM vehicles
+     WHERE status = 1 AND (@area IS NULL OR area_id = @area) AND (@type IS NULL OR type_id = @type)
+     ORDER BY sort_order, id`,
+  );
+
+  api.get('/car/area', (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaRow[] }));
+
+  api.get('/bikes', (c) =>
+    success(c, { messages: [t(c, 'bikesFound')], data: bikesData(c, listVehicles.all() as VehicleRow[]) }),
+  );
+
+  api.post('/area/types', async (c) => {
+    const body = await readBody(c);
+    if (!body) return failure(c, 422, [common(c, 'invalidBody')]);
+    const id = idText(body, 'area');
+    if (id === '') return failure(c, 422, [t(c, 'areaRequired')]);
+    const area = id === undefined ? undefined : activeArea(db, id);
+    if (!area) return failure(c, 422, [t(c, 'areaInvalid')]);
+    const lang = c.get('lang') as Lang;
+    const types = (areaTypes.all(area.id) as (TypeRow & { link_id: number; area_id: number })[]).map((row) => ({
+      id: row.link_id,
+      car_area_id: row.area_id,
+      car_type_id: row.id,
+      type: { id: row.id, name: typeName(row, lang), slug: row.slug, status: row.status, last_edit_by: row.last_edit_by },
+    }));
+    return success(c, { messages: [t(c, 'typesFound')], data: { area: { ...area, types } } });
+  });
+
+  api.post('/search/car', async (c) => {
+    const body = await readBody(c);
+    if (!body) return failure(c, 422, [common(c, 'invalidBody')]);
+    const area = idText(body, 'area');
+    const type = idText(body, 'type');
+    if (area === undefined || (area !== '' && !activeArea(db, area))) return failure(c, 422, [t(c, 'areaInvalid')]);
+    if (type === undefined || (type !== '' && !activeTypeExists(db, type))) return failure(c, 422, [t(c, 'typeInvalid')]);
+    const rows = search.all({ area: area === '' ? null : area, type: type === '' ? null : type }) as VehicleRow[];
+    return success(c, { messages: [t(c, 'searchDone')], data: bikesData(c, rows) });
+  });
+}
