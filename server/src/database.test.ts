@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadConfig } from './config';
+import { migrate, migrations } from './db/migrations';
+import { openDatabase } from './db/open-database';
+import type { VehicleRow } from './db/rows';
+import { seed } from './db/seed';
+import { loadAreaTexts } from './db/seed/texts/load-texts';
+import { LANGS } from './http/lang';
+import { issueCode } from './security/codes';
+import { createSignedInUser, startTestServer, type TestServer } from './testing';
+
+const count = (server: TestServer, table: string) =>
+  (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('schema and seed', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('applies every migration once, in order', () => {
+    const versions = server.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    expect(versions).toEqual(migrations.map((m) => m.version));
+    expect(migrate(server.db)).toEqual([]);
+    expect(() => migrate(server.db, [{ version: 2, name: 'b', sql: '' }, { version: 1, name: 'a', sql: '' }])).toThrow(
+      /out of order/,
+    );
+  });
+
+  it('keeps e-mail addresses unique whatever their case', async () => {
+    await createSignedInUser(server.db, { email: 'Wanjiku@Example.test', username: 'wanjiku' });
+    await expect(createSignedInUser(server.db, { email: 'wanjiku@example.TEST', username: 'other' })).rejects.toThrow(
+      /UNIQUE/,
+    );
+  });
+
+  it('removes everything a customer owns with the customer', async () => {
+    const { user } = await createSignedInUser(server.db);
+    const vehicle = server.db.prepare('SELECT * FROM vehicles LIMIT 1').get() as VehicleRow;
+    const now = new Date().toISOString();
+    const booking = server.db
+      .prepare(
+        `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, pickup_date,
+           pickup_time, return_date, return_time, hours, amount, currency_code, created_at, updated_at)
+         VALUES ('b-1', 'T-1', 'h-1', ?, ?, 'Westlands', 'Karen', '2025-03-01', '10:00', '2025-03-01', '12:00',
+           '2.00', '500.00', 'KES', ?, ?)`,
+      )
+      .run(user.id, vehicle.id, now, now).lastInsertRowid as number;
+    server.db
+      .prepare("INSERT INTO payments (reference, booking_id, amount, currency, created_at) VALUES ('R-1', ?, '500.00', 'KES', ?)")
+      .run(booking, now);
+    server.db
+      .prepare("INSERT INTO notifications (user_id, title, message, created_at, updated_at) VALUES (?, 'Hi', 'Text', ?, ?)")
+      .run(user.id, now, now);
+    issueCode(server.db, { purpose: 'signup', subjectId: user.id });
+    issueCode(server.db, { purpose: 'booking', subjectId: booking });
+
+    server.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    const left = (sql: string, id: number) => (server.db.prepare(sql).get(id) as { n: number }).n;
+    expect([
+      left('SELECT count(*) AS n FROM tokens WHERE user_id = ?', user.id),
+      left('SELECT count(*) AS n FROM bookings WHERE id = ?', booking),
+      left('SELECT count(*) AS n FROM payments WHERE booking_id = ?', booking),
+      left('SELECT count(*) AS n FROM notifications WHERE user_id = ?', user.id),
+      left("SELECT count(*) AS n FROM codes WHERE purpose = 'signup' AND subject_id = ?", user.id),
+      left("SELECT count(*) AS n FROM codes WHERE purpose = 'booking' AND subject_id = ?", booking),
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('refuses a fee that is not a decimal text', () => {
+    const insert = (fees: string) =>
+      server.db
+        .prepare(
+          `INSERT INTO vehicles (slug, model, number, area_id, type_id, fees, created_at)
+           SELECT ?, 'Test', 'T-0', area_id, type_id, ?, '2025-01-01T00:00:00.000Z' FROM area_types LIMIT 1`,
+        )
+        .run(`fee-${fees}`, fees);
+    expect(() => insert('250')).toThrow(/CHECK/);
+    expect(() => insert('abc.00')).toThrow(/CHECK/);
+    expect(() => insert('250.00')).not.toThrow();
+  });
+
+  it('seeds a demo operator whose vehicles all sit in a linked area and type, with an existing picture', () => {
+    const settings = server.db.prepare('SELECT * FROM settings').get() as Record<string, string>;
+    expect(settings).toMatchObject({ site_name: 'Velmora', currency_code: 'KES', timezone: 'Africa/Nairobi' });
+    const assets = server.ctx.config.assetsDir;
+    expect(existsSync(join(assets, settings.logo_path!.replace(/^assets\//, ''), settings.site_logo!))).toBe(true);
+    const splash = server.db.prepare('SELECT image FROM splash_screens').pluck().get() as string;
+    expect(existsSync(join(assets, settings.screen_image_path!.replace(/^assets\//, ''), splash))).toBe(true);
+
+    expect(count(server, 'areas')).toBeGreaterThanOrEqual(4);
+    expect(count(server, 'vehicle_types')).toBeGreaterThanOrEqual(4);
+    const vehicles = server.db.prepare('SELECT * FROM vehicles').all() as VehicleRow[];
+    expect(vehicles.length).toBeGreaterThanOrEqual(14);
+    expect(new Set(vehicles.map((v) => v.image)).size).toBeGreaterThanOrEqual(6);
+    const linked = server.db.prepare('SELECT 1 FROM area_types WHERE area_id = ? AND type_id = ?');
+    for (const v of vehicles) {
+      expect(v.fees).toMatch(/^\d+\.\d{2}$/);
+      expect(linked.get(v.area_id, v.type_id)).toBeDefined();
+      expect(existsSync(join(assets, 'vehicles', v.image))).toBe(true);
+    }
+  });
+
+  it('stores three language packs, English the default and Arabic right-to-left', () => {
+    const packs = server.db.prepare('SELECT code, dir, status, pack FROM languages ORDER BY sort_order').all() as {
+      code: string;
+      dir: string;
+      status: number;
+      pack: string;
+    }[];
+    expect(packs.map(({ code, dir, status }) => [code, dir, status])).toEqual([
+      ['en', 'ltr', 1],
+      ['ar', 'rtl', 0],
+      ['fr', 'ltr', 0],
+    ]);
+    for (const { pack } of packs) expect(JSON.parse(pack)).toMatchObject({ appLRestart: expect.any(String) });
+  });
+});
+
+describe('seed runs', () => {
+  it('change nothing the second time, and BULK_VEHICLES adds that many vehicles once', async () => {
+    const server = await startTestServer({ bulkVehicles: 120 });
+    try {
+      const tables = ['settings', 'splash_screens', 'onboard_screens', 'web_pages', 'areas', 'vehicle_types', 'area_types', 'vehicles', 'languages'];
+      const before = tables.map((t) => count(server, t));
+      await seed(server.db, { bulkVehicles: 120 });
+      expect(tables.map((t) => count(server, t))).toEqual(before);
+      const bulk = server.db.prepare("SELECT model, fees FROM vehicles WHERE slug LIKE 'fleet-%'").all() as VehicleRow[];
+      expect(bulk).toHaveLength(120);
+      expect(new Set(bulk.map((v) => v.model)).size).toBeGreaterThan(100);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reach a file database that already exists without losing it', async () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    await seed(db, loadConfig({}));
+    db.prepare("UPDATE settings SET site_name = 'Operator edit'").run();
+    await seed(db, loadConfig({}));
+    expect(db.prepare('SELECT site_name FROM settings').pluck().get()).toBe('Operator edit');
+    db.close();
+  });
+});
+
+describe('language pack texts', () => {
+  it('give every key a non-empty text in every language, and each key in one area file only', async () => {
+    const owner = new Map<string, string>();
+    const problems: string[] = [];
+    for (const { area, texts } of await loadAreaTexts()) {
+      const keys = new Set(LANGS.flatMap((lang) => Object.keys(texts[lang])));
+      for (const key of keys) {
+        if (!key.startsWith('appL')) problems.push(`${area}: ${key} is not an appL key`);
+        for (const lang of LANGS) {
+          if (!texts[lang][key]?.trim()) problems.push(`${area}: ${key} has no ${lang} text`);
+        }
+        const first = owner.get(key);
+        if (first) problems.push(`${key} is in both ${first} and ${area}`);
+        else owner.set(key, area);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
