@@ -1,4 +1,148 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { AppContext, AppEnv } from '../context';
+import type { Config } from '../config';
+import type { UserRow } from '../db/rows';
+import { isoNow } from '../db/clock';
+import { failure, success } from '../http/envelope';
+import { currentUser, requireUser, revokeAllTokens } from '../http/auth';
+import { readBody, type Fields } from '../http/body';
+import { t } from '../http/lang';
+import { publicOrigin } from '../http/origin';
+import { profileText } from '../i18n/profile';
+import {
+  MAX_PHOTO_BYTES,
+  PHOTO_CONTENT_TYPES,
+  isPhotoName,
+  photoKind,
+  readPhoto,
+  removePhoto,
+  storePhoto,
+  type PhotoKind,
+} from '../profile/photos';
 
-export function registerProfileRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}
+/** Where a stored photo is served, below the API base. */
+export const PHOTO_PATH = '/profile-photo/';
+
+const MAX_TEXT = 191;
+const MOBILE = /^[0-9 ()-]{0,20}$/;
+
+/** Body members of "/update" and the columns they set. */
+const UPDATABLE = {
+  firstname: 'firstname',
+  lastname: 'lastname',
+  mobile_code: 'mobile_code',
+  mobile: 'mobile',
+  country: 'country',
+  address: 'address',
+  state: 'state',
+  city: 'city',
+  zip: 'zip_code',
+} as const;
+
+type UpdatableMember = keyof typeof UPDATABLE;
+
+function photoUrl(c: Context<AppEnv>, config: Config, image: string): string {
+  return image === '' ? '' : `${publicOrigin(c, config)}/api/v1${PHOTO_PATH}${image}`;
+}
+
+function userInfoJson(c: Context<AppEnv>, config: Config, user: UserRow) {
+  return {
+    firstname: user.firstname,
+    lastname: user.lastname,
+    email: user.email,
+    mobile_code: user.mobile_code,
+    mobile: user.mobile,
+    full_mobile: user.mobile === '' ? '' : `${user.mobile_code}${user.mobile}`,
+    image: user.image === '' ? null : user.image,
+    address: { state: user.state, city: user.city, zip: user.zip_code, address: user.address },
+    country: user.country,
+    email_verified: user.email_verified,
+    fullname: `${user.firstname} ${user.lastname}`.trim(),
+    userImage: photoUrl(c, config, user.image),
+  };
+}
+
+/** The new column values of the members sent; members left out keep their values. */
+function changedColumns(body: Fields): { columns: Record<string, string> } | { error: 'nameRequired' | 'tooLong' | 'badMobile' } {
+  const columns: Record<string, string> = {};
+  for (const member of Object.keys(UPDATABLE) as UpdatableMember[]) {
+    const value = body[member];
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (text.length > MAX_TEXT) return { error: 'tooLong' };
+    if ((member === 'firstname' || member === 'lastname') && text === '') return { error: 'nameRequired' };
+    if (member === 'mobile' && !MOBILE.test(text)) return { error: 'badMobile' };
+    columns[UPDATABLE[member]] = text;
+  }
+  return { columns };
+}
+
+/** The uploaded photo, checked by its bytes; undefined when none was sent. */
+async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: PhotoKind } | 'notAnImage' | 'tooLarge' | undefined> {
+  const part = body.image;
+  if (part === undefined) return undefined;
+  if (!(part instanceof File)) return 'notAnImage';
+  if (part.size > MAX_PHOTO_BYTES) return 'tooLarge';
+  const bytes = new Uint8Array(await part.arrayBuffer());
+  const kind = photoKind(bytes);
+  return kind ? { bytes, kind } : 'notAnImage';
+}
+
+export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db, config } = ctx;
+
+  api.get('/index', requireUser(db), (c) =>
+    success(c, {
+      messages: [profileText(c, 'profileInfo')],
+      data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
+    }),
+  );
+
+  api.post(
+    '/update',
+    requireUser(db),
+    bodyLimit({ maxSize: MAX_PHOTO_BYTES + 64 * 1024, onError: (c) => failure(c, 413, [profileText(c, 'tooLarge')]) }),
+    async (c) => {
+      const user = currentUser(c);
+      const body = await readBody(c);
+      if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+      const changes = changedColumns(body);
+      if ('error' in changes) return failure(c, 422, [profileText(c, changes.error)]);
+      const photo = await uploadedPhoto(body);
+      if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
+
+      const columns = { ...changes.columns };
+      if (photo) columns.image = storePhoto(config, photo.bytes, photo.kind);
+      const names = Object.keys(columns);
+      db.prepare(
+        `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
+      ).run({ ...columns, updated_at: isoNow(), id: user.id });
+      if (photo && user.image !== '') removePhoto(config, user.image);
+      return success(c, { messages: [profileText(c, 'updated')] });
+    },
+  );
+
+  api.post('/delete-account', requireUser(db), (c) => {
+    const user = currentUser(c);
+    db.transaction(() => {
+      revokeAllTokens(db, user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    removePhoto(config, user.image);
+    return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
+  });
+
+  // Photos are public by their unguessable generated names, so an <img> can load them without a token.
+  api.get(`${PHOTO_PATH}:name`, (c) => {
+    const name = c.req.param('name');
+    const bytes = isPhotoName(name) ? readPhoto(config, name) : undefined;
+    if (!bytes) return failure(c, 404, [t(c, 'notFound')]);
+    const kind = name.slice(name.lastIndexOf('.') + 1) as PhotoKind;
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': PHOTO_CONTENT_TYPES[kind],
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+}
