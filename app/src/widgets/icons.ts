@@ -5,3 +5,10 @@ export { default as checkCircleFillIcon } from '@material-symbols/svg-400/outlin
 export { default as imageNotSupportedIcon } from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 export { default as warningIcon } from '@material-symbols/svg-400/outlined/warning.svg?raw';
 export { default as wifiOffIcon } from '@material-symbols/svg-400/outlined/wifi_off.svg?raw';
+export { default as homeIcon } from '@material-symbols/svg-400/outlined/home.svg?raw';
+export { default as photoCameraIcon } from '@material-symbols/svg-400/outlined/photo_camera-fill.svg?raw';
+export { default as arrowDropDownRoundedIcon } from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
+export { default as refreshIcon } from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+export { default as linkOffIcon } from '@material-symbols/svg-400/outlined/link_off.svg?raw';
+export { default as visibilityIcon } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+export { default as visibilityOffIcon } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';

@@ -1,0 +1,64 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+
+/** What a field of a form offers to the form: a check that also shows its message, and focus. */
+export interface FormField {
+  /** Checks the current text, shows or hides the field's message, and says whether it passed. */
+  validate(): boolean;
+  focus(): void;
+}
+
+/**
+ * The handle a screen keeps for one form: `validate()` checks every field at once, shows each
+ * field's message, and moves the focus to the first field that failed.
+ */
+export class FormKey {
+  private readonly fields: FormField[] = [];
+
+  register(field: FormField): () => void {
+    this.fields.push(field);
+    return () => {
+      const index = this.fields.indexOf(field);
+      if (index >= 0) this.fields.splice(index, 1);
+    };
+  }
+
+  validate(): boolean {
+    const failed = this.fields.filter((field) => !field.validate());
+    failed[0]?.focus();
+    return failed.length === 0;
+  }
+}
+
+const FormContext = createContext<FormKey | undefined>(undefined);
+
+/** A form whose fields register with `formKey`; the Enter key never submits the page. */
+export function Form({ formKey, children, class: className }: { formKey: FormKey; children: ComponentChildren; class?: string }) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <form class={className} noValidate onSubmit={(event) => event.preventDefault()}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+/** Registers a field with the surrounding form, if any, for as long as the field is shown. */
+export function useFormField(field: FormField): void {
+  const formKey = useContext(FormContext);
+  const latest = useRef(field);
+  latest.current = field;
+  useEffect(() => {
+    if (!formKey) return undefined;
+    return formKey.register({ validate: () => latest.current.validate(), focus: () => latest.current.focus() });
+  }, [formKey]);
+}
+
+/** Moves the focus to the next text field of the page, as a keyboard's "next" key does. */
+export function focusNextField(from: HTMLElement): void {
+  const scope = from.closest('form') ?? from.ownerDocument.body;
+  const fields = [...scope.querySelectorAll<HTMLElement>('input:not([type=hidden]):not([disabled]), textarea:not([disabled])')];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
