@@ -64,10 +64,14 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
   return { id, kind, name, view, scope: id, dismissible: options.dismissible ?? true, onBack: options.onBack };
 }
 
-function routeEntry(name: string): NavEntry {
+function routeDefinition(name: string): RouteDefinition {
   const route = routes.get(name);
   if (!route) throw new Error(`Unknown route ${name}`);
-  return create('route', name, route.page);
+  return route;
+}
+
+function routeEntry(name: string): NavEntry {
+  return create('route', name, routeDefinition(name).page);
 }
 
 function dispose(entries: readonly NavEntry[]): void {
@@ -87,18 +91,22 @@ export function toNamed(name: string): void {
 /** Replace the top screen with a named route. */
 export function offNamed(name: string): void {
   const entries = stack.peek();
-  const removed = entries.slice(-1);
-  const entry = routeEntry(name);
-  setStack([...entries.slice(0, -1), entry]);
-  dispose(removed);
+  replaceWith(entries.slice(0, -1), entries.slice(-1), name);
 }
 
 /** Remove every screen, dialog and sheet and open a named route as the only one. */
 export function offAllNamed(name: string): void {
-  const removed = stack.peek();
-  const entry = routeEntry(name);
-  setStack([entry]);
+  replaceWith([], stack.peek(), name);
+}
+
+/**
+ * The removed entries' controllers go first, so that a route replacing one of its own kind (the main
+ * shell cleared to again) registers fresh controllers instead of getting the ones about to close.
+ */
+function replaceWith(kept: readonly NavEntry[], removed: readonly NavEntry[], name: string): void {
+  routeDefinition(name);
   dispose(removed);
+  setStack([...kept, routeEntry(name)]);
 }
 
 /** Push an unnamed page. */
@@ -147,6 +155,7 @@ export function systemBack(): void {
 /** Let the top entry take over the back action from now on (cleared with `undefined`). */
 export function setBackAction(entry: NavEntry, action: (() => void) | undefined): void {
   entry.onBack = action;
+  history.sync(stack.peek().length);
 }
 
 /** Empties the stack (restart, tests). */

@@ -67,7 +67,7 @@ export class ApiMethod {
     });
   }
 
-  async post(url: string, body: JsonObject): Promise<JsonObject | undefined> {
+  async post(url: string, body: JsonObject, options: { showResult?: boolean } = {}): Promise<JsonObject | undefined> {
     return this.guard(url, async () => {
       log.info(`POST ${redactUrl(url)}`, 'body:', redact(body));
       const answer = await httpRequest({
@@ -84,6 +84,7 @@ export class ApiMethod {
       if (status === 200) {
         log.info(`✅ POST request successful (status: ${status})`);
         log.info(`📦 Response body: ${redactText(answer.text)}`);
+        if (options.showResult === true) log.info('Response: ', redact(parseJson(answer.text)));
         return asObject(parseJson(answer.text));
       }
       log.error(`Status Code: ${status}`, `Response Body: ${redactText(answer.text)}`);

@@ -25,6 +25,17 @@ export function redactText(text: string): string {
   try {
     return JSON.stringify(redact(JSON.parse(text)));
   } catch {
-    return text.replace(/("[^"]*(?:token|password)[^"]*"\s*:\s*)"[^"]*"/gi, `$1"${MASK}"`);
+    // not JSON (a form, a text page): mask whatever follows a secret's name and "=" or ":"
+    return text.replace(/((?:token|password)[^\s=:"']*["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi, `$1${MASK}`);
   }
+}
+
+/**
+ * The last guard on every printed line: secret query values and bearer credentials are masked even when
+ * they arrive inside a failure's message (a network error names the URL it was sent to).
+ */
+export function redactLine(line: string): string {
+  return line
+    .replace(/([?&][^=&#\s"']*(?:token|password)[^=&#\s"']*=)[^&#\s"']*/gi, `$1${MASK}`)
+    .replace(/(bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
 }

@@ -1,3 +1,5 @@
+import { redactLine } from './log-redaction';
+
 export type LogLevel = 'info' | 'warning' | 'error';
 
 export interface LogLine {
@@ -51,7 +53,7 @@ export class Logger {
 
   private emit(level: LogLevel, parts: unknown[]): void {
     if (!enabled) return;
-    const line: LogLine = { level, source: this.source, text: parts.map(describe).join(' ') };
+    const line: LogLine = { level, source: this.source, text: redactLine(parts.map(describe).join(' ')) };
     this.printer.print(line);
     for (const listener of listeners) listener(line);
   }
