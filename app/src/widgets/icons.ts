@@ -12,3 +12,9 @@ export { default as refreshIcon } from '@material-symbols/svg-400/outlined/refre
 export { default as linkOffIcon } from '@material-symbols/svg-400/outlined/link_off.svg?raw';
 export { default as visibilityIcon } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 export { default as visibilityOffIcon } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
+export { default as tuneIcon } from '@material-symbols/svg-400/outlined/tune.svg?raw';
+export { default as widgetsIcon } from '@material-symbols/svg-400/outlined/widgets.svg?raw';
+export { default as notificationsIcon } from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+export { default as historyIcon } from '@material-symbols/svg-400/outlined/history.svg?raw';
+export { default as arrowForwardIcon } from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+export { default as arrowForwardIosRoundedIcon } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
