@@ -4,6 +4,7 @@ import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/na
 import { find, isRegistered, put } from './platform/registry';
 import { LanguageController } from './language/language-controller';
 import { SystemMaintenanceController } from './backend/utils/system-maintenance-controller';
+import { BasicSettingsController } from './controller/basic-settings/basic-settings-controller';
 import { RoutePageList } from './routes/route-page-list';
 import { Routes } from './routes/routes';
 import { Themes } from './utils/themes';
@@ -12,6 +13,7 @@ import { Themes } from './utils/themes';
 function registerAppWide(): void {
   put(new LanguageController(), { permanent: true });
   put(new SystemMaintenanceController(), { permanent: true });
+  put(new BasicSettingsController(), { permanent: true });
 }
 
 /** Text direction: left-to-right while the packs load, then the current pack's. */

@@ -1,4 +1,97 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import { failure, success } from '../http/envelope';
+import { defineMessages } from '../http/lang';
+import { publicOrigin } from '../http/origin';
 
-export function registerSettingsRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}
+interface SettingsRow {
+  id: number;
+  site_name: string;
+  site_title: string;
+  currency_code: string;
+  timezone: string;
+  site_logo: string;
+  site_logo_dark: string;
+  site_fav: string;
+  site_fav_dark: string;
+  logo_path: string;
+  screen_image_path: string;
+  default_image: string;
+  privacy_policy_url: string;
+  about_us_url: string;
+  contact_us_url: string;
+}
+
+interface OnboardRow {
+  image: string;
+  status: number;
+  title: string;
+  sub_title: string;
+}
+
+const t = defineMessages({
+  loaded: { en: 'Basic settings fetched successfully', ar: 'تم جلب الإعدادات الأساسية بنجاح', fr: 'Paramètres de base récupérés' },
+  missing: { en: 'The operator has no settings yet.', ar: 'لا توجد إعدادات للمشغل بعد.', fr: "L'opérateur n'a pas encore de paramètres." },
+});
+
+/** A link stored relative to this server becomes a full URL in the answer's language. */
+function fullLink(origin: string, link: string, lang: string): string {
+  const url = new URL(link, `${origin}/`);
+  if (url.origin === origin && !url.searchParams.has('lang')) url.searchParams.set('lang', lang);
+  return url.href;
+}
+
+export function registerSettingsRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const settings = ctx.db.prepare('SELECT * FROM settings WHERE id = 1');
+  const splash = ctx.db.prepare('SELECT image, version FROM splash_screens ORDER BY id');
+  const onboard = ctx.db.prepare(
+    `SELECT s.image, s.status, COALESCE(own.title, en.title, '') AS title, COALESCE(own.sub_title, en.sub_title, '') AS sub_title
+       FROM onboard_screens s
+       LEFT JOIN onboard_screen_texts own ON own.screen_id = s.id AND own.lang = ?
+       LEFT JOIN onboard_screen_texts en ON en.screen_id = s.id AND en.lang = 'en'
+      WHERE s.status = 1
+      ORDER BY s.sort_order, s.id`,
+  );
+  const languages = ctx.db.prepare('SELECT id, name, code, status FROM languages ORDER BY sort_order, id');
+
+  api.get('/basic-settings', (c) => {
+    const row = settings.get() as SettingsRow | undefined;
+    if (!row) return failure(c, 404, [t(c, 'missing')]);
+    const origin = publicOrigin(c, ctx.config);
+    const lang = c.get('lang');
+    const paths = (location: string) => ({ base_url: origin, path_location: location, default_image: row.default_image });
+    return success(c, {
+      messages: [t(c, 'loaded')],
+      data: {
+        basic_settings: {
+          id: row.id,
+          site_name: row.site_name,
+          site_title: row.site_title,
+          currency_code: row.currency_code,
+          timezone: row.timezone,
+        },
+        all_logo: {
+          site_logo_dark: row.site_logo_dark,
+          site_logo: row.site_logo,
+          site_fav_dark: row.site_fav_dark,
+          site_fav: row.site_fav,
+        },
+        web_links: {
+          'privacy-policy': fullLink(origin, row.privacy_policy_url, lang),
+          'about-us': fullLink(origin, row.about_us_url, lang),
+          'contact-us': fullLink(origin, row.contact_us_url, lang),
+        },
+        languages: languages.all(),
+        splash_screen: splash.all(),
+        onboard_screens: (onboard.all(lang) as OnboardRow[]).map(({ title, sub_title, image, status }) => ({
+          title,
+          sub_title,
+          image,
+          status,
+        })),
+        app_image_paths: paths(row.screen_image_path),
+        image_assets: paths(row.logo_path),
+      },
+    });
+  });
+}

@@ -1,0 +1,34 @@
+import { useEffect } from 'preact/hooks';
+import { offAllNamed, push, setBackAction, topEntry } from '../../platform/navigator';
+import { Dimensions } from '../../utils/dimensions';
+import { Themes } from '../../utils/themes';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { TitleSubTitleWidget } from '../../widgets/title-sub-title-widget';
+import './congratulation-screen.css';
+
+export interface CongratulationScreenProps {
+  /** The subtitle key, e.g. "appLYourAccountHas". */
+  subTitle: string;
+  /** The route that becomes the only screen when the customer goes on. */
+  route: string;
+}
+
+/** The end of a flow: a picture, "Congratulations!", the outcome and "Okay"; back does the same as "Okay". */
+export function CongratulationScreen({ subTitle, route }: CongratulationScreenProps) {
+  useEffect(() => {
+    const entry = topEntry();
+    if (entry) setBackAction(entry, () => offAllNamed(route));
+  }, [route]);
+  return (
+    <main class="congratulation" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
+      <img class="congratulation-picture" src={`${import.meta.env.BASE_URL}assets/clipart/confirm.png`} alt="" />
+      <TitleSubTitleWidget title="appLCongratulations" subTitle={subTitle} isCenterText titleAs="h1" subTitleFontSize={Dimensions.headingTextSize4} />
+      <PrimaryButton title="appLOkay" buttonColor={Themes.primaryColor} onPressed={() => offAllNamed(route)} />
+    </main>
+  );
+}
+
+/** Opens the congratulation screen on top of the current one. */
+export function openCongratulationScreen(subTitle: string, route: string): void {
+  push(() => <CongratulationScreen subTitle={subTitle} route={route} />);
+}

@@ -1,0 +1,74 @@
+import { useState } from 'preact/hooks';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { translate } from '../../language/translate';
+import { offAllNamed, push } from '../../platform/navigator';
+import { isLoadableUrl, WebView } from '../../platform/web-view';
+import { Routes } from '../../routes/routes';
+import { Themes } from '../../utils/themes';
+import { Icon } from '../../widgets/icon';
+import { homeIcon, linkOffIcon } from '../../widgets/icons';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { TitleHeading3Widget, TitleHeading4Widget } from '../../widgets/title-heading';
+import './web-view-screen.css';
+
+export interface WebViewScreenProps {
+  /** A translation key or a plain text. */
+  title: string;
+  url: string;
+}
+
+const scriptHandlers = { jsHandler: (): undefined => undefined };
+
+function RefusedLink() {
+  return (
+    <div class="web-view-refused" role="alert">
+      <Icon svg={linkOffIcon} size={48} color="var(--text-muted)" />
+      <TitleHeading3Widget as="h2" text="appLPageCannotBeOpened" textAlign="center" />
+      <TitleHeading4Widget as="p" text="appLOnlyWebLinksCanBeOpened" textAlign="center" color="var(--text-muted)" />
+    </div>
+  );
+}
+
+/** One of the operator's web pages, with back and home in the app bar. */
+export function WebViewScreen({ title, url }: WebViewScreenProps) {
+  const [loading, setLoading] = useState(true);
+  const loadable = isLoadableUrl(url);
+  return (
+    <div class="web-view-screen">
+      <PrimaryAppBar
+        title={title}
+        showBackButton
+        actions={
+          <button type="button" class="icon-button" aria-label={translate('appLHome') || 'Home'} onClick={() => offAllNamed(Routes.bottomNavBar)}>
+            <Icon svg={homeIcon} size={28} color={Themes.primaryColor} />
+          </button>
+        }
+      />
+      <div class="web-view-body">
+        {loadable ? (
+          <>
+            <WebView
+              url={url}
+              title={translate(title)}
+              onPageStarted={() => setLoading(true)}
+              onPageFinished={() => setLoading(false)}
+              javascriptHandlers={scriptHandlers}
+            />
+            {loading && (
+              <div class="web-view-loading">
+                <CustomLoadingAPI />
+              </div>
+            )}
+          </>
+        ) : (
+          <RefusedLink />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a web page screen on top of the current one. */
+export function openWebViewScreen(title: string, url: string): void {
+  push(() => <WebViewScreen title={title} url={url} />);
+}

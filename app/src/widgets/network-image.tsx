@@ -1,0 +1,47 @@
+import { useState } from 'preact/hooks';
+import { Icon } from './icon';
+import { imageNotSupportedIcon } from './icons';
+import './widgets.css';
+
+export interface NetworkImageProps {
+  /** The picture's address; "" counts as a picture that cannot be loaded. */
+  src: string;
+  alt: string;
+  fit?: 'contain' | 'cover';
+  /** Size of the image-not-supported sign. */
+  errorIconSize?: number;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function Picture({ src, alt, fit = 'contain', errorIconSize = 32 }: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+  if (state === 'failed') {
+    return (
+      <div class="network-image network-image-failed">
+        <Icon svg={imageNotSupportedIcon} size={errorIconSize} label={alt === '' ? 'Picture not available' : `${alt}: picture not available`} />
+      </div>
+    );
+  }
+  return (
+    <div class="network-image">
+      <img
+        src={src}
+        alt={alt}
+        decoding="async"
+        style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        ref={(image) => {
+          if (image?.complete && image.naturalWidth > 0 && state === 'loading') setState('loaded');
+        }}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading picture" />}
+    </div>
+  );
+}
+
+/** A picture from the network, with a spinner while it loads and a sign when it cannot be shown. */
+export function NetworkImage(props: NetworkImageProps) {
+  return <Picture key={props.src} {...props} />;
+}

@@ -1,0 +1,32 @@
+import type { ComponentChildren } from 'preact';
+import { back } from '../platform/navigator';
+import { Dimensions } from '../utils/dimensions';
+import { Themes } from '../utils/themes';
+import { BackButtonWidget } from './back-button-widget';
+import { TitleHeading2Widget } from './title-heading';
+import './widgets.css';
+
+export interface PrimaryAppBarProps {
+  /** A translation key or a plain text. */
+  title: string;
+  backgroundColor?: string;
+  /** Trailing controls (icon buttons), drawn at the end. */
+  actions?: ComponentChildren;
+  showBackButton?: boolean;
+}
+
+/** The screen's top bar: an optional back button, the title as the page heading, trailing actions. */
+export function PrimaryAppBar({ title, backgroundColor, actions, showBackButton = false }: PrimaryAppBarProps) {
+  return (
+    <header
+      class="primary-app-bar"
+      style={{ height: `${Dimensions.appBarHeight}px`, background: backgroundColor ?? Themes.current.background }}
+    >
+      {showBackButton && <BackButtonWidget onPressed={back} />}
+      <div class="primary-app-bar-title">
+        <TitleHeading2Widget as="h1" text={title} maxLines={1} />
+      </div>
+      {actions !== undefined && <div class="primary-app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
