@@ -16,6 +16,7 @@ import { registerPaymentRoutes } from './routes/payment';
 import { registerHistoryRoutes } from './routes/history';
 import { registerWebPages } from './web/pages';
 import { registerClient } from './web/client';
+import { registerPaymentProvider } from './web/payment-provider';
 
 function createApi(ctx: AppContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
@@ -59,6 +60,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   app.route('/api/v1', createApi(ctx));
   if (ctx.config.dev) app.route('/dev', createDevRoutes(ctx));
   registerWebPages(app, ctx);
+  registerPaymentProvider(app, ctx);
   registerClient(app, ctx.config);
 
   app.notFound((c) =>

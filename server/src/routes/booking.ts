@@ -1,4 +1,182 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
 import type { AppContext, AppEnv } from '../context';
+import { isoNow } from '../db/clock';
+import { optionalUser } from '../http/auth';
+import { readBody, textField, type Fields } from '../http/body';
+import { failure, jsonResponse, success } from '../http/envelope';
+import { t } from '../http/lang';
+import { bt } from '../i18n/booking';
+import { sendMail } from '../mail/outbox';
+import { checkCode, issueCode } from '../security/codes';
+import { randomSecret, sha256Hex } from '../security/digest';
+import {
+  bookingByToken,
+  bookingRecord,
+  isValidDate,
+  isValidTime,
+  moment,
+  operatorNow,
+  operatorSettings,
+  overlappingBooking,
+  priceOf,
+  vehicleBySlug,
+  type BookingWithVehicle,
+} from './booking-store';
 
-export function registerBookingRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MOBILE = /^\+?[0-9 ]{0,20}$/;
+
+interface BookingForm {
+  bike: string;
+  location: string;
+  destination: string;
+  email: string;
+  mobile: string;
+  message: string;
+  pickupDate: string;
+  pickupTime: string;
+  returnDate: string;
+  returnTime: string;
+}
+
+function readForm(body: Fields): BookingForm {
+  return {
+    bike: textField(body, 'bike').trim(),
+    location: textField(body, 'location').trim(),
+    destination: textField(body, 'destination').trim(),
+    email: textField(body, 'credentials').trim(),
+    mobile: textField(body, 'mobile').trim(),
+    message: textField(body, 'message'),
+    pickupDate: textField(body, 'pickup_date').trim(),
+    pickupTime: textField(body, 'pickup_time').trim(),
+    returnDate: textField(body, 'return_date').trim(),
+    returnTime: textField(body, 'return_time').trim(),
+  };
+}
+
+/** The first problem of a form, as a text of the caller's language; undefined when it may be booked. */
+function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | undefined): string | undefined {
+  if (form.bike === '') return bt(c, 'bikeRequired');
+  if (form.location === '' || form.location.length > 200) return bt(c, 'locationRequired');
+  if (form.destination === '' || form.destination.length > 200) return bt(c, 'destinationRequired');
+  if (form.email.length > 200 || !EMAIL.test(form.email)) return bt(c, 'emailInvalid');
+  if (!MOBILE.test(form.mobile)) return bt(c, 'mobileInvalid');
+  if (form.message.length > 1000) return bt(c, 'messageTooLong');
+  const wellFormed =
+    isValidDate(form.pickupDate) && isValidTime(form.pickupTime) && isValidDate(form.returnDate) && isValidTime(form.returnTime);
+  if (!wellFormed) return bt(c, 'dateInvalid');
+  const pickup = moment(form.pickupDate, form.pickupTime);
+  if (moment(form.returnDate, form.returnTime) <= pickup) return bt(c, 'returnNotAfterPickup');
+  if (pickup < operatorNow(timeZone)) return bt(c, 'pickupInPast');
+  return undefined;
+}
+
+function newSlug(): string {
+  return randomBytes(9).toString('base64url');
+}
+
+function mailBookingCode(ctx: AppContext, c: Context<AppEnv>, email: string, code: string): void {
+  sendMail(ctx, { to: email, subject: bt(c, 'bookingMailSubject'), text: `${bt(c, 'bookingMailText')} ${code}`, code });
+}
+
+/** Texts nested one level deeper than the plain envelope, as the code and resend answers carry them. */
+function nestedSuccess(c: Context, texts: string[], data: unknown): Response {
+  return jsonResponse(c, { message: { success: { success: texts } }, data, type: 'success' });
+}
+
+export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.post('/car/booking', optionalUser(db), async (c) => {
+    const body = await readBody(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const form = readForm(body);
+    const settings = operatorSettings(db);
+    const problem = formProblem(c, form, settings?.timezone);
+    if (problem) return failure(c, 422, [problem]);
+    const vehicle = vehicleBySlug(db, form.bike);
+    if (!vehicle) return failure(c, 422, [bt(c, 'unknownVehicle')]);
+
+    const pickup = moment(form.pickupDate, form.pickupTime);
+    const ret = moment(form.returnDate, form.returnTime);
+    const { hours, amount } = priceOf(
+      { date: form.pickupDate, time: form.pickupTime },
+      { date: form.returnDate, time: form.returnTime },
+      vehicle.fees,
+    );
+    const token = randomSecret();
+    const user = c.get('user');
+    // Check and insert in one transaction, so two requests for the same hours cannot both pass.
+    const created = db.transaction((): BookingWithVehicle | undefined => {
+      if (overlappingBooking(db, vehicle.id, pickup, ret)) return undefined;
+      const now = isoNow();
+      db.prepare(
+          `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
+             message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
+             created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+        )
+        .run(
+          newSlug(),
+          `VM-${randomBytes(4).toString('hex').toUpperCase()}`,
+          sha256Hex(token),
+          user?.id ?? null,
+          vehicle.id,
+          form.location,
+          form.destination,
+          form.email,
+          form.mobile,
+          form.message,
+          form.pickupDate,
+          form.pickupTime,
+          form.returnDate,
+          form.returnTime,
+          String(hours),
+          amount,
+          settings?.currency_code ?? 'KES',
+          now,
+          now,
+        );
+      return bookingByToken(db, token);
+    })();
+    if (!created) return failure(c, 422, [bt(c, 'alreadyBooked')]);
+
+    const { code } = issueCode(db, { purpose: 'booking', subjectId: created.booking.id, token });
+    mailBookingCode(ctx, c, form.email, code);
+    return success(c, { messages: [bt(c, 'bookingCreated')], data: { token, data: bookingRecord(created) } });
+  });
+
+  api.post('/booking/verify', async (c) => {
+    const body = await readBody(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const token = textField(body, 'token');
+    const found = bookingByToken(db, token);
+    if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
+    const result = checkCode(db, 'booking', token, textField(body, 'code').trim());
+    if (!result.ok) {
+      const key = result.reason === 'expired' ? 'codeExpired' : result.reason === 'locked' ? 'codeLocked' : 'codeWrong';
+      return failure(c, 422, [bt(c, key)]);
+    }
+    db.prepare('UPDATE bookings SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(isoNow(), isoNow(), found.booking.id);
+    return nestedSuccess(c, [bt(c, 'bookingVerified')], []);
+  });
+
+  api.get('/mail/resend', (c) => {
+    const token = c.req.query('token') ?? '';
+    const found = bookingByToken(db, token);
+    if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
+    const { code } = issueCode(db, { purpose: 'booking', subjectId: found.booking.id, token });
+    mailBookingCode(ctx, c, found.booking.email, code);
+    return nestedSuccess(c, [bt(c, 'codeResent')], { token });
+  });
+
+  api.get('/confirm', (c) => {
+    const found = bookingByToken(db, c.req.query('token') ?? '');
+    if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
+    const { status } = found.booking;
+    // Confirming only reports: a booking becomes paid through a verified payment, never through this call.
+    const text = status === 2 ? 'bookingConfirmedPaid' : status === 3 ? 'bookingCancelled' : 'bookingAwaitsPayment';
+    return success(c, { messages: [bt(c, text)], data: { token: c.req.query('token'), data: bookingRecord(found) } });
+  });
+}

@@ -1,4 +1,24 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import type { BookingRow, VehicleRow } from '../db/rows';
+import { optionalUser } from '../http/auth';
+import { success } from '../http/envelope';
+import { bt } from '../i18n/booking';
+import { historyRecord } from './booking-store';
 
-export function registerHistoryRoutes(_api: Hono<AppEnv>, _ctx: AppContext): void {}
+export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db } = ctx;
+  const ownBookings = db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY created_at DESC, id DESC');
+  const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
+
+  // A guest has no bookings of their own to list: an empty list, not a refusal.
+  api.get('/history', optionalUser(db), (c) => {
+    const user = c.get('user');
+    const data = user
+      ? (ownBookings.all(user.id) as BookingRow[]).map((booking) =>
+          historyRecord(booking, vehicleById.get(booking.vehicle_id) as VehicleRow, user),
+        )
+      : [];
+    return success(c, { messages: [bt(c, 'historyLoaded')], data });
+  });
+}

@@ -1,0 +1,211 @@
+import type { Database } from '../db/open-database';
+import type { BookingRow, PaymentRow, SettingsRow, UserRow, VehicleRow } from '../db/rows';
+import { isoNow } from '../db/clock';
+import { sha256Hex } from '../security/digest';
+
+/** An unpaid booking keeps its vehicle for this long; after that others may book the same hours. */
+export const PENDING_HOLD_MINUTES = 30;
+
+export interface BookingWithVehicle {
+  booking: BookingRow;
+  vehicle: VehicleRow;
+}
+
+/** "yyyy-MM-dd HH:mm": wall-clock moments compare as texts. */
+export function moment(date: string, time: string): string {
+  return `${date} ${time}`;
+}
+
+export function isValidDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function isValidTime(text: string): boolean {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  return match !== null && Number(match[1]) < 24 && Number(match[2]) < 60;
+}
+
+function minutesOf(date: string, time: string): number {
+  const ms = Date.parse(`${date}T${time}:00Z`);
+  return ms / 60_000;
+}
+
+/** Whole hours between two wall-clock moments, cut toward zero, and the amount at an hourly fee. */
+export function priceOf(
+  pickup: { date: string; time: string },
+  ret: { date: string; time: string },
+  hourlyFee: string,
+): { hours: number; amount: string } {
+  const hours = Math.trunc((minutesOf(ret.date, ret.time) - minutesOf(pickup.date, pickup.time)) / 60);
+  const cents = Math.round(Number(hourlyFee) * 100) * Math.max(hours, 0);
+  return { hours, amount: (cents / 100).toFixed(2) };
+}
+
+export function operatorSettings(db: Database): SettingsRow | undefined {
+  return db.prepare('SELECT * FROM settings WHERE id = 1').get() as SettingsRow | undefined;
+}
+
+/** The current wall-clock minute in the operator's time zone, as "yyyy-MM-dd HH:mm". */
+export function operatorNow(timeZone: string | undefined, now: Date = new Date()): string {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-CA', {
+      timeZone: timeZone || 'UTC',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(now);
+  } catch {
+    return operatorNow('UTC', now);
+  }
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
+export function vehicleBySlug(db: Database, slug: string): VehicleRow | undefined {
+  return db.prepare('SELECT * FROM vehicles WHERE slug = ? AND status = 1').get(slug) as VehicleRow | undefined;
+}
+
+export function bookingByToken(db: Database, token: string): BookingWithVehicle | undefined {
+  if (token === '') return undefined;
+  const booking = db.prepare('SELECT * FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as BookingRow | undefined;
+  if (!booking) return undefined;
+  const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(booking.vehicle_id) as VehicleRow;
+  return { booking, vehicle };
+}
+
+/**
+ * Another booking of the vehicle that shares some of the hours [pickup, return): paid ones always,
+ * unpaid ones while their hold lasts.
+ */
+export function overlappingBooking(
+  db: Database,
+  vehicleId: number,
+  pickup: string,
+  ret: string,
+  exceptId = 0,
+  now: Date = new Date(),
+): BookingRow | undefined {
+  const holdSince = isoNow(new Date(now.getTime() - PENDING_HOLD_MINUTES * 60_000));
+  return db
+    .prepare(
+      `SELECT * FROM bookings
+        WHERE vehicle_id = ? AND id <> ?
+          AND (status = 2 OR (status = 1 AND created_at > ?))
+          AND pickup_date || ' ' || pickup_time < ?
+          AND ? < return_date || ' ' || return_time
+        LIMIT 1`,
+    )
+    .get(vehicleId, exceptId, holdSince, ret, pickup) as BookingRow | undefined;
+}
+
+/** The booking record as the client reads it back. */
+export function bookingRecord({ booking, vehicle }: BookingWithVehicle): Record<string, unknown> {
+  return {
+    car: vehicle.model,
+    location: booking.location,
+    destination: booking.destination,
+    credentials: booking.email,
+    pickup_time: booking.pickup_time,
+    pickup_date: booking.pickup_date,
+    return_time: booking.return_time,
+    return_date: booking.return_date,
+    mobile: booking.phone,
+    message: booking.message,
+    email: booking.email,
+    phone: booking.phone,
+    slug: booking.slug,
+    user_id: booking.user_id,
+    car_id: vehicle.id,
+  };
+}
+
+function userRecord(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    username: user.username,
+    email: user.email,
+    mobile_code: user.mobile_code,
+    mobile: user.mobile,
+    full_mobile: `${user.mobile_code}${user.mobile}`,
+    image: user.image,
+    status: user.status,
+    address: user.address,
+    country: user.country,
+    email_verified: user.email_verified,
+    email_verified_at: user.email_verified_at ?? '',
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    fullname: `${user.firstname} ${user.lastname}`.trim(),
+  };
+}
+
+/** One booking of the history list. */
+export function historyRecord(booking: BookingRow, vehicle: VehicleRow, user: UserRow): Record<string, unknown> {
+  return {
+    id: booking.id,
+    car_id: vehicle.id,
+    user_id: user.id,
+    slug: booking.slug,
+    trip_id: booking.trip_id,
+    phone: booking.phone,
+    email: booking.email,
+    location: booking.location,
+    destination: booking.destination,
+    pickup_time: booking.pickup_time,
+    round_pickup_time: '',
+    pickup_date: booking.pickup_date,
+    round_pickup_date: '',
+    return_date: booking.return_date,
+    return_time: booking.return_time,
+    amount: booking.amount,
+    hours: booking.hours,
+    currency_code: booking.currency_code,
+    message: booking.message,
+    status: booking.status,
+    created_at: booking.created_at,
+    cars: {
+      id: vehicle.id,
+      car_area_id: vehicle.area_id,
+      car_type_id: vehicle.type_id,
+      slug: vehicle.slug,
+      car_model: vehicle.model,
+      seat: vehicle.seat,
+      experience: vehicle.experience,
+      car_number: vehicle.number,
+      fees: vehicle.fees,
+      image: vehicle.image,
+      status: vehicle.status,
+    },
+    user: userRecord(user),
+  };
+}
+
+export function paymentByReference(db: Database, reference: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as PaymentRow | undefined;
+}
+
+/**
+ * Marks a payment taken and its booking paid. Runs in one transaction and changes the booking only
+ * while it is pending, so a repeated call (a second callback) changes nothing: true only the first time.
+ */
+export function settlePayment(db: Database, payment: PaymentRow, now: Date = new Date()): boolean {
+  return db.transaction(() => {
+    const stamp = isoNow(now);
+    db.prepare("UPDATE payments SET status = 'success', paid_at = COALESCE(paid_at, ?) WHERE id = ?").run(stamp, payment.id);
+    return (
+      db
+        .prepare('UPDATE bookings SET status = 2, confirmed_at = ?, updated_at = ? WHERE id = ? AND status = 1')
+        .run(stamp, stamp, payment.booking_id).changes === 1
+    );
+  })();
+}

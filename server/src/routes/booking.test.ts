@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, createSignedInUser, type TestServer } from '../testing';
+import { operatorNow } from './booking-store';
+import { book, bookingBody, call } from './booking-test-support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function errors(json: Record<string, unknown>): string[] {
+  return (json.message as { error: string[] }).error;
+}
+
+describe('POST /car/booking', () => {
+  it('stores a guest booking and answers with its token and record', async () => {
+    const answer = await call(server, '/car/booking?lang=en', { body: bookingBody() });
+    expect(answer.status).toBe(200);
+    const data = answer.json.data as { token: string; data: Record<string, unknown> };
+    expect(answer.json.type).toBe('success');
+    expect((answer.json.message as { success: string[] }).success[0]).toMatch(/booking/i);
+    expect(data.token.length).toBeGreaterThan(20);
+    expect(data.data).toMatchObject({
+      car: 'Kestrel Scooter 125',
+      location: 'Westlands',
+      credentials: 'rider@example.test',
+      pickup_date: '2031-03-01',
+      pickup_time: '10:00',
+      return_time: '15:30',
+      user_id: null,
+    });
+    const row = server.db.prepare('SELECT hours, amount, status FROM bookings WHERE slug = ?').get(data.data.slug);
+    // 5 h 30 min at 250.00 an hour: whole hours only
+    expect(row).toEqual({ hours: '5', amount: '1250.00', status: 1 });
+    const mails = server.ctx.outbox.list('rider@example.test');
+    expect(mails[0]?.code).toMatch(/^\d{6}$/);
+  });
+
+  it('links a signed-in customer to the booking', async () => {
+    const { user, token } = await createSignedInUser(server.db);
+    const answer = await call(server, '/car/booking', {
+      body: bookingBody({ bike: 'volta-glide', pickup_date: '2031-05-02', return_date: '2031-05-02' }),
+      token,
+    });
+    expect((answer.json.data as { data: { user_id: number } }).data.user_id).toBe(user.id);
+  });
+
+  const past = operatorNow('Africa/Nairobi', new Date(Date.now() - 2 * 86_400_000)).split(' ')[0];
+  it.each([
+    ['an unknown vehicle', { bike: 'no-such-bike' }, /does not exist/],
+    ['no vehicle', { bike: '' }, /choose a vehicle/],
+    ['a blank location', { location: '   ' }, /pickup location/],
+    ['a blank destination', { destination: '' }, /destination/],
+    ['a bad e-mail', { credentials: 'not-mail' }, /e-mail/],
+    ['a bad phone', { mobile: '07-12;DROP' }, /phone number/],
+    ['a malformed date', { pickup_date: '2031-02-30' }, /yyyy-MM-dd/],
+    ['a malformed time', { return_time: '25:00' }, /HH:mm/],
+    ['a return equal to the pickup', { return_time: '10:00' }, /Return date and time must be after/],
+    ['a return before the pickup', { return_date: '2031-02-28' }, /Return date and time must be after/],
+    ['a pickup in the past', { pickup_date: past, return_date: '2031-01-01' }, /cannot be in the past/],
+  ])('refuses %s with a 422 and a clear text', async (_name, overrides, text) => {
+    const answer = await call(server, '/car/booking?lang=en', { body: bookingBody({ bike: 'falcon-500', ...overrides }) });
+    expect(answer.status).toBe(422);
+    expect(errors(answer.json).join(' ')).toMatch(text);
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    const response = await fetch(`${server.apiBase}/car/booking`, { method: 'POST', body: '[1]', headers: { 'Content-Type': 'application/json' } });
+    expect(response.status).toBe(422);
+  });
+
+  it('speaks the language asked for', async () => {
+    const answer = await call(server, '/car/booking?lang=fr', { body: bookingBody({ bike: 'unknown' }) });
+    expect(errors(answer.json)[0]).toMatch(/véhicule/);
+  });
+
+  it('refuses a booking that shares hours with another booking of the same vehicle', async () => {
+    const first = { bike: 'baraka-fold', pickup_date: '2031-07-01', return_date: '2031-07-01', pickup_time: '09:00', return_time: '12:00' };
+    await book(server, first);
+    for (const overlap of [first, { ...first, pickup_time: '11:59', return_time: '18:00' }, { ...first, pickup_time: '06:00', return_time: '09:01' }]) {
+      const answer = await call(server, '/car/booking?lang=en', { body: bookingBody(overlap) });
+      expect(answer.status).toBe(422);
+      expect(errors(answer.json)[0]).toMatch(/already booked/);
+    }
+    // back to back and other vehicles are fine
+    await book(server, { ...first, pickup_time: '12:00', return_time: '13:00' });
+    await book(server, { ...first, bike: 'baraka-cruiser' });
+  });
+
+  it('lets the hours go again once an unpaid booking has lost its hold', async () => {
+    const slot = { bike: 'jua-cargo-box', pickup_date: '2031-08-01', return_date: '2031-08-01' };
+    await book(server, slot);
+    server.db.prepare("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'jua-cargo-box')").run();
+    await book(server, slot);
+  });
+});
+
+describe('booking code, resend and confirm', () => {
+  it('verifies the mailed code once and refuses a wrong one', async () => {
+    const token = await book(server, { bike: 'kestrel-50', credentials: 'code@example.test' });
+    const code = server.ctx.outbox.list('code@example.test')[0]!.code!;
+    const wrong = await call(server, '/booking/verify', { body: { token, code: code === '000000' ? '111111' : '000000' } });
+    expect(wrong.status).toBe(422);
+    const right = await call(server, '/booking/verify', { body: { token, code } });
+    expect(right.status).toBe(200);
+    expect(right.json).toMatchObject({ message: { success: { success: [expect.any(String)] } }, data: [], type: 'success' });
+    expect((await call(server, '/booking/verify', { body: { token, code } })).status).toBe(422);
+  });
+
+  it('mails a new code on resend and refuses an unknown token', async () => {
+    const token = await book(server, { bike: 'kestrel-e', credentials: 'again@example.test' });
+    const resent = await call(server, `/mail/resend?token=${encodeURIComponent(token)}&lang=en`);
+    expect(resent.json).toMatchObject({ message: { success: { success: [expect.any(String)] } }, data: { token } });
+    expect(server.ctx.outbox.list('again@example.test')).toHaveLength(2);
+    expect((await call(server, '/mail/resend?token=nope')).status).toBe(422);
+  });
+
+  it('confirm reports the booking without marking it paid', async () => {
+    const token = await book(server, { bike: 'duma-mini' });
+    const confirm = await call(server, `/confirm?token=${encodeURIComponent(token)}&lang=en`);
+    expect(confirm.status).toBe(200);
+    expect((confirm.json.message as { success: string[] }).success[0]).toMatch(/awaits payment/);
+    expect((confirm.json.data as { token: string; data: { car: string } }).data.car).toBe('Duma Mini');
+    expect(server.db.prepare('SELECT status FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)').get('duma-mini')).toEqual({ status: 1 });
+    expect((await call(server, '/confirm?token=')).status).toBe(422);
+  });
+});

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, createSignedInUser, type TestServer } from '../testing';
+import { sha256Hex } from '../security/digest';
+import { book, call, payOnProvider } from './booking-test-support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const status = (token: string) =>
+  (server.db.prepare('SELECT status FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as { status: number }).status;
+
+describe('payment', () => {
+  it('initialises with an authorization_url and a reference, and shows the amount on the provider page', async () => {
+    const token = await book(server, { bike: 'falcon-500' });
+    const init = await call(server, '/booking/payment/initialize?lang=en', { body: { token } });
+    expect(init.status).toBe(200);
+    expect(init.json).toMatchObject({ type: 'success', success: true });
+    const data = init.json.data as { authorization_url: string; reference: string };
+    expect(data.reference).toMatch(/^[0-9a-f]{32}$/);
+    expect(data.authorization_url).toBe(`${server.origin}/pay/${data.reference}`);
+    const page = await (await fetch(data.authorization_url)).text();
+    // 5 whole hours at 800.00
+    expect(page).toContain('KES 4,000.00');
+    expect(page).toMatch(/value="pay"/);
+    expect(page).toMatch(/value="cancel"/);
+  });
+
+  it('refuses to initialise for an unknown token, with the error shape the client logs', async () => {
+    const init = await call(server, '/booking/payment/initialize', { body: { token: 'nope' } });
+    expect(init.status).toBe(422);
+    expect(init.json).toMatchObject({ type: 'error', success: false, error: expect.any(String) });
+  });
+
+  it('paying returns to the callback page; a verified payment marks the booking paid once, with one notification', async () => {
+    const { user, token: bearer } = await createSignedInUser(server.db);
+    const token = await book(server, { bike: 'volta-trek' }, bearer);
+    const early = await call(server, `/booking/payment/initialize`, { body: { token } });
+    const earlyRef = (early.json.data as { reference: string }).reference;
+    const notYet = await call(server, `/booking/payment/callback?token=${token}&reference=${earlyRef}`);
+    expect(notYet.status).toBe(422);
+
+    const { reference, location } = await payOnProvider(server, token, 'pay');
+    expect(location).toBe(`${server.origin}/payment/callback?reference=${reference}`);
+    for (let i = 0; i < 2; i += 1) {
+      const verified = await call(server, `/booking/payment/callback?token=${token}&reference=${reference}`);
+      expect(verified.status).toBe(200);
+      expect(verified.json).toMatchObject({ type: 'success', success: true });
+    }
+    expect(status(token)).toBe(2);
+    const notes = server.db.prepare('SELECT title FROM notifications WHERE user_id = ?').all(user.id);
+    expect(notes).toHaveLength(1);
+    // a paid booking is not paid again, and its page is closed
+    expect((await call(server, '/booking/payment/initialize', { body: { token } })).status).toBe(422);
+    expect((await fetch(`${server.origin}/pay/${reference}`)).status).toBe(410);
+  });
+
+  it('a payment of another booking does not verify this one', async () => {
+    const mine = await book(server, { bike: 'kestrel-50', pickup_date: '2031-09-09', return_date: '2031-09-09' });
+    const other = await book(server, { bike: 'kestrel-e', pickup_date: '2031-09-09', return_date: '2031-09-09' });
+    const { reference } = await payOnProvider(server, other, 'pay');
+    const answer = await call(server, `/booking/payment/callback?token=${mine}&reference=${reference}`);
+    expect(answer.status).toBe(422);
+  });
+
+  it('cancelling returns to the cancel page and leaves the booking unpaid', async () => {
+    const token = await book(server, { bike: 'baraka-commuter-7' });
+    const { reference, location } = await payOnProvider(server, token, 'cancel');
+    expect(location).toBe(`${server.origin}/payment/cancelled`);
+    expect((await call(server, `/booking/payment/callback?token=${token}&reference=${reference}`)).status).toBe(422);
+    expect(status(token)).toBe(1);
+    // the customer may start again with the same token
+    const again = await payOnProvider(server, token, 'pay');
+    expect(again.location).toContain('/payment/callback?reference=');
+  });
+
+  it('answers 404 for an unknown reference and 422 for an unknown action', async () => {
+    expect((await fetch(`${server.origin}/pay/${'0'.repeat(32)}`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/pay/<script>`)).status).toBe(404);
+    const token = await book(server, { bike: 'ridgeback-trail-250' });
+    const init = await call(server, '/booking/payment/initialize', { body: { token } });
+    const url = (init.json.data as { authorization_url: string }).authorization_url;
+    const response = await fetch(url, { method: 'POST', body: new URLSearchParams({ action: 'steal' }), redirect: 'manual' });
+    expect(response.status).toBe(422);
+  });
+});
