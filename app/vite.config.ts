@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { serverOriginFor } from './src/config/server-origin-setting.ts';
+import { countriesPlugin } from './scripts/countries-plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    countriesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

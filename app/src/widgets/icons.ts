@@ -18,3 +18,7 @@ export { default as notificationsIcon } from '@material-symbols/svg-400/outlined
 export { default as historyIcon } from '@material-symbols/svg-400/outlined/history.svg?raw';
 export { default as arrowForwardIcon } from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 export { default as arrowForwardIosRoundedIcon } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
+export { default as closeIcon } from '@material-symbols/svg-400/outlined/close.svg?raw';
+export { default as searchIcon } from '@material-symbols/svg-400/outlined/search.svg?raw';
+export { default as expandMoreIcon } from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
+export { default as addIcon } from '@material-symbols/svg-400/outlined/add.svg?raw';

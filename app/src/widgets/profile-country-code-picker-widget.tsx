@@ -1,0 +1,68 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import type { TextHolder } from '../platform/text-holder';
+import { CustomStyle } from '../utils/custom-style';
+import { type Country, DEFAULT_COUNTRY_NAME, loadCountries } from './country';
+import { openCountryChooser } from './country-chooser-sheet';
+import { Icon } from './icon';
+import { expandMoreIcon } from './icons';
+import { InputTitle } from './input-title';
+import './phone-and-country.css';
+
+export interface ProfileCountryCodePickerWidgetProps {
+  /** Holds the chosen country's name; empty shows the default country. */
+  controller: TextHolder;
+  onSelect: (country: Country) => void;
+}
+
+/** A titled country chooser showing the chosen country's flag and name. */
+export function ProfileCountryCodePickerWidget({ controller, onSelect }: ProfileCountryCodePickerWidgetProps) {
+  const titleId = useId();
+  const trigger = useRef<HTMLButtonElement>(null);
+  const [countries, setCountries] = useState<readonly Country[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void loadCountries().then((list) => {
+      if (live) setCountries(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const name = controller.text.value || DEFAULT_COUNTRY_NAME;
+  const chosen = countries?.find((country) => country.name === name);
+  return (
+    <div class="primary-input">
+      <span id={titleId}>
+        <InputTitle title="appLCountry" />
+      </span>
+      <button
+        ref={trigger}
+        type="button"
+        class="country-picker"
+        aria-haspopup="dialog"
+        aria-labelledby={`${titleId} ${titleId}-value`}
+        disabled={countries === undefined}
+        onClick={() => {
+          if (!countries) return;
+          openCountryChooser(
+            countries,
+            name,
+            (country) => {
+              controller.value = country.name;
+              onSelect(country);
+            },
+            trigger.current,
+          );
+        }}
+      >
+        <span class="country-flag" aria-hidden="true">
+          {chosen?.flag ?? ''}
+        </span>
+        <span id={`${titleId}-value`} class="country-picker-name" style={CustomStyle.heading(3)}>
+          {name}
+        </span>
+        <Icon svg={expandMoreIcon} size={24} color="var(--text-muted)" />
+      </button>
+    </div>
+  );
+}
