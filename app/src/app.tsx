@@ -26,12 +26,11 @@ function textDirection(): 'ltr' | 'rtl' {
 /** The app shell: theme, direction, the navigator and the banners. */
 export function MyApp() {
   const direction = textDirection();
+  const lang = (isRegistered(LanguageController) && find(LanguageController).selectedLanguage.value) || 'en';
   useEffect(() => {
     document.documentElement.dir = direction;
-    document.documentElement.lang = isRegistered(LanguageController)
-      ? find(LanguageController).selectedLanguage.value || 'en'
-      : 'en';
-  }, [direction]);
+    document.documentElement.lang = lang;
+  }, [direction, lang]);
   return (
     <div class="app-frame" dir={direction} data-theme={Themes.theme}>
       <NavigatorView />

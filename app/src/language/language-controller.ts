@@ -14,6 +14,15 @@ export class LanguagePacksMissingError extends Error {
   }
 }
 
+/** The stored choice; a value of another type counts as none. */
+function storedLanguage(): string | undefined {
+  try {
+    return kvStore.readString('selectedLanguage');
+  } catch {
+    return undefined;
+  }
+}
+
 /** The language packs, the chosen language, translation and text direction. */
 export class LanguageController extends Controller {
   readonly packs = signal<Language[] | undefined>(undefined);
@@ -32,10 +41,11 @@ export class LanguageController extends Controller {
   }
 
   override onInit(): void {
-    void this.start();
+    void this.loadPacks();
   }
 
-  private async start(): Promise<void> {
+  /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
+  async loadPacks(): Promise<void> {
     await this.fetchLanguages();
     if (this.packs.peek() === undefined) return;
     this.getDefaultKey();
@@ -59,7 +69,7 @@ export class LanguageController extends Controller {
     const packs = this.packs.peek() ?? [];
     const fallback = packs.find((pack) => pack.status === 1) ?? packs.find((pack) => pack.status === 0);
     this.defaultLanguage.value = fallback?.code ?? '';
-    this.selectedLanguage.value = kvStore.readString('selectedLanguage') ?? this.defaultLanguage.peek();
+    this.selectedLanguage.value = storedLanguage() ?? this.defaultLanguage.peek();
     this.loading.value = false;
     return this.defaultLanguage.peek();
   }

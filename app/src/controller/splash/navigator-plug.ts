@@ -1,0 +1,64 @@
+import { effect, untracked } from '@preact/signals';
+import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
+import { LanguageController } from '../../language/language-controller';
+import { find } from '../../platform/registry';
+
+/** How long both flags must stay clear before the splash opens the next screen. */
+export const GATE_HOLD_MS = 3000;
+
+/**
+ * Waits until the language packs are ready and maintenance is off, holds three seconds, and runs the
+ * completion once. Any change of either flag re-evaluates the gate.
+ */
+export class NavigatorPlug {
+  languageSubscription: (() => void) | undefined;
+  maintenanceSubscription: (() => void) | undefined;
+  isChecking = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Subscribes to both flags; each subscription also runs one check at once, so changes made earlier still count. */
+  startListening(onComplete: () => void): void {
+    const languages = find(LanguageController);
+    const maintenance = SystemMaintenanceController.instance;
+    this.languageSubscription = effect(() => {
+      void languages.isLoading;
+      void languages.loadFailed.value;
+      untracked(() => this._checkStatus(onComplete));
+    });
+    this.maintenanceSubscription = effect(() => {
+      void maintenance.notifications.value;
+      void maintenance.isMaintenance.value;
+      untracked(() => this._checkStatus(onComplete));
+    });
+  }
+
+  private static ready(): boolean {
+    const languages = find(LanguageController);
+    const packsReady = !languages.isLoading && !languages.loadFailed.peek();
+    return packsReady && !SystemMaintenanceController.instance.isMaintenance.peek();
+  }
+
+  _checkStatus(onComplete: () => void): void {
+    if (this.isChecking || !NavigatorPlug.ready()) return;
+    this.isChecking = true;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (NavigatorPlug.ready()) {
+        this.stop();
+        onComplete();
+      } else {
+        this.isChecking = false;
+      }
+    }, GATE_HOLD_MS);
+  }
+
+  /** Cancels both subscriptions and a pending check. */
+  stop(): void {
+    this.languageSubscription?.();
+    this.maintenanceSubscription?.();
+    this.languageSubscription = undefined;
+    this.maintenanceSubscription = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
