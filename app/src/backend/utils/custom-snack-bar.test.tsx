@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BannerHost } from '../../platform/banners';
 import { NavigatorView, offAllNamed, registerRoutes } from '../../platform/navigator';
@@ -33,6 +33,12 @@ function mountScreen(): void {
 }
 
 const banner = () => document.querySelector('.banner');
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
 
 describe('CustomSnackBar with a screen and the packs there', () => {
   beforeEach(async () => {
@@ -78,15 +84,15 @@ describe('CustomSnackBar with a screen and the packs there', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     act(() => CustomSnackBar.success('Soon gone'));
 
-    await act(() => vi.advanceTimersByTimeAsync(2900));
+    await advance(2900);
     expect(screen.queryByText('Soon gone')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await advance(200);
     expect(screen.queryByText('Soon gone')).toBeNull();
   });
 });
 
 describe('CustomSnackBar.error before it can be shown', () => {
-  let console: ReturnType<typeof vi.spyOn>;
+  let console: MockInstance<typeof globalThis.console.log>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -98,7 +104,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
     vi.useRealTimers();
   });
 
-  const printed = () => console.mock.calls.map((call: unknown[]) => String(call[0]));
+  const printed = () => console.mock.calls.map((call) => String(call[0]));
 
   it('is shown once a screen exists and the packs are loaded, within the ten attempts', async () => {
     CustomSnackBar.error('appLSaved');
@@ -111,7 +117,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
     expect(printed().some((line) => line.startsWith('Error showing snackbar (attempt '))).toBe(true);
 
     await loadLanguagePacks();
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await advance(1500);
 
     expect(screen.getByRole('alert').textContent).toContain('Enregistré');
     expect(printed().some((line) => line.startsWith('Failed to show'))).toBe(false);
@@ -125,7 +131,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
     expect(printed()).toContain('Failed to show error snackbar after 10 attempts: Nothing to show it on');
     mountScreen();
     await loadLanguagePacks();
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await advance(5000);
     expect(banner()).toBeNull();
   });
 });
