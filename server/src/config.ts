@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, resolve } from 'node:path';
 
 /** Root of the repository (server/src/../..). */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+// Resolved from the file path, not with `new URL`: happy-dom's URL (client tests) mangles file: bases.
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface Config {
   port: number;

@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { AppContext, AppEnv } from '../context';
 import type { Config } from '../config';
 import type { UserRow } from '../db/rows';
@@ -25,6 +24,7 @@ import {
 export const PHOTO_PATH = '/profile-photo/';
 
 const MAX_TEXT = 191;
+const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
 const MOBILE = /^[0-9 ()-]{0,20}$/;
 
 /** Body members of "/update" and the columns they set. */
@@ -102,8 +102,11 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   api.post(
     '/update',
     requireUser(db),
-    bodyLimit({ maxSize: MAX_PHOTO_BYTES + 64 * 1024, onError: (c) => failure(c, 413, [profileText(c, 'tooLarge')]) }),
     async (c) => {
+      // Refused before reading: a body without a declared length, or longer than a photo and its fields.
+      const length = Number(c.req.header('content-length') ?? Number.NaN);
+      if (!Number.isFinite(length)) return failure(c, 411, [t(c, 'invalidBody')]);
+      if (length > MAX_BODY_BYTES) return failure(c, 413, [profileText(c, 'tooLarge')]);
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
