@@ -1,5 +1,156 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { DashboardController, type VehicleFields } from '../../controller/dashboard/dashboard-controller';
+import { feeText, vehicleImageUrl } from '../../controller/dashboard/vehicle-texts';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { LanguageController } from '../../language/language-controller';
+import { translate } from '../../language/translate';
+import { openSheet, toNamed } from '../../platform/navigator';
+import { find, isRegistered, useController } from '../../platform/registry';
+import { isTablet } from '../../platform/scaling';
+import { Routes } from '../../routes/routes';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { CarDetailsWidget } from '../../widgets/car-details-widget';
+import { Icon } from '../../widgets/icon';
+import { tuneIcon } from '../../widgets/icons';
+import { MyCarouselSlider } from '../../widgets/my-carousel-slider';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { SearchInputWidget } from '../../widgets/search-input-widget';
+import { TitleHeading3Widget } from '../../widgets/title-heading';
+import { VehicleGrid } from '../../widgets/vehicle-grid';
+import { FilterSheet } from './filter-sheet';
+import './dashboard-screen.css';
 
+const PAGE_PADDING = 20;
+
+function packsLoading(): boolean {
+  return isRegistered(LanguageController) && find(LanguageController).isLoading;
+}
+
+function NoData() {
+  return (
+    <div class="dashboard-no-data">
+      <TitleHeading3Widget text="appLNoDataFound" textAlign="center" />
+    </div>
+  );
+}
+
+/** A two-column grid of vehicle cards; every picture comes from the vehicle list's image path. */
+function VehicleCardGrid({ controller, vehicles }: { controller: DashboardController; vehicles: readonly VehicleFields[] }) {
+  const imagePath = controller.carListModel.data.bikes.imagePath;
+  const currency = LocalStorage.getCurrencyCode();
+  return (
+    <VehicleGrid
+      items={vehicles}
+      ratio={isTablet() ? 0.75 : 0.65}
+      inlinePadding={PAGE_PADDING}
+      label={translate('Rent a Bike')}
+      keyOf={(vehicle) => vehicle.slug}
+      renderCell={(vehicle) => (
+        <CarDetailsWidget
+          title={vehicle.bikeModel}
+          number={vehicle.bikeNumber}
+          feeText={feeText(vehicle.fees, currency)}
+          imageUrl={vehicleImageUrl(imagePath, vehicle.image)}
+          onBook={() => controller.vehicleHandOver(vehicle)}
+        />
+      )}
+    />
+  );
+}
+
+function VehicleArea({ controller }: { controller: DashboardController }) {
+  if (!controller.isFilterApplied.value) {
+    const list = controller.bikeList.value;
+    if (list.length === 0 || packsLoading()) return <NoData />;
+    return <VehicleCardGrid controller={controller} vehicles={list} />;
+  }
+  const results = controller.searchCarModel.data.bikes.bikes;
+  if (results.length === 0) return <NoData />;
+  if (controller.isCarSearchLoading.value || packsLoading()) return <CustomLoadingAPI />;
+  return <VehicleCardGrid controller={controller} vehicles={results} />;
+}
+
+function SearchRow({ controller }: { controller: DashboardController }) {
+  return (
+    <div class="dashboard-search-row">
+      <div class="dashboard-search-field">
+        <SearchInputWidget controller={controller.searchController} onSubmitted={(text) => controller.textSearch(text)} />
+      </div>
+      <button
+        type="button"
+        class="dashboard-filter-button"
+        aria-label={translate('appLFilter') || 'Filter'}
+        style={{ background: Themes.primaryColor }}
+        onClick={() => {
+          controller.filterOpening();
+          openSheet(() => <FilterSheet controller={controller} />);
+        }}
+      >
+        <Icon svg={tuneIcon} size={24} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+}
+
+function RentRow() {
+  return (
+    <div class="dashboard-rent-row">
+      <TitleHeading3Widget text="Rent a Bike" as="h2" />
+      <button type="button" class="dashboard-view-more" onClick={() => toNamed(Routes.vehicleListScreen)}>
+        <TitleHeading3Widget text="appLViewMore" color={Themes.primaryColor} />
+      </button>
+    </div>
+  );
+}
+
+function EmptyCatalogue({ controller }: { controller: DashboardController }) {
+  return (
+    <div class="dashboard-empty">
+      <p class="dashboard-empty-text">
+        <TitleHeading3Widget text={'No bikes available yet.\nPlease check back later or contact support.'} textAlign="center" />
+      </p>
+      {controller.isCarListLoading.value ? (
+        <CustomLoadingAPI />
+      ) : (
+        <div class="dashboard-retry">
+          <PrimaryButton title="Retry" buttonColor={Themes.primaryColor} onPressed={() => void controller.retry()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function DashboardScreenMobile() {
+  const controller = useController(() => new DashboardController());
+  if (controller.isBusy.value) {
+    return (
+      <div class="dashboard-loading">
+        <CustomLoadingAPI />
+      </div>
+    );
+  }
+  const hasVehicles = controller.carListModel.data.bikes.bikes.length > 0;
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      {hasVehicles ? (
+        <div class="dashboard" style={{ paddingInline: `${PAGE_PADDING}px` }}>
+          <SearchRow controller={controller} />
+          <div class="dashboard-carousel">
+            <MyCarouselSlider controller={controller} />
+          </div>
+          {controller.bikeList.value.length > 0 && <RentRow />}
+          <VehicleArea controller={controller} />
+        </div>
+      ) : (
+        <EmptyCatalogue controller={controller} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** The dashboard tab: carousel, search and filter, and the vehicle grid. */
 export function DashboardScreen() {
-  return <NotBuiltScreen name="dashboard" />;
+  return <ResponsiveLayout mobile={<DashboardScreenMobile />} />;
 }

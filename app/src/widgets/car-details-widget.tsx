@@ -1,0 +1,38 @@
+import { translate } from '../language/translate';
+import { Themes } from '../utils/themes';
+import { FeatureLine } from './feature-line';
+import { Icon } from './icon';
+import { arrowForwardIcon } from './icons';
+import { NetworkImage } from './network-image';
+import './vehicle-cards.css';
+
+export interface CarDetailsWidgetProps {
+  title: string;
+  number: string;
+  feeText: string;
+  imageUrl: string;
+  onBook: () => void;
+}
+
+/** The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part). */
+export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: CarDetailsWidgetProps) {
+  const name = translate(title);
+  return (
+    <article class="car-details-card" aria-label={name}>
+      <div class="car-details-image">
+        <NetworkImage src={imageUrl} alt={name} />
+      </div>
+      <div class="car-details-body">
+        <p class="car-details-name text-clamp" style={{ color: Themes.isDark() ? '#6EA8FF' : '#1D1D1D', WebkitLineClamp: 2 }}>
+          {name}
+        </p>
+        <FeatureLine text={number} centered />
+        <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} centered />
+      </div>
+      <button type="button" class="book-now-button" onClick={onBook}>
+        <span>{translate('Book Now')}</span>
+        <Icon svg={arrowForwardIcon} size={16} class="flip-in-rtl" />
+      </button>
+    </article>
+  );
+}

@@ -1,0 +1,102 @@
+import type { Signal } from '@preact/signals';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { translate } from '../language/translate';
+import { isTablet, scale } from '../platform/scaling';
+import { Icon } from './icon';
+import { arrowDropDownRoundedIcon } from './icons';
+import { InputTitle } from './input-title';
+import './custom-drop-down-button.css';
+
+export interface CustomDropDownButtonProps {
+  /** The current choice (a key such as "appLSelectArea" until something is chosen). */
+  selectMethod: Signal<string>;
+  itemsList: readonly string[];
+  onChanged: (value: string) => void;
+  title: string;
+}
+
+/** A titled choice list; choosing runs `onChanged` and leaves the observable to the caller. */
+export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title }: CustomDropDownButtonProps) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
+  const root = useRef<HTMLDivElement>(null);
+  const tablet = isTablet();
+
+  useEffect(() => {
+    if (!open) return;
+    const outside = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', outside);
+    root.current?.querySelector<HTMLElement>('[role="option"]')?.focus();
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [open]);
+
+  const choose = (value: string) => {
+    setOpen(false);
+    onChanged(value);
+  };
+
+  return (
+    <div class="drop-down" ref={root}>
+      <InputTitle title={title} forId={`${id}-button`} />
+      <button
+        id={`${id}-button`}
+        type="button"
+        class="drop-down-box"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={`${id}-list`}
+        style={{ height: `${tablet ? 60 : 48}px` }}
+        onClick={() => setOpen(!open)}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') setOpen(false);
+        }}
+      >
+        <span class="drop-down-value">{translate(selectMethod.value)}</span>
+        <Icon svg={arrowDropDownRoundedIcon} size={24} />
+      </button>
+      {open && (
+        <ul
+          id={`${id}-list`}
+          class="drop-down-menu"
+          role="listbox"
+          aria-labelledby={`${id}-button`}
+          style={{ maxHeight: `${scale.h(tablet ? 300 : 200)}px` }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') {
+              setOpen(false);
+              root.current?.querySelector<HTMLElement>('.drop-down-box')?.focus();
+            }
+            if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+              event.preventDefault();
+              const target = event.target as HTMLElement;
+              const next = event.key === 'ArrowDown' ? target.nextElementSibling : target.previousElementSibling;
+              (next as HTMLElement | null)?.focus();
+            }
+          }}
+        >
+          {itemsList.map((item, index) => (
+            <li
+              key={`${index}-${item}`}
+              role="option"
+              tabIndex={-1}
+              aria-selected={item === selectMethod.value}
+              class="drop-down-option text-clamp"
+              style={{ WebkitLineClamp: 2 }}
+              onClick={() => choose(item)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  choose(item);
+                }
+              }}
+            >
+              {item}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

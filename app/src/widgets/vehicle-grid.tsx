@@ -1,0 +1,106 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { frameSize } from '../platform/scaling';
+import './vehicle-cards.css';
+
+export interface VehicleGridProps<T> {
+  items: readonly T[];
+  /** Cell width divided by cell height. */
+  ratio: number;
+  renderCell: (item: T, index: number) => VNode;
+  keyOf: (item: T, index: number) => string;
+  label: string;
+  /** Space between cells, in px. */
+  gap?: number;
+  /** Horizontal padding of the page around the grid, used until the grid is measured. */
+  inlinePadding?: number;
+}
+
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** Rows drawn above and below the viewport. */
+const OVERSCAN_ROWS = 3;
+
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * A two-column grid that scrolls with the page but only draws the rows near the viewport: every row
+ * has the same height (from the cell ratio), so the visible rows follow from the scroll position.
+ */
+export function VehicleGrid<T>({ items, ratio, renderCell, keyOf, label, gap = 14, inlinePadding = 0 }: VehicleGridProps<T>) {
+  const container = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => frameSize.value.width - 2 * inlinePadding);
+  const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+
+  const cellWidth = Math.max(0, (width - gap) / 2);
+  const rowHeight = cellWidth / ratio + gap;
+  const rows = Math.ceil(items.length / 2);
+  const totalHeight = rows === 0 ? 0 : rows * rowHeight - gap;
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      if (element.offsetParent === null && element.getClientRects().length === 0) return;
+      const top = element.getBoundingClientRect().top;
+      const viewport = window.innerHeight;
+      const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
+      const last = Math.min(rows - 1, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
+      const next = { first, last: Math.max(first, last) };
+      setRange((current) => (sameRange(current, next) ? current : next));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    const resize = new ResizeObserver(() => {
+      const measured = element.clientWidth;
+      if (measured > 0) setWidth((current) => (current === measured ? current : measured));
+      schedule();
+    });
+    resize.observe(element);
+    window.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    measure();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      resize.disconnect();
+      window.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+    };
+  }, [rowHeight, rows]);
+
+  const drawn: VNode[] = [];
+  for (let row = range.first; row <= Math.min(range.last, rows - 1); row += 1) {
+    const cells: VNode[] = [];
+    for (let index = row * 2; index < Math.min(row * 2 + 2, items.length); index += 1) {
+      const item = items[index]!;
+      cells.push(
+        <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={keyOf(item, index)}>
+          {renderCell(item, index)}
+        </div>,
+      );
+    }
+    drawn.push(
+      <div
+        class="vehicle-grid-row"
+        key={row}
+        style={{ top: `${row * rowHeight}px`, height: `${rowHeight - gap}px`, columnGap: `${gap}px` }}
+      >
+        {cells}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={container} class="vehicle-grid" role="list" aria-label={label} data-vehicle-grid style={{ height: `${totalHeight}px` }}>
+      {drawn}
+    </div>
+  );
+}
