@@ -37,21 +37,25 @@ visit(entry);
 const all = files('.');
 const js = all.filter((file) => file.endsWith('.js') && !/^(sw|workbox-[\w-]+)\.js$/.test(file));
 const fonts = all.filter((file) => file.endsWith('.woff2'));
-const icons = all.filter((file) => file.startsWith('icons/'));
+// The interface symbols are bundled as SVG text: count the glyph files the app imports.
+const iconModule = readFileSync(join(dist, '..', 'src', 'widgets', 'icons.ts'), 'utf8');
+const glyphs = [...iconModule.matchAll(/'(@material-symbols\/[^'?]+)\?raw'/g)].map((match) =>
+  join(dist, '..', '..', 'node_modules', match[1]),
+);
 
 const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
 const raw = (file) => statSync(join(dist, file)).size;
 const figures = {
   firstScreen: sum([...firstScreen], gzip),
   allJs: sum(js, gzip),
-  fontsAndIcons: sum(fonts, raw) + sum(icons, raw),
+  fontsAndIcons: sum(fonts, raw) + glyphs.reduce((total, path) => total + statSync(path).size, 0),
   htmlShell: gzip('index.html'),
 };
 
 const labels = {
   firstScreen: 'JS + CSS of the first screen (gzip)',
   allJs: 'All app JS (gzip)',
-  fontsAndIcons: 'Fonts and app icons (bytes on disk)',
+  fontsAndIcons: 'Fonts and interface symbols (bytes)',
   htmlShell: 'HTML shell (gzip)',
 };
 let failed = false;
