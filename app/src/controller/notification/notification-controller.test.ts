@@ -1,0 +1,111 @@
+import { waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
+import { notify } from '../../../../server/src/notifications';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { onLogLine, type LogLine } from '../../backend/utils/logger';
+import { put } from '../../platform/registry';
+import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { NotificationController } from './notification-controller';
+
+async function loaded(): Promise<NotificationController> {
+  const controller = put(new NotificationController());
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  return controller;
+}
+
+const titles = (controller: NotificationController) => controller.notificationInfoModel.data.notifications.map((n) => n.message.title);
+
+describe('NotificationController against the backend', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    overrideServerOrigin(server.origin);
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await server.close();
+  });
+
+  it('loads the list, deletes one entry on the server and drops it locally', async () => {
+    const { token, user } = await createSignedInUser(server.db);
+    notify(server.db, user.id, 'Welcome', 'Hello');
+    const second = notify(server.db, user.id, 'Booking', 'Pending');
+    await LocalStorage.saveToken(token);
+    await LocalStorage.isLoginSuccess();
+    const controller = await loaded();
+    expect(titles(controller)).toEqual(['Booking', 'Welcome']);
+    expect(controller.notificationInfoModel.data.notifications[0].createdAt).toBeInstanceOf(Date);
+
+    expect(await controller.deleteNotificationProcess(String(second))).toBe(true);
+    expect(titles(controller)).toEqual(['Welcome']);
+    expect(server.db.prepare('SELECT title FROM notifications').pluck().all()).toEqual(['Welcome']);
+
+    expect(await controller.deleteNotificationProcess('424242')).toBe(false);
+    expect(titles(controller)).toEqual(['Welcome']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('gives a guest the empty default without a request', async () => {
+    const controller = await loaded();
+    expect(controller.notificationInfoModel.message.success).toEqual(['No notifications available']);
+    expect(controller.notificationInfoModel.data.notifications).toEqual([]);
+  });
+});
+
+describe('NotificationController with hand-made answers', () => {
+  let fixture: FixtureServer;
+  let list: object;
+  let deleteStatus = 200;
+  const lines: LogLine[] = [];
+  let stopLog: () => boolean;
+  const entry = (id: number, title: string) => ({
+    id,
+    user_id: 3,
+    message: { title, message: 'text' },
+    created_at: '2025-01-07T08:00:00Z',
+    updated_at: '2025-01-07T08:00:00Z',
+  });
+
+  beforeEach(async () => {
+    fixture = await startFixtureServer((request, response) => {
+      if (request.method === 'DELETE') answer(response, deleteStatus, deleteStatus === 200 ? { message: { success: ['ok'] } } : { message: { error: ['no'] } });
+      else answer(response, 200, list);
+    });
+    overrideServerOrigin(fixture.origin);
+    await LocalStorage.saveToken('fixture-token');
+    await LocalStorage.isLoginSuccess();
+    deleteStatus = 200;
+    lines.length = 0;
+    stopLog = onLogLine((line) => lines.push(line));
+  });
+  afterEach(async () => {
+    stopLog();
+    overrideServerOrigin(undefined);
+    await fixture.close();
+  });
+
+  it('removes every entry of the deleted id, and keeps entries when the server refuses', async () => {
+    list = { message: { success: ['ok'] }, data: { notifications: [entry(5, 'a'), entry(6, 'b'), entry(5, 'c')] }, type: 'success' };
+    const controller = await loaded();
+    expect(await controller.deleteNotificationProcess('5')).toBe(true);
+    expect(titles(controller)).toEqual(['b']);
+    expect(fixture.requests.at(-1)?.url).toBe('/api/v1/notification/5?lang=en');
+
+    deleteStatus = 500;
+    expect(await controller.deleteNotificationProcess('6')).toBe(false);
+    expect(titles(controller)).toEqual(['b']);
+  });
+
+  it.each([
+    ['a missing type', { message: { success: [] }, data: { notifications: [] } }],
+    ['a created_at that is no date', { message: { success: [] }, data: { notifications: [{ ...entry(1, 'x'), created_at: 'soon' }] }, type: 's' }],
+    ['a message without title', { message: { success: [] }, data: { notifications: [{ ...entry(1, 'x'), message: { message: 'm' } }] }, type: 's' }],
+  ])('counts an answer with %s as unreadable', async (_case, body) => {
+    list = body;
+    const controller = await loaded();
+    expect(controller.notificationInfoModel.data.notifications).toEqual([]);
+    expect(lines.some((line) => line.level === 'error' && line.text.includes('notification get api service'))).toBe(true);
+  });
+});
