@@ -4,7 +4,9 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+// CLIENT_DIST: a build made elsewhere (each engineer builds into a private folder)
+const dist = process.env.CLIENT_DIST ?? join(appDir, 'dist');
 const KB = 1024;
 const budgets = {
   firstScreen: 50 * KB,
@@ -38,9 +40,9 @@ const all = files('.');
 const js = all.filter((file) => file.endsWith('.js') && !/^(sw|workbox-[\w-]+)\.js$/.test(file));
 const fonts = all.filter((file) => file.endsWith('.woff2'));
 // The interface symbols are bundled as SVG text: count the glyph files the app imports.
-const iconModule = readFileSync(join(dist, '..', 'src', 'widgets', 'icons.ts'), 'utf8');
+const iconModule = readFileSync(join(appDir, 'src', 'widgets', 'icons.ts'), 'utf8');
 const glyphs = [...iconModule.matchAll(/'(@material-symbols\/[^'?]+)\?raw'/g)].map((match) =>
-  join(dist, '..', '..', 'node_modules', match[1]),
+  join(appDir, '..', 'node_modules', match[1]),
 );
 
 const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
