@@ -1,11 +1,307 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
-import { success } from '../http/envelope';
-import { bearerToken, requireUser, revokeToken } from '../http/auth';
+import type { Database } from '../db/open-database';
+import type { UserRow } from '../db/rows';
+import { isoNow } from '../db/clock';
+import { failure, success } from '../http/envelope';
+import { bearerToken, currentUser, issueToken, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
+import { readBody, textField, type Fields } from '../http/body';
+import { t } from '../http/lang';
 import { authText } from '../i18n/auth';
+import { sendMail } from '../mail/outbox';
+import { notify } from '../notifications';
+import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { sha256Hex } from '../security/digest';
+
+type AuthContext = Context<AppEnv>;
+type TextKey = Parameters<typeof authText>[1];
+
+const MAX_TEXT = 191;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Seconds the client waits before it offers a resend; sent as text. */
+const WAIT_TIME = '60';
+
+let dummyHash: Promise<string> | undefined;
+/** A valid hash of a random password, checked when no account matches. */
+function hashForNoAccount(): Promise<string> {
+  dummyHash ??= hashPassword(`no-account-${Math.random()}`);
+  return dummyHash;
+}
+
+function refuse(c: AuthContext, key: TextKey): Response {
+  return failure(c, 422, [authText(c, key)]);
+}
+
+function userByCredentials(db: Database, credentials: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ? OR username = ?').get(credentials, credentials) as UserRow | undefined;
+}
+
+function userById(db: Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** A user name free in the table, from the e-mail's local part. */
+function freeUsername(db: Database, email: string): string {
+  const base = (email.split('@')[0] ?? 'customer').replace(/[^A-Za-z0-9._-]/g, '').slice(0, 40) || 'customer';
+  const taken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+  let candidate = base;
+  for (let n = 2; taken.get(candidate); n += 1) candidate = `${base}${n}`;
+  return candidate;
+}
+
+/** The password rules of every form that sets one; undefined when the password may be used. */
+function passwordProblem(password: string, confirmation?: string): TextKey | undefined {
+  if (password === '') return 'passwordRequired';
+  if (password.length < MIN_PASSWORD) return 'passwordTooShort';
+  if (password.length > MAX_PASSWORD) return 'passwordTooLong';
+  if (confirmation !== undefined && confirmation !== password) return 'passwordMismatch';
+  return undefined;
+}
+
+function codeProblem(check: Exclude<CodeCheck, { ok: true }>): TextKey {
+  switch (check.reason) {
+    case 'wrong':
+      return 'codeWrong';
+    case 'expired':
+      return 'codeExpired';
+    case 'locked':
+      return 'codeLocked';
+    default:
+      return 'codeUnknown';
+  }
+}
+
+function fill(text: string, code: string): string {
+  return text.replace('{code}', code);
+}
+
+/** Mails a fresh sign-up code; the token names the code in the later check and resend. */
+function mailSignUpCode(c: AuthContext, ctx: AppContext, user: UserRow, token?: string): string {
+  clearCodesExcept(ctx.db, 'signup', user.id, token);
+  const issued = issueCode(ctx.db, { purpose: 'signup', subjectId: user.id, ...(token !== undefined && { token }) });
+  sendMail(ctx, {
+    to: user.email,
+    subject: authText(c, 'verifyMailSubject'),
+    text: fill(authText(c, 'verifyMailText'), issued.code),
+    code: issued.code,
+  });
+  return issued.token;
+}
+
+function mailRecoveryCode(c: AuthContext, ctx: AppContext, user: UserRow, token?: string): string {
+  clearCodesExcept(ctx.db, 'recovery', user.id, token);
+  const issued = issueCode(ctx.db, { purpose: 'recovery', subjectId: user.id, ...(token !== undefined && { token }) });
+  sendMail(ctx, {
+    to: user.email,
+    subject: authText(c, 'recoveryMailSubject'),
+    text: fill(authText(c, 'recoveryMailText'), issued.code),
+    code: issued.code,
+  });
+  return issued.token;
+}
+
+/** Only the newest code of a subject is valid: an older mail's code stops working. */
+function clearCodesExcept(db: Database, purpose: 'signup' | 'recovery', userId: number, keepToken: string | undefined): void {
+  if (keepToken === undefined) clearCodes(db, purpose, userId);
+  else db.prepare('DELETE FROM codes WHERE purpose = ? AND subject_id = ? AND token_hash != ?').run(purpose, userId, sha256Hex(keepToken));
+}
+
+function signInUserInfo(user: UserRow) {
+  return {
+    id: user.id,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    username: user.username,
+    email: user.email,
+    email_verified: user.email_verified,
+  };
+}
+
+/** The recovery answer: the real code only travels by mail. */
+function recoveryData(token: string) {
+  return { token, code: '', wait_time: WAIT_TIME };
+}
+
+async function bodyOf(c: AuthContext): Promise<Fields | undefined> {
+  return readBody(c);
+}
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
+
+  api.post('/login', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const credentials = textField(body, 'credentials').trim();
+    const password = textField(body, 'password');
+    if (credentials === '') return refuse(c, 'credentialsRequired');
+    if (password === '') return refuse(c, 'passwordRequired');
+    const user = userByCredentials(db, credentials);
+    // the hash is checked even for an unknown account, so the answer time does not tell which it was
+    const valid = await verifyPassword(password, user?.password_hash ?? (await hashForNoAccount()));
+    if (!user || !valid) return refuse(c, 'wrongCredentials');
+    if (user.status !== 1) return refuse(c, 'accountDisabled');
+    db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
+    const verified = user.email_verified === 1;
+    return success(c, {
+      messages: [authText(c, 'signedIn')],
+      data: {
+        token: issueToken(db, user.id),
+        user_info: signInUserInfo(user),
+        authorization: { status: verified, token: verified ? '' : mailSignUpCode(c, ctx, user) },
+      },
+    });
+  });
+
+  api.post('/register', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const firstname = textField(body, 'firstname').trim();
+    const lastname = textField(body, 'lastname').trim();
+    const email = textField(body, 'email').trim();
+    const country = textField(body, 'country').trim();
+    const mobileCode = textField(body, 'mobile_code').trim();
+    const password = textField(body, 'password');
+    if (firstname === '') return refuse(c, 'firstnameRequired');
+    if (lastname === '') return refuse(c, 'lastnameRequired');
+    if (email === '') return refuse(c, 'credentialsRequired');
+    if ([firstname, lastname, email, country, mobileCode].some((text) => text.length > MAX_TEXT)) return refuse(c, 'tooLong');
+    if (!EMAIL.test(email)) return refuse(c, 'emailInvalid');
+    const problem = passwordProblem(password);
+    if (problem) return refuse(c, problem);
+    if (textField(body, 'agree') !== 'on') return refuse(c, 'agreeRequired');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse(c, 'emailTaken');
+    const passwordHash = await hashPassword(password);
+    const now = isoNow();
+    const created = db.transaction(() => {
+      // checked again inside the transaction: two sign-ups of one address may overlap at the hash
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, mobile_code, country, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+          )
+          .run(firstname, lastname, freeUsername(db, email), email, passwordHash, mobileCode, country, now, now).lastInsertRowid,
+      );
+      notify(db, id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
+      return userById(db, id);
+    })();
+    if (!created) return refuse(c, 'emailTaken');
+    return success(c, {
+      messages: [authText(c, 'registered')],
+      data: {
+        token: issueToken(db, created.id),
+        user_info: {
+          id: created.id,
+          firstname: created.firstname,
+          lastname: created.lastname,
+          username: created.username,
+          email: created.email,
+          country: created.country,
+          mobile_code: created.mobile_code,
+          email_verified: created.email_verified,
+        },
+        authorization: { status: false, token: mailSignUpCode(c, ctx, created) },
+      },
+    });
+  });
+
+  api.post('/mail/verify/code', requireUser(db), async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const user = currentUser(c);
+    if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
+    const code = textField(body, 'code').trim();
+    const token = textField(body, 'token');
+    if (code === '') return refuse(c, 'codeRequired');
+    // a code of another account is never checked, so it cannot be used up or locked from here
+    if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+    const check = checkCode(db, 'signup', token, code);
+    if (!check.ok) return refuse(c, codeProblem(check));
+    const now = isoNow();
+    db.prepare('UPDATE users SET email_verified = 1, email_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, user.id);
+    clearCodes(db, 'signup', user.id);
+    return success(c, { messages: [authText(c, 'emailVerified')] });
+  });
+
+  api.get('/mail/resend/code', requireUser(db), (c) => {
+    const user = currentUser(c);
+    if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
+    const token = c.req.query('token') ?? '';
+    if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+    mailSignUpCode(c, ctx, user, token);
+    return success(c, { messages: [authText(c, 'codeResent')] });
+  });
+
+  api.post('/find/user', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const credentials = textField(body, 'credentials').trim();
+    if (credentials === '') return refuse(c, 'credentialsRequired');
+    const user = userByCredentials(db, credentials);
+    if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
+    return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
+  });
+
+  api.get('/resend/code', (c) => {
+    const token = c.req.query('token') ?? '';
+    const row = token === '' ? undefined : findCode(db, 'recovery', token);
+    const user = row ? userById(db, row.subject_id) : undefined;
+    if (!user) return refuse(c, 'codeUnknown');
+    mailRecoveryCode(c, ctx, user, token);
+    return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
+  });
+
+  api.post('/verify/code', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const code = textField(body, 'code').trim();
+    const token = textField(body, 'token');
+    if (code === '') return refuse(c, 'codeRequired');
+    const check = checkCode(db, 'recovery', token, code);
+    if (!check.ok) return refuse(c, codeProblem(check));
+    clearCodes(db, 'recovery', check.subjectId);
+    return success(c, {
+      messages: [authText(c, 'codeVerified')],
+      data: { token: issueTicket(db, 'reset', check.subjectId), wait_time: WAIT_TIME },
+    });
+  });
+
+  api.post('/reset', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const password = textField(body, 'password');
+    const problem = passwordProblem(password, textField(body, 'password_confirmation'));
+    if (problem) return refuse(c, problem);
+    const userId = redeemTicket(db, 'reset', textField(body, 'token'));
+    if (userId === undefined) return refuse(c, 'resetExpired');
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), userId);
+    // whoever held the old password is signed out everywhere
+    revokeAllTokens(db, userId);
+    return success(c, { messages: [authText(c, 'passwordReset')] });
+  });
+
+  api.post('/password/update', requireUser(db), async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    const user = currentUser(c);
+    const current = textField(body, 'current_password');
+    const password = textField(body, 'password');
+    if (current === '') return refuse(c, 'currentPasswordRequired');
+    const problem = passwordProblem(password, textField(body, 'password_confirmation'));
+    if (problem) return refuse(c, problem);
+    if (!(await verifyPassword(current, user.password_hash))) return refuse(c, 'currentPasswordWrong');
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), user.id);
+    // other devices are signed out; this one stays signed in
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256Hex(bearerToken(c) ?? ''));
+    return success(c, { messages: [authText(c, 'passwordChanged')] });
+  });
 
   api.post('/logout', requireUser(db), (c) => {
     const token = bearerToken(c);
