@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { LanguageController } from '../../language/language-controller';
+import { kvStore } from '../../platform/kv-store';
+import { NavigatorView, offAllNamed, registerRoutes, stack } from '../../platform/navigator';
+import { find, put } from '../../platform/registry';
+import { RoutePageList } from '../../routes/route-page-list';
+import { Routes } from '../../routes/routes';
+import { answer, startFixtureServer } from '../../test-support/fixture-server';
+import { BasicSettingsController } from '../basic-settings/basic-settings-controller';
+import { GATE_HOLD_MS } from './navigator-plug';
+import { SplashController } from './splash-controller';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  overrideServerOrigin(undefined);
+});
+
+function routeNames(): (string | undefined)[] {
+  return stack.value.map((entry) => entry.name);
+}
+
+/** The app-wide controllers of a start, with the packs loaded, then the splash route on fake timers. */
+async function startAtSplash(): Promise<{ languages: LanguageController; maintenance: SystemMaintenanceController }> {
+  overrideServerOrigin(server.origin);
+  const languages = put(new LanguageController(), { permanent: true });
+  const maintenance = put(new SystemMaintenanceController(), { permanent: true });
+  await waitFor(() => expect(languages.isLoading).toBe(false));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  registerRoutes(RoutePageList.list);
+  offAllNamed(Routes.splashScreen);
+  vi.advanceTimersByTime(20); // the ready hook runs one frame after registration
+  return { languages, maintenance };
+}
+
+describe('the splash gate', () => {
+  it.each([
+    ['signed in', true, Routes.bottomNavBar],
+    ['signed out', false, Routes.onboardScreen],
+    ['never signed in', undefined, Routes.onboardScreen],
+  ])('%s: after the hold the next route is the only screen', async (_case, loggedIn, expected) => {
+    if (loggedIn !== undefined) kvStore.write('isLoggedInKey', loggedIn);
+    await startAtSplash();
+    vi.advanceTimersByTime(GATE_HOLD_MS - 30);
+    expect(routeNames()).toEqual([Routes.splashScreen]);
+    vi.advanceTimersByTime(30);
+    expect(routeNames()).toEqual([expected]);
+    expect(() => find(SplashController)).toThrow();
+  });
+
+  it('a flag change while a check is pending starts no second timer', async () => {
+    const { languages, maintenance } = await startAtSplash();
+    const plug = find(SplashController).navigatorPlug;
+    expect(plug.isChecking).toBe(true);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    vi.advanceTimersByTime(1000);
+    languages.getDefaultKey();
+    maintenance.setMaintenance(false);
+    expect(timers.mock.calls.filter(([, delay]) => delay === GATE_HOLD_MS)).toHaveLength(0);
+    vi.advanceTimersByTime(GATE_HOLD_MS - 1000);
+    expect(routeNames()).toEqual([Routes.onboardScreen]);
+    expect(plug.languageSubscription).toBeUndefined();
+    expect(plug.maintenanceSubscription).toBeUndefined();
+  });
+
+  it('maintenance during the hold keeps the splash, and clearing it needs another full hold', async () => {
+    const { maintenance } = await startAtSplash();
+    vi.advanceTimersByTime(1000);
+    maintenance.setMaintenance(true);
+    vi.advanceTimersByTime(GATE_HOLD_MS * 5);
+    expect(routeNames()).toEqual([Routes.splashScreen]);
+    expect(find(SplashController).navigatorPlug.isChecking).toBe(false);
+
+    maintenance.setMaintenance(false);
+    vi.advanceTimersByTime(GATE_HOLD_MS - 1);
+    expect(routeNames()).toEqual([Routes.splashScreen]);
+    vi.advanceTimersByTime(1);
+    expect(routeNames()).toEqual([Routes.onboardScreen]);
+  });
+
+  it('maintenance on before the gate listens keeps the splash until it is switched off', async () => {
+    overrideServerOrigin(server.origin);
+    put(new SystemMaintenanceController(), { permanent: true }).setMaintenance(true);
+    const { maintenance } = await startAtSplash();
+    vi.advanceTimersByTime(GATE_HOLD_MS * 3);
+    expect(routeNames()).toEqual([Routes.splashScreen]);
+    maintenance.setMaintenance(false);
+    vi.advanceTimersByTime(GATE_HOLD_MS);
+    expect(routeNames()).toEqual([Routes.onboardScreen]);
+  });
+
+  it('leaving the splash another way cancels the pending check', async () => {
+    await startAtSplash();
+    const plug = find(SplashController).navigatorPlug;
+    offAllNamed(Routes.signInScreen);
+    expect(plug.languageSubscription).toBeUndefined();
+    vi.advanceTimersByTime(GATE_HOLD_MS * 2);
+    expect(routeNames()).toEqual([Routes.signInScreen]);
+  });
+});
+
+describe('packs that cannot be loaded', () => {
+  it('keep the splash with a message and a Retry that reloads them and lets the gate open', async () => {
+    let packsAvailable = false;
+    const packs = await (await fetch(`${server.apiBase}/languages`)).text();
+    const fixture = await startFixtureServer((request, response) => {
+      if (request.url.startsWith('/api/v1/languages')) {
+        if (packsAvailable) answer(response, 200, packs);
+        else answer(response, 502, '<html>Bad gateway</html>', 'text/html');
+      } else {
+        answer(response, 404, { message: { error: ['not here'] } });
+      }
+    });
+    try {
+      overrideServerOrigin(fixture.origin);
+      const languages = put(new LanguageController(), { permanent: true });
+      put(new SystemMaintenanceController(), { permanent: true });
+      put(new BasicSettingsController(), { permanent: true });
+      registerRoutes(RoutePageList.list);
+      offAllNamed(Routes.splashScreen);
+      render(<NavigatorView />);
+
+      const notice = await screen.findByRole('alert');
+      expect(notice.textContent).toContain('Velmora could not start');
+      expect(languages.isLoading).toBe(false);
+      expect(routeNames()).toEqual([Routes.splashScreen]);
+
+      packsAvailable = true;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(languages.selectedLanguage.value).toBe('en'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(find(SplashController).navigatorPlug.isChecking).toBe(true);
+    } finally {
+      await fixture.close();
+    }
+  });
+});
