@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { format } from 'date-fns';
+import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
+import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import {
+  BookingCarController,
+  ENTER_LOCATION,
+  FILL_ALL_DATES,
+  INVALID_DATE,
+  PICKUP_IN_PAST,
+  RETURN_NOT_AFTER_PICKUP,
+} from './booking-car-controller';
+
+let server: TestServer;
+let errors: string[];
+
+beforeEach(async () => {
+  server = await startTestServer();
+  overrideServerOrigin(server.origin);
+  errors = [];
+  vi.spyOn(CustomSnackBar, 'error').mockImplementation((text) => errors.push(text));
+  vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => undefined);
+  registerRoutes([
+    { name: '/start', page: () => <div /> },
+    { name: Routes.bookingPreviewScreen, page: () => <div /> },
+  ]);
+  offAllNamed('/start');
+  void LocalStorage.saveCarId('kestrel-125');
+  void LocalStorage.saveCarFees('150');
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  overrideServerOrigin(undefined);
+  await server.close();
+});
+
+function form(dates: { pickupDate: string; pickupTime: string; returnDate: string; returnTime: string }): BookingCarController {
+  const controller = put(new BookingCarController());
+  // return first: the return listeners would clear a return that cannot be read against the pickup
+  controller.returnDateController.value = dates.returnDate;
+  controller.returnTimeController.value = dates.returnTime;
+  controller.pickupDateController.value = dates.pickupDate;
+  controller.pickupTimeController.value = dates.pickupTime;
+  return controller;
+}
+
+const estimate = (c: BookingCarController) => [c.durationText.value, c.priceText.value, c.totalPriceText.value];
+const day = (offset: number) => format(new Date(Date.now() + offset * 86_400_000), 'yyyy-MM-dd');
+
+describe('the estimate', () => {
+  it.each([
+    ['5 h 30 min at 150', '150', '10:00', '15:30', ['5h', 'KSh 750.00', 'Total: KSh 750.00 (5h)']],
+    ['59 minutes', '150', '10:00', '10:59', ['0h', 'KSh 0.00', 'Total: KSh 0.00 (0h)']],
+    ['1 h 59 min', '100', '10:00', '11:59', ['1h', 'KSh 100.00', 'Total: KSh 100.00 (1h)']],
+    ['a fee that is not a number', 'abc', '10:00', '15:00', ['5h', 'KSh 0.00', 'Total: KSh 0.00 (5h)']],
+  ])('%s', (_name, fee, pickupTime, returnTime, expected) => {
+    void LocalStorage.saveCarFees(fee);
+    const c = form({ pickupDate: '2031-03-01', pickupTime, returnDate: '2031-03-01', returnTime });
+    expect(estimate(c)).toEqual(expected);
+  });
+
+  it('shows no estimate without a stored fee', () => {
+    localStorage.removeItem('velmora.carFees');
+    const c = form({ pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '15:00' });
+    expect(estimate(c)).toEqual(['', '', '']);
+  });
+
+  it('a return at or before the pickup clears the return fields with a banner', () => {
+    const c = form({ pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '12:00' });
+    c.returnTimeController.value = '10:00';
+    expect([c.returnDateController.value, c.returnTimeController.value]).toEqual(['', '']);
+    expect(estimate(c)).toEqual(['', '', '']);
+    expect(errors).toEqual([RETURN_NOT_AFTER_PICKUP]);
+  });
+
+  it('moving the pickup after the return only empties the estimate', () => {
+    const c = form({ pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '12:00' });
+    c.pickupTimeController.value = '13:00';
+    expect(estimate(c)).toEqual(['', '', '']);
+    expect(c.returnTimeController.value).toBe('12:00');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the check before sending', () => {
+  it.each([
+    ['an empty field', { pickupDate: '2031-03-01', pickupTime: '', returnDate: '2031-03-01', returnTime: '12:00' }, FILL_ALL_DATES],
+    ['a malformed date', { pickupDate: '2031-13-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '12:00' }, INVALID_DATE],
+    ['a pickup on an earlier day', { pickupDate: day(-1), pickupTime: '23:00', returnDate: day(1), returnTime: '12:00' }, PICKUP_IN_PAST],
+  ])('refuses %s', (_name, dates, banner) => {
+    expect(form(dates)._validateBookingDates()).toBe(false);
+    expect(errors.at(-1)).toBe(banner);
+  });
+
+  it('refuses a pickup earlier today and accepts the same time on a later day', () => {
+    const earlier = format(new Date(Date.now() - 60_000), 'HH:mm');
+    const sameDay = format(new Date(Date.now() - 60_000), 'yyyy-MM-dd');
+    expect(form({ pickupDate: sameDay, pickupTime: earlier, returnDate: day(3), returnTime: '10:00' })._validateBookingDates()).toBe(false);
+    expect(errors).toEqual([PICKUP_IN_PAST]);
+  });
+});
+
+describe('carBookingProcess', () => {
+  const dates = { pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '15:30' };
+
+  function filled(): BookingCarController {
+    const c = form(dates);
+    c.locationController.value = 'Westlands';
+    c.destinationController.value = 'Karen';
+    c.emailController.value = 'rider@example.test';
+    c.mobileController.value = '712345678';
+    return c;
+  }
+
+  it('sends the booking, keeps its token and opens the preview', async () => {
+    const c = filled();
+    const answer = await c.carBookingProcess();
+    expect(answer?.data.data.location).toBe('Westlands');
+    expect(c.bookingToken.value).toBe(answer?.data.token);
+    expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('refuses a blank location before sending anything', async () => {
+    const c = filled();
+    c.locationController.value = '   ';
+    expect(await c.carBookingProcess()).toBeUndefined();
+    expect(errors).toEqual([ENTER_LOCATION]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 0 });
+  });
+
+  it("a second booking of the same hours shows the server's refusal and keeps every field", async () => {
+    await filled().carBookingProcess();
+    offAllNamed('/start');
+    const c = filled();
+    c.noteController.value = 'Helmet please';
+    const before = [c.locationController, c.destinationController, c.emailController, c.mobileController, c.pickupDateController, c.pickupTimeController, c.returnDateController, c.returnTimeController, c.noteController].map((f) => f.value);
+    expect(await c.carBookingProcess()).toBeUndefined();
+    expect(errors.at(-1)).toMatch(/already booked/);
+    expect(currentRouteName()).toBe('/start');
+    expect([c.locationController, c.destinationController, c.emailController, c.mobileController, c.pickupDateController, c.pickupTimeController, c.returnDateController, c.returnTimeController, c.noteController].map((f) => f.value)).toEqual(before);
+    expect(c.totalPriceText.value).toBe('Total: KSh 750.00 (5h)');
+  });
+
+  it('fills a signed-in customer’s e-mail, and the confirm call reports the booking', async () => {
+    const { user, token } = await createSignedInUser(server.db);
+    await LocalStorage.saveToken(token);
+    await LocalStorage.isLoginSuccess();
+    await LocalStorage.saveEmail(user.email);
+    const c = form(dates);
+    expect(c.emailController.value).toBe(user.email);
+    c.locationController.value = 'Gigiri';
+    c.destinationController.value = 'Karen';
+    await c.carBookingProcess();
+    const confirm = await c.carBookingConfirmProcess();
+    expect(confirm?.message.success[0]).toMatch(/awaits payment/);
+    expect(c.isConfirmLoading).toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+import { signal } from '@preact/signals';
+import type { BookingMailOtpResendModel } from '../../backend/model/car-booking/booking-mail-otp-resend-model';
+import type { BookingVerifyModel } from '../../backend/model/car-booking/booking-verify-model';
+import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
+import { logger } from '../../backend/utils/logger';
+import { Controller, put } from '../../platform/registry';
+import { TextHolder } from '../../platform/text-holder';
+import { Routes } from '../../routes/routes';
+import { BookingCarController } from '../booking-car/booking-car-controller';
+
+const log = logger('BookingVerificationController');
+
+/** Opens the booking success screen; the screen layer supplies it, so this controller draws nothing. */
+export type OpenSuccessScreen = (titleKey: string, messageKey: string, accentColor: string, route: string) => void;
+
+/** Error shakes for the code field; nothing in the app sends one yet. */
+export class ErrorAnimationStream {
+  private readonly listeners = new Set<() => void>();
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The booking code screen: the typed code, the resend countdown, the check and the resend. */
+export class BookingVerificationController extends Controller {
+  readonly pinCodeController = new TextHolder();
+  errorController: ErrorAnimationStream | undefined;
+  readonly bookingCarController: BookingCarController;
+  readonly currentText = signal('');
+  readonly secondsRemaining = signal(59);
+  readonly enableResend = signal(false);
+  private readonly _isLoading = signal(false);
+  readonly isResendLoading = signal(false);
+  private _otpVerificationModel: BookingVerifyModel | undefined;
+  private _bookingMailOtpResendModel: BookingMailOtpResendModel | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly openSuccessScreen: OpenSuccessScreen) {
+    super();
+    this.bookingCarController = put(new BookingCarController());
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  get otpVerificationModel(): BookingVerifyModel | undefined {
+    return this._otpVerificationModel;
+  }
+
+  get bookingMailOtpResendModel(): BookingMailOtpResendModel | undefined {
+    return this._bookingMailOtpResendModel;
+  }
+
+  override onInit(): void {
+    this.errorController = new ErrorAnimationStream();
+    this.timerInit();
+    super.onInit();
+  }
+
+  // The timer belongs to the screen's life: it is stopped when the controller is removed.
+  override onClose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+  }
+
+  changeCurrentText(text: string): void {
+    this.currentText.value = text;
+  }
+
+  timerInit(): void {
+    this._timer = setInterval(() => {
+      if (this.secondsRemaining.peek() !== 0) this.secondsRemaining.value -= 1;
+      else this.enableResend.value = true;
+    }, 1000);
+  }
+
+  resendCode(): void {
+    this.secondsRemaining.value = 59;
+    this.enableResend.value = false;
+    void this.resendOtpProcess();
+  }
+
+  async resendOtpProcess(): Promise<void> {
+    this.isResendLoading.value = true;
+    try {
+      const answer = await DashboardApiServices.resentOtpProcess(this.bookingCarController.bookingToken.peek());
+      if (answer === undefined) log.error('The booking code could not be sent again');
+      else this._bookingMailOtpResendModel = answer;
+    } finally {
+      this.isResendLoading.value = false;
+    }
+  }
+
+  async bookingVerifyProcess(): Promise<void> {
+    this._isLoading.value = true;
+    try {
+      const answer = await DashboardApiServices.bookingVerificationProcessApi({
+        code: this.currentText.peek(),
+        token: this.bookingCarController.bookingToken.peek(),
+      });
+      if (answer === undefined) {
+        log.error('The booking code was not accepted');
+      } else {
+        this._otpVerificationModel = answer;
+        this.goToResetPasswordScreen();
+      }
+    } finally {
+      this._isLoading.value = false;
+    }
+  }
+
+  /** Opens the booking success screen, whose button leads to the main shell. */
+  goToResetPasswordScreen(): void {
+    this.openSuccessScreen('appLCongratulations', 'appLYourBookingHas', '#28C76F', Routes.bottomNavBar);
+  }
+}

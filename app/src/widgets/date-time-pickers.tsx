@@ -1,0 +1,224 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import {
+  addMonths,
+  endOfMonth,
+  format,
+  getDay,
+  isAfter,
+  isBefore,
+  isSameDay,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { close, openSheet, type NavEntry } from '../platform/navigator';
+import { fieldText } from './field-text';
+import { Icon } from './icon';
+import { chevronLeftIcon, chevronRightIcon } from './icons';
+import './date-time-pickers.css';
+
+const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+
+function label(key: string, fallback: string): string {
+  const text = fieldText(key);
+  return text === key ? fallback : text;
+}
+
+interface SheetFrameProps {
+  titleKey: string;
+  titleFallback: string;
+  heading: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ComponentChildren;
+}
+
+function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, children }: SheetFrameProps) {
+  const titleId = useId();
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => confirmRef.current?.focus(), []);
+  return (
+    <div
+      class="picker-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onCancel();
+      }}
+    >
+      <div class="picker-head">
+        <h2 id={titleId} class="picker-title">
+          {label(titleKey, titleFallback)}
+        </h2>
+        <p class="picker-heading" aria-live="polite">
+          {heading}
+        </p>
+      </div>
+      {children}
+      <div class="picker-actions">
+        <button type="button" class="picker-action" onClick={onCancel}>
+          {label('appLCancel', 'Cancel')}
+        </button>
+        <button ref={confirmRef} type="button" class="picker-action picker-action-confirm" onClick={onConfirm}>
+          {label('appLOkay', 'OK')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface DateSheetProps {
+  initial: Date;
+  first: Date;
+  last: Date;
+  onDone: (picked: Date | undefined) => void;
+}
+
+function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
+  const [chosen, setChosen] = useState(startOfDay(initial));
+  const [month, setMonth] = useState(startOfMonth(initial));
+  const firstDay = startOfDay(first);
+  const lastDay = startOfDay(last);
+  const days: (Date | undefined)[] = Array.from({ length: getDay(month) }, () => undefined);
+  for (let day = 1; day <= endOfMonth(month).getDate(); day += 1) {
+    days.push(new Date(month.getFullYear(), month.getMonth(), day));
+  }
+  const canGoBack = isAfter(month, startOfMonth(firstDay));
+  const canGoOn = isBefore(month, startOfMonth(lastDay));
+  return (
+    <SheetFrame
+      titleKey="appLSelectDate"
+      titleFallback="Select date"
+      heading={format(chosen, 'EEE, MMM d, yyyy', { locale: enUS })}
+      onCancel={() => onDone(undefined)}
+      onConfirm={() => onDone(chosen)}
+    >
+      <div class="picker-month">
+        <button
+          type="button"
+          class="picker-nav"
+          aria-label={label('appLPreviousMonth', 'Previous month')}
+          disabled={!canGoBack}
+          onClick={() => setMonth(addMonths(month, -1))}
+        >
+          <Icon svg={chevronLeftIcon} size={24} />
+        </button>
+        <span class="picker-month-name">{format(month, 'MMMM yyyy', { locale: enUS })}</span>
+        <button
+          type="button"
+          class="picker-nav"
+          aria-label={label('appLNextMonth', 'Next month')}
+          disabled={!canGoOn}
+          onClick={() => setMonth(addMonths(month, 1))}
+        >
+          <Icon svg={chevronRightIcon} size={24} />
+        </button>
+      </div>
+      <div class="picker-grid" role="group" aria-label={format(month, 'MMMM yyyy', { locale: enUS })}>
+        {WEEKDAYS.map((name) => (
+          <span key={name} class="picker-weekday" aria-hidden="true">
+            {name}
+          </span>
+        ))}
+        {days.map((day, index) =>
+          day === undefined ? (
+            <span key={`blank-${index}`} />
+          ) : (
+            <button
+              key={day.getTime()}
+              type="button"
+              class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, new Date()) ? ' is-today' : ''}`}
+              aria-label={format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })}
+              aria-pressed={isSameDay(day, chosen)}
+              disabled={isBefore(day, firstDay) || isAfter(day, lastDay)}
+              onClick={() => setChosen(day)}
+            >
+              {day.getDate()}
+            </button>
+          ),
+        )}
+      </div>
+    </SheetFrame>
+  );
+}
+
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: PickedTime | undefined) => void }) {
+  const [hour, setHour] = useState(initial.hour);
+  const [minute, setMinute] = useState(initial.minute);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    <SheetFrame
+      titleKey="appLSelectTime"
+      titleFallback="Select time"
+      heading={`${two(hour)}:${two(minute)}`}
+      onCancel={() => onDone(undefined)}
+      onConfirm={() => onDone({ hour, minute })}
+    >
+      <div class="picker-time">
+        <label class="picker-time-part">
+          <span>{label('appLHour', 'Hour')}</span>
+          <select value={String(hour)} onChange={(event) => setHour(Number(event.currentTarget.value))}>
+            {Array.from({ length: 24 }, (_, value) => (
+              <option key={value} value={String(value)}>
+                {two(value)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <span class="picker-time-colon" aria-hidden="true">
+          :
+        </span>
+        <label class="picker-time-part">
+          <span>{label('appLMinute', 'Minute')}</span>
+          <select value={String(minute)} onChange={(event) => setMinute(Number(event.currentTarget.value))}>
+            {Array.from({ length: 60 }, (_, value) => (
+              <option key={value} value={String(value)}>
+                {two(value)}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/**
+ * Opens a sheet and completes with the confirmed value once it closes; a cancel, a tap outside or the
+ * back action give undefined.
+ */
+function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let entry: NavEntry | undefined;
+    const done = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      if (entry) close(entry);
+      resolve(value);
+    };
+    function Settler({ children }: { children: VNode }) {
+      // closed from outside (tap on the scrim, back): counts as a cancel
+      useEffect(() => () => done(undefined), []);
+      return children;
+    }
+    entry = openSheet(() => <Settler>{draw(done)}</Settler>);
+  });
+}
+
+/** The date picker sheet: the day confirmed (at midnight), or undefined. */
+export function pickDate(options: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+  return openPicker<Date>((done) => <DateSheet {...options} onDone={done} />);
+}
+
+/** The time picker sheet: the hour and minute confirmed, or undefined. */
+export function pickTime(initial: PickedTime): Promise<PickedTime | undefined> {
+  return openPicker<PickedTime>((done) => <TimeSheet initial={initial} onDone={done} />);
+}
