@@ -154,6 +154,20 @@ describe('back actions', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('the browser back button on the only screen leaves the app instead of doing nothing', () => {
+    render(<NavigatorView />);
+    offAllNamed('/a');
+    toNamed('/b');
+    back();
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+
+    browserBack();
+
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/a']);
+    leave.mockRestore();
+  });
+
   it('an entry that takes over back gets the system back and the browser back, and stays', () => {
     render(<NavigatorView />);
     offAllNamed('/a');

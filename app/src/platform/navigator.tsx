@@ -167,7 +167,9 @@ export function resetNavigator(): void {
 
 /**
  * The browser's back button and gesture become the app's back action: we keep one extra history
- * entry armed while there is somewhere to go back to, and answer its pop with `systemBack`.
+ * entry armed while there is somewhere to go back to, and answer its pop with `systemBack`. The entry
+ * stays armed when the app itself goes back to its only screen; a back press there then leaves the
+ * app, as back on a phone's first screen does, instead of doing nothing.
  */
 const history = {
   armed: false,
@@ -177,6 +179,10 @@ const history = {
     this.installed = true;
     window.addEventListener('popstate', () => {
       this.armed = false;
+      if (stack.peek().length <= 1 && !topEntry()?.onBack) {
+        window.history.back();
+        return;
+      }
       systemBack();
       this.sync(stack.peek().length);
     });
