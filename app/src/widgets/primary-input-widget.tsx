@@ -3,6 +3,7 @@ import { useId, useRef, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../utils/custom-style';
+import { dateFieldPicking } from './date-field-picking';
 import { fieldText, REQUIRED_MESSAGE_KEY } from './field-text';
 import { focusNextField, useFormField } from './form';
 import { Icon } from './icon';
@@ -54,6 +55,8 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
     keyboardType = 'text',
     isValidator = true,
     isPasswordField = false,
+    isDate = false,
+    isTime = false,
     readOnly = false,
     maxLines = 1,
     suffixIcon,
@@ -103,11 +106,12 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
     },
   };
   // The date and time modes (isDate / isTime on a read-only field) open their pickers on a tap of this field.
+  const picking = readOnly && isDate ? dateFieldPicking(controller, isTime) : undefined;
   const field =
     maxLines > 1 || keyboardType === 'multiline' ? (
       <textarea {...common} rows={maxLines} />
     ) : (
-      h('input', { ...common, ...lineKeys, type: isPasswordField && hidden ? 'password' : kind.type } satisfies LooseInputHTMLAttributes<HTMLInputElement>)
+      h('input', { ...common, ...lineKeys, ...picking, type: isPasswordField && hidden ? 'password' : kind.type } satisfies LooseInputHTMLAttributes<HTMLInputElement>)
     );
 
   return (
