@@ -392,6 +392,11 @@ describe('log lines', () => {
       await new ApiMethod(false).get(url, { showResult: true });
       await new ApiMethod(false).multipart(url, { password: 'hunter2-password' }, { file: new Blob(['x']), name: 'x.png' });
     }
+    reply = { status: 422, body: { message: { error: { token: 'answer-token-789' } } } };
+    await new ApiMethod(false).get(url);
+    await new ApiMethod(false).multipart(url, {}, { file: new Blob(['x']), name: 'x.png' });
+    reply = { status: 503, body: { message: { error: [] }, data: { token: 'answer-token-789' } } };
+    await new ApiMethod(false).get(url);
     reply = { status: 422, body: `token=answer-token-789 password: "reset-password-0"`, contentType: 'text/plain' };
     await new ApiMethod(false).post(url, {});
     onRequest = (_request, response) => response.destroy();

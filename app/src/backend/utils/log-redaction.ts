@@ -36,6 +36,7 @@ export function redactText(text: string): string {
  */
 export function redactLine(line: string): string {
   return line
+    .replace(/("[^"]*(?:token|password)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`)
     .replace(/([?&][^=&#\s"']*(?:token|password)[^=&#\s"']*=)[^&#\s"']*/gi, `$1${MASK}`)
     .replace(/(bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
 }
