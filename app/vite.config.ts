@@ -2,11 +2,18 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { serverOriginFor } from './src/config/server-origin-setting.ts';
+import { earlyRequestsScript } from './src/config/early-requests-script.ts';
 import { countriesPlugin } from './scripts/countries-plugin.ts';
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const origin = serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN);
+  return {
   plugins: [
     preact(),
+    {
+      name: 'velmora-early-requests',
+      transformIndexHtml: () => [{ tag: 'script', children: earlyRequestsScript(origin), injectTo: 'head-prepend' }],
+    },
     countriesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -34,7 +41,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   define: {
-    __SERVER_ORIGIN__: JSON.stringify(serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN)),
+    __SERVER_ORIGIN__: JSON.stringify(origin),
   },
   build: {
     target: 'es2022',
@@ -49,4 +56,5 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
     hookTimeout: 30000,
   },
-}));
+};
+});

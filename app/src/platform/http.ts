@@ -1,3 +1,4 @@
+import { adoptEarlyRequest } from './early-requests';
 /** An answer whose body has been read and decoded to text. */
 export interface HttpAnswer {
   status: number;
@@ -57,12 +58,12 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 async function send(request: HttpRequest): Promise<HttpAnswer> {
   let response: Response;
   try {
-    response = await fetch(request.url, {
+    response = await (adoptEarlyRequest(request.method, request.url) ?? fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
-    });
+    }));
   } catch (error) {
     throw new ConnectionError(error);
   }
