@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { NavigatorView, offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+import { openCongratulationScreen } from './congratulation-screen';
+
+function routeNames(): (string | undefined)[] {
+  return stack.value.map((entry) => entry.name);
+}
+
+describe('CongratulationScreen', () => {
+  registerRoutes([Routes.signInScreen, Routes.resetPassword, Routes.bottomNavBar].map((name) => ({ name, page: () => <p>{name}</p> })));
+
+  it.each([
+    ['"Okay"', () => fireEvent.click(screen.getByRole('button', { name: 'appLOkay' }))],
+    ['the system back key', () => systemBack()],
+  ])('%s after a password reset leaves the sign-in screen as the only screen', (_case, goOn) => {
+    offAllNamed(Routes.signInScreen);
+    toNamed(Routes.resetPassword);
+    openCongratulationScreen('appLYourPasswordHas', Routes.signInScreen);
+    const { container } = render(<NavigatorView />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('appLCongratulations');
+    expect(screen.getByText('appLYourPasswordHas')).toBeTruthy();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/clipart/confirm.png');
+    goOn();
+    expect(routeNames()).toEqual([Routes.signInScreen]);
+  });
+});

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { LanguageController } from '../../language/language-controller';
+import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { NavigatorView, offAllNamed, registerRoutes, stack } from '../../platform/navigator';
+import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { SplashScreen } from '../splash/splash-screen';
+import { OnboardScreen } from './onboard-screen';
+
+let fixture: FixtureServer;
+
+beforeAll(async () => {
+  fixture = await startFixtureServer((_request, response) => answer(response, 500, '<html>down</html>', 'text/html'));
+});
+afterAll(() => fixture.close());
+
+async function settingsThatFailed(): Promise<void> {
+  overrideServerOrigin(fixture.origin);
+  const languages = put(new LanguageController(), { permanent: true });
+  const settings = put(new BasicSettingsController(), { permanent: true });
+  await waitFor(() => expect(settings.isLoading || languages.isLoading).toBe(false));
+}
+
+describe('without basic settings (and packs)', () => {
+  it('the splash shows the picture-error sign', async () => {
+    await settingsThatFailed();
+    render(<SplashScreen />);
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeTruthy();
+  });
+
+  it('onboarding shows an empty logo area and title, and "Get started" still opens sign-in on top', async () => {
+    await settingsThatFailed();
+    registerRoutes([
+      { name: Routes.onboardScreen, page: () => <OnboardScreen /> },
+      { name: Routes.signInScreen, page: () => <p>sign in</p> },
+    ]);
+    offAllNamed(Routes.onboardScreen);
+    const { container } = render(<NavigatorView />);
+    expect(container.querySelector('.logo-widget')?.childElementCount).toBe(0);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'appLGetStarted' }));
+    expect(stack.value.map((entry) => entry.name)).toEqual([Routes.onboardScreen, Routes.signInScreen]);
+  });
+});
