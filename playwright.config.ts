@@ -48,6 +48,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATABASE: database,
       VELMORA_DEV: '1',
+      // the flows start with maintenance off whatever the calling shell says; the maintenance flow switches it
+      MAINTENANCE: '0',
       ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
     },
     stdout: 'ignore',
