@@ -69,3 +69,20 @@ test('dark mode draws splash and onboarding on the dark theme, in both direction
   await page.waitForTimeout(300);
   await saveScreenshot(page, 'boot-onboard-dark-rtl');
 });
+
+test('without the language packs the splash says so, and Retry loads them and goes on', async ({ page }) => {
+  // the device is offline for the packs only
+  await page.route('**/api/v1/languages*', (route) => route.abort('internetdisconnected'));
+  await openFresh(page);
+  const notice = page.getByRole('alert').filter({ hasText: 'Velmora could not start' });
+  await expect(notice).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expectRoute(page, '/splashScreen');
+  await saveScreenshot(page, 'boot-splash-packs-failed');
+
+  await page.unroute('**/api/v1/languages*');
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(notice).toHaveCount(0);
+  await expectOnboarding(page);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});

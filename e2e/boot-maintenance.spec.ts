@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openFresh, saveScreenshot, setMaintenance } from './support/app';
+
+// Switches the whole backend, so it runs in the maintenance project, after the other flows.
+test('maintenance at start keeps the splash under the maintenance dialog; off and restart opens the gate', async ({ page }) => {
+  await setMaintenance(page, true);
+  try {
+    await openFresh(page);
+    const dialog = page.getByRole('alertdialog', { name: 'We are under maintenance' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Restart' })).toBeVisible();
+    // well past the gate's hold: still on the splash
+    await page.waitForTimeout(4500);
+    await expect(page.locator('.nav-entry[data-route="/splashScreen"]')).toHaveCount(1);
+    await expect(page.locator('.nav-entry[data-route="/onboardScreen"]')).toHaveCount(0);
+    await saveScreenshot(page, 'boot-maintenance');
+  } finally {
+    await setMaintenance(page, false);
+  }
+  await page.getByRole('button', { name: 'Restart' }).click();
+  await expectRoute(page, '/onboardScreen');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
