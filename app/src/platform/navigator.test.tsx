@@ -95,6 +95,25 @@ describe('drawing the stack', () => {
     expect(screen.getByRole('button', { name: 'A 1' })).toBeTruthy();
   });
 
+  it('a new page starts at the top; a page shown again is scrolled to where it was left', async () => {
+    render(<NavigatorView />);
+    offAllNamed('/a');
+    await screen.findByRole('button', { name: 'A 0' });
+    window.scrollTo(0, 700);
+
+    openSheet(() => <p>Sheet</p>);
+    await screen.findByText('Sheet');
+    expect(window.scrollY).toBe(700);
+    back();
+    toNamed('/b');
+    await screen.findByRole('button', { name: 'B 0' });
+    expect(window.scrollY).toBe(0);
+    window.scrollTo(0, 120);
+
+    back();
+    await waitFor(() => expect(window.scrollY).toBe(700));
+  });
+
   it('draws a dialog over the visible screen, which is covered but not hidden', async () => {
     render(<NavigatorView />);
     offAllNamed('/a');

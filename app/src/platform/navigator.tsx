@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
 
 /** A named screen of the route table. */
@@ -75,10 +75,23 @@ function routeEntry(name: string): NavEntry {
 }
 
 function dispose(entries: readonly NavEntry[]): void {
-  for (const entry of [...entries].reverse()) disposeScope(entry.scope);
+  for (const entry of [...entries].reverse()) {
+    disposeScope(entry.scope);
+    savedScroll.delete(entry.id);
+  }
 }
 
+/** The route or page that is drawn (dialogs and sheets float over it). */
+function visiblePage(entries: readonly NavEntry[]): NavEntry | undefined {
+  return [...entries].reverse().find((entry) => entry.kind === 'route' || entry.kind === 'page');
+}
+
+/** The window's scroll position of each covered page, given back when the page is shown again. */
+const savedScroll = new Map<number, number>();
+
 function setStack(next: readonly NavEntry[]): void {
+  const shown = visiblePage(stack.peek());
+  if (shown && shown !== visiblePage(next) && typeof window !== 'undefined') savedScroll.set(shown.id, window.scrollY);
   stack.value = next;
   history.sync(next.length);
 }
@@ -201,6 +214,11 @@ const history = {
 export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const entries = stack.value;
   const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
+  const pageId = visiblePage(entries)?.id;
+  // the pages share the window's scroll: a new page starts at the top, a page shown again where it was left
+  useLayoutEffect(() => {
+    if (pageId !== undefined) window.scrollTo(0, savedScroll.get(pageId) ?? 0);
+  }, [pageId]);
   useEffect(() => {
     history.install();
     history.sync(stack.peek().length);
