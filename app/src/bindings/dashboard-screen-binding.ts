@@ -1,4 +1,9 @@
+import { UpdateProfileController } from '../controller/update-profile/update-profile-controller';
+import { put } from '../platform/registry';
+
 /** Registrations of the main shell's route. */
 export class DashboardScreenBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    put(new UpdateProfileController());
+  }
 }

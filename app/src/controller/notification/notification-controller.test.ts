@@ -36,7 +36,7 @@ describe('NotificationController against the backend', () => {
     await LocalStorage.isLoginSuccess();
     const controller = await loaded();
     expect(titles(controller)).toEqual(['Booking', 'Welcome']);
-    expect(controller.notificationInfoModel.data.notifications[0].createdAt).toBeInstanceOf(Date);
+    expect(controller.notificationInfoModel.data.notifications[0]?.createdAt).toBeInstanceOf(Date);
 
     expect(await controller.deleteNotificationProcess(String(second))).toBe(true);
     expect(titles(controller)).toEqual(['Welcome']);
@@ -59,7 +59,7 @@ describe('NotificationController with hand-made answers', () => {
   let list: object;
   let deleteStatus = 200;
   const lines: LogLine[] = [];
-  let stopLog: () => boolean;
+  let stopLog: () => void;
   const entry = (id: number, title: string) => ({
     id,
     user_id: 3,

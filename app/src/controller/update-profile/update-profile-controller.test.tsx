@@ -141,7 +141,7 @@ describe('UpdateProfileController with hand-made answers', () => {
   let fixture: FixtureServer;
   let profileAnswer: object;
   const lines: LogLine[] = [];
-  let stopLog: () => boolean;
+  let stopLog: () => void;
 
   const baseUser = {
     firstname: 'Ana',
@@ -214,7 +214,7 @@ describe('UpdateProfileController with hand-made answers', () => {
     await controller.chooseImageFromGallery();
     await controller.onUpdateProfile;
     const multipart = fixture.requests.filter((request) => request.url.startsWith('/api/v1/update'))[1];
-    const text = multipart.body.toString('latin1');
+    const text = multipart!.body.toString('latin1');
     const names = [...text.matchAll(/; name="([^"]+)"/g)].map((match) => match[1]);
     expect(names).toEqual([...order, 'image']);
     expect(text).toContain('filename="holiday.png"');

@@ -1,5 +1,43 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { useEffect } from 'preact/hooks';
+import { navigationController, DASHBOARD_TAB } from '../../controller/navigation/navigation-controller';
+import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { setBackAction, topEntry } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { UpdateProfileFieldsWidget } from './update-profile-fields-widget';
+import { UpdateProfileInfoWidget } from './update-profile-info-widget';
+import './profile-screen.css';
 
+export function UpdateProfileMobileScreenLayout() {
+  const controller = useController(() => new UpdateProfileController());
+  if (controller.isLoading) {
+    return (
+      <div class="profile-loading">
+        <CustomLoadingAPI />
+      </div>
+    );
+  }
+  return (
+    <div class="profile-page">
+      <UpdateProfileInfoWidget controller={controller} />
+      <UpdateProfileFieldsWidget controller={controller} />
+    </div>
+  );
+}
+
+/** The profile tab of the main shell; back goes to the dashboard tab instead of leaving the shell. */
 export function ProfileScreen() {
-  return <NotBuiltScreen name="profile" />;
+  useEffect(() => {
+    const shell = topEntry();
+    if (!shell) return undefined;
+    const toDashboard = () => {
+      navigationController().selectedIndex.value = DASHBOARD_TAB;
+    };
+    setBackAction(shell, toDashboard);
+    return () => {
+      if (shell.onBack === toDashboard) setBackAction(shell, undefined);
+    };
+  }, []);
+  return <ResponsiveLayout mobile={<UpdateProfileMobileScreenLayout />} />;
 }

@@ -26,6 +26,7 @@ export const texts: PackTexts = {
     appLNotification: 'Notification',
     appLNoNotificationFound: 'No notification found',
     appLDeleteNotification: 'Delete notification',
+    appLRefresh: 'Refresh',
   },
   ar: {
     appLFirstName: 'الاسم الأول',
@@ -51,6 +52,7 @@ export const texts: PackTexts = {
     appLNotification: 'الإشعارات',
     appLNoNotificationFound: 'لا توجد إشعارات',
     appLDeleteNotification: 'حذف الإشعار',
+    appLRefresh: 'تحديث',
   },
   fr: {
     appLFirstName: 'Prénom',
@@ -76,5 +78,6 @@ export const texts: PackTexts = {
     appLNotification: 'Notifications',
     appLNoNotificationFound: 'Aucune notification',
     appLDeleteNotification: 'Supprimer la notification',
+    appLRefresh: 'Actualiser',
   },
 };
