@@ -1,27 +1,136 @@
+import { completeTokenUrl } from '../../extensions/end-point-extensions';
 import { ApiMethod } from '../utils/api-method';
 import { CustomSnackBar } from '../utils/custom-snack-bar';
 import { log } from '../utils/logger';
 import { CommonSuccessModel } from '../model/common/common-success-model';
 import type { JsonObject } from '../model/common/json';
+import { ForgotPasswordModel } from '../model/auth/forgot-password-model';
+import { OtpVerificationModel } from '../model/auth/otp-verification-model';
+import { SignInModel } from '../model/auth/sign-in-model';
+import { SignUpModel } from '../model/auth/sign-up-model';
 import { ApiEndpoint } from './api-endpoint';
 
-function bugLine(name: string, error: unknown): void {
-  log.error(`🐞🐞🐞 err from ${name} ==> `, error, ' 🐞🐞🐞');
+interface Reading<T> {
+  read: (answer: JsonObject) => T;
+  /** Names the service in the log line of a failed reading. */
+  service: string;
+  /** The error banner of a failed reading. */
+  banner: string;
+  /** The first success text of the answer, when it is shown (an empty list is then a failure). */
+  firstSuccess?: (model: T) => string | undefined;
 }
+
+/** Reads an answer into its model; a failed reading is logged, shown with its banner and yields nothing. */
+function readAnswer<T>(answer: JsonObject | undefined, reading: Reading<T>): T | undefined {
+  if (answer === undefined) return undefined;
+  try {
+    const model = reading.read(answer);
+    if (reading.firstSuccess) {
+      const text = reading.firstSuccess(model);
+      if (text === undefined) throw new Error('message.success is empty');
+      CustomSnackBar.success(text);
+    }
+    return model;
+  } catch (error) {
+    log.error(`🐞🐞🐞 err from ${reading.service} ==> `, error, ' 🐞🐞🐞');
+    CustomSnackBar.error(reading.banner);
+    return undefined;
+  }
+}
+
+const basic = () => new ApiMethod(true);
+const bearer = () => new ApiMethod(false);
+
+const forgotPasswordReading: Reading<ForgotPasswordModel> = {
+  read: (answer) => ForgotPasswordModel.fromJson(answer),
+  service: 'forgot password api service',
+  banner: 'Something went Wrong! in forgotPasswordModel',
+  firstSuccess: (model) => model.message.success[0],
+};
 
 /** The account endpoints. Every operation yields its model or nothing, and never throws. */
 export class AuthApiServices {
-  static async signOutProcessApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
-    const answer = await new ApiMethod(false).post(ApiEndpoint.logOutURL, body);
+  static async signInProcessApi(body: JsonObject): Promise<SignInModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.loginURL, body), {
+      read: (answer) => SignInModel.fromJson(answer),
+      service: 'Sign in api service',
+      banner: 'Something went Wrong! in SignInModel',
+    });
+  }
+
+  static async forgotPasswordProcessApi(body: JsonObject): Promise<ForgotPasswordModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.forgotPasswordSendOtpURL, body), forgotPasswordReading);
+  }
+
+  /** A reading failure is logged and yields nothing, without a banner: the sign-up screen shows its own box. */
+  static async signUpProcessApi(body: JsonObject): Promise<SignUpModel | undefined> {
+    const url = ApiEndpoint.registerURL;
+    log.info(`Sign up request to ${url}`);
+    const answer = await basic().post(url, body);
+    log.info('Sign up request sent');
+    log.info(answer === undefined ? 'Sign up: no answer' : 'Sign up: answer received');
     if (answer === undefined) return undefined;
     try {
-      const model = CommonSuccessModel.fromJson(answer);
-      CustomSnackBar.success(model.firstSuccess());
-      return model;
+      return SignUpModel.fromJson(answer);
     } catch (error) {
-      bugLine('sign out api service', error);
-      CustomSnackBar.error('Something went Wrong!');
+      log.error('Exception: ', error);
+      log.error('Exception type: ', error instanceof Error ? error.name : typeof error);
+      log.error('Last API error: ', ApiMethod.lastErrorMessage ?? '');
       return undefined;
     }
+  }
+
+  static async emailOtpVerifyApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.registerOtpVerifyURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Email otp verify process api service',
+      banner: 'Something went Wrong! in Email otp verify process api',
+    });
+  }
+
+  static async emailResendProcessApi(token: string): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().get(completeTokenUrl(ApiEndpoint.registerOtpResendURL, token)), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: ' Email resend otp process api service',
+      banner: 'Something went Wrong! in Email resend otp process api',
+      firstSuccess: (model) => model.message.success[0],
+    });
+  }
+
+  static async resendOtpProcess(token: string): Promise<ForgotPasswordModel | undefined> {
+    return readAnswer(await basic().get(completeTokenUrl(ApiEndpoint.forgotPasswordReSendOtpURL, token)), forgotPasswordReading);
+  }
+
+  static async forgetPassVerifyOTPApi(body: JsonObject): Promise<OtpVerificationModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.forgotOtpVerifyURL, body), {
+      read: (answer) => OtpVerificationModel.fromJson(answer),
+      service: 'Forgot password otp verify process api service',
+      banner: 'Something went Wrong! in OtpVerificationModel',
+    });
+  }
+
+  static async resetPasswordApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.resetPasswordURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Reset password process api service',
+      banner: 'Something went Wrong! in Reset password process api',
+    });
+  }
+
+  static async changePasswordApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.changePasswordURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Change password process api service',
+      banner: 'Something went Wrong! in Change password process api',
+    });
+  }
+
+  static async signOutProcessApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.logOutURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'sign out api service',
+      banner: 'Something went Wrong!',
+      firstSuccess: (model) => model.message.success[0],
+    });
   }
 }

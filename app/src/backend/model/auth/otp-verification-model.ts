@@ -1,0 +1,46 @@
+import { JsonReader, type JsonObject } from '../common/json';
+
+class Message {
+  constructor(readonly success: string[]) {}
+
+  static fromJson(json: JsonReader): Message {
+    return new Message(json.stringList('success'));
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success };
+  }
+}
+
+class Data {
+  constructor(
+    readonly token: string,
+    readonly waitTime: string,
+  ) {}
+
+  static fromJson(json: JsonReader): Data {
+    return new Data(json.string('token'), json.string('wait_time'));
+  }
+
+  toJson(): JsonObject {
+    return { token: this.token, wait_time: this.waitTime };
+  }
+}
+
+/** The answer of "/verify/code": the reset token. */
+export class OtpVerificationModel {
+  constructor(
+    readonly message: Message,
+    readonly data: Data,
+    readonly type: string,
+  ) {}
+
+  static fromJson(value: unknown): OtpVerificationModel {
+    const json = value instanceof JsonReader ? value : JsonReader.of(value);
+    return new OtpVerificationModel(Message.fromJson(json.object('message')), Data.fromJson(json.object('data')), json.string('type'));
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message.toJson(), data: this.data.toJson(), type: this.type };
+  }
+}

@@ -1,0 +1,96 @@
+import { JsonReader, type JsonObject } from '../common/json';
+
+class Message {
+  constructor(readonly success: string[]) {}
+
+  static fromJson(json: JsonReader): Message {
+    return new Message(json.stringList('success'));
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success };
+  }
+}
+
+class Authorization {
+  constructor(
+    readonly status: boolean,
+    readonly token: string,
+  ) {}
+
+  static fromJson(json: JsonReader): Authorization {
+    return new Authorization(json.boolean('status'), json.string('token'));
+  }
+
+  toJson(): JsonObject {
+    return { status: this.status, token: this.token };
+  }
+}
+
+class UserInfo {
+  constructor(
+    readonly id: number,
+    readonly firstname: string,
+    readonly lastname: string,
+    readonly username: string,
+    readonly email: string,
+    /** 1 verified, 0 not verified */
+    readonly emailVerified: number,
+  ) {}
+
+  static fromJson(json: JsonReader): UserInfo {
+    return new UserInfo(
+      json.integer('id'),
+      json.string('firstname'),
+      json.string('lastname'),
+      json.string('username'),
+      json.string('email'),
+      json.integer('email_verified'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      firstname: this.firstname,
+      lastname: this.lastname,
+      username: this.username,
+      email: this.email,
+      email_verified: this.emailVerified,
+    };
+  }
+}
+
+class Data {
+  constructor(
+    readonly token: string,
+    readonly userInfo: UserInfo,
+    readonly authorization: Authorization,
+  ) {}
+
+  static fromJson(json: JsonReader): Data {
+    return new Data(json.string('token'), UserInfo.fromJson(json.object('user_info')), Authorization.fromJson(json.object('authorization')));
+  }
+
+  toJson(): JsonObject {
+    return { token: this.token, user_info: this.userInfo.toJson(), authorization: this.authorization.toJson() };
+  }
+}
+
+/** The answer of "/login". */
+export class SignInModel {
+  constructor(
+    readonly message: Message,
+    readonly data: Data,
+    readonly type: string,
+  ) {}
+
+  static fromJson(value: unknown): SignInModel {
+    const json = value instanceof JsonReader ? value : JsonReader.of(value);
+    return new SignInModel(Message.fromJson(json.object('message')), Data.fromJson(json.object('data')), json.string('type'));
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message.toJson(), data: this.data.toJson(), type: this.type };
+  }
+}

@@ -1,0 +1,93 @@
+import { signal } from '@preact/signals';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
+import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { logger } from '../../backend/utils/logger';
+import { Controller } from '../../platform/registry';
+import { TextHolder } from '../../platform/text-holder';
+import { Routes } from '../../routes/routes';
+import type { OpenCongratulation } from '../congratulation-opener';
+import { Countdown } from '../countdown';
+
+const log = logger('EmailVerificationController');
+
+/** The e-mail code after sign-up, or for a sign-in whose e-mail is not verified yet. */
+export class EmailVerificationController extends Controller {
+  readonly pinCodeController = new TextHolder();
+  readonly currentText = signal('');
+  private readonly countdown = new Countdown();
+  readonly secondsRemaining = this.countdown.secondsRemaining;
+  readonly enableResend = this.countdown.enableResend;
+  private readonly _isLoading = signal(false);
+  private _otpVerificationModel: CommonSuccessModel | undefined;
+
+  constructor(private readonly openCongratulation: OpenCongratulation) {
+    super();
+  }
+
+  override onInit(): void {
+    this.timerInit();
+  }
+
+  override onClose(): void {
+    this.countdown.stop();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  get otpVerificationModel(): CommonSuccessModel | undefined {
+    return this._otpVerificationModel;
+  }
+
+  timerInit(): void {
+    this.countdown.start();
+  }
+
+  changeCurrentText(text: string): void {
+    this.currentText.value = text;
+  }
+
+  async emailOtpSubmitProcess(): Promise<void> {
+    this._isLoading.value = true;
+    try {
+      const answer = await AuthApiServices.emailOtpVerifyApi({ code: this.currentText.peek(), token: LocalStorage.getSignUpToken() });
+      if (answer === undefined) {
+        log.error('The e-mail code was refused or the check failed');
+        return;
+      }
+      this._otpVerificationModel = answer;
+      if (!LocalStorage.getTwoFaID()) await this._onSubmitEmailCode();
+    } catch (error) {
+      log.error('E-mail code check: ', error);
+    } finally {
+      this._isLoading.value = false;
+    }
+  }
+
+  /**
+   * The e-mail is verified: the customer, whose token is stored already, now counts as signed in,
+   * so the main shell opens with their tabs rather than as a guest's.
+   */
+  async _onSubmitEmailCode(): Promise<void> {
+    await LocalStorage.isLoginSuccess();
+    this.openCongratulation('appLYourAccountHas', Routes.bottomNavBar);
+  }
+
+  async resendOtpProcess(): Promise<void> {
+    this.pinCodeController.clear();
+    this.currentText.value = '';
+    try {
+      const answer = await AuthApiServices.emailResendProcessApi(LocalStorage.getSignUpToken());
+      if (answer === undefined) {
+        log.error('The e-mail code could not be sent again');
+        return;
+      }
+      this._otpVerificationModel = answer;
+      this.countdown.restart();
+    } catch (error) {
+      log.error('E-mail code resend: ', error);
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { signal } from '@preact/signals';
+import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
+import type { OtpVerificationModel } from '../../backend/model/auth/otp-verification-model';
+import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { logger } from '../../backend/utils/logger';
+import { offNamed } from '../../platform/navigator';
+import { Controller, put } from '../../platform/registry';
+import { TextHolder } from '../../platform/text-holder';
+import { Routes } from '../../routes/routes';
+import type { OpenCongratulation } from '../congratulation-opener';
+import { Countdown } from '../countdown';
+import { ResetPasswordController } from '../reset-password/reset-password-controller';
+
+const log = logger('OtpVerificationController');
+
+/** The recovery code: its countdown, resend and check. Registered with the sign-in screen. */
+export class OtpVerificationController extends Controller {
+  readonly pinCodeController = new TextHolder();
+  /** The recovery token: from the find-user answer, replaced by each successful resend. */
+  readonly token = signal('');
+  readonly currentText = signal('');
+  private readonly countdown = new Countdown();
+  readonly secondsRemaining = this.countdown.secondsRemaining;
+  readonly enableResend = this.countdown.enableResend;
+  private readonly _isLoading = signal(false);
+  private _otpVerificationModel: OtpVerificationModel | undefined;
+  private _forgotPasswordModel: ForgotPasswordModel | undefined;
+  readonly resetPasswordController: ResetPasswordController;
+
+  constructor(openCongratulation: OpenCongratulation) {
+    super();
+    this.resetPasswordController = put(new ResetPasswordController(openCongratulation));
+  }
+
+  override onInit(): void {
+    this.timerInit();
+  }
+
+  override onClose(): void {
+    this.countdown.stop();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  get otpVerificationModel(): OtpVerificationModel | undefined {
+    return this._otpVerificationModel;
+  }
+
+  get forgotPasswordModel(): ForgotPasswordModel | undefined {
+    return this._forgotPasswordModel;
+  }
+
+  timerInit(): void {
+    this.countdown.start();
+  }
+
+  changeCurrentText(text: string): void {
+    this.currentText.value = text;
+  }
+
+  async resendOtpProcess(): Promise<void> {
+    try {
+      const answer = await AuthApiServices.resendOtpProcess(this.token.peek());
+      if (answer === undefined) {
+        log.error('The recovery code could not be sent again');
+        return;
+      }
+      this._forgotPasswordModel = answer;
+      this.token.value = answer.data.token;
+      this.countdown.restart();
+    } catch (error) {
+      log.error('Recovery code resend: ', error);
+    }
+  }
+
+  async otpVerifyProcess(): Promise<void> {
+    this._isLoading.value = true;
+    try {
+      const answer = await AuthApiServices.forgetPassVerifyOTPApi({ code: this.currentText.peek(), token: this.token.peek() });
+      if (answer === undefined) {
+        log.error('The recovery code was refused or the check failed');
+        return;
+      }
+      this._otpVerificationModel = answer;
+      this.goToResetPasswordScreen(answer.data.token);
+    } catch (error) {
+      log.error('Recovery code check: ', error);
+    } finally {
+      this._isLoading.value = false;
+    }
+  }
+
+  goToResetPasswordScreen(token: string): void {
+    this.resetPasswordController.token.value = token;
+    offNamed(Routes.resetPassword);
+  }
+}

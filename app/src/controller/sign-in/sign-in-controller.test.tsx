@@ -1,0 +1,186 @@
+import { waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createUser } from '../../../../server/src/testing';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { kvStore } from '../../platform/kv-store';
+import { openDialog } from '../../platform/navigator';
+import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { answer } from '../../test-support/fixture-server';
+import { bodyOf, startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { SignInController } from './sign-in-controller';
+
+type App = Awaited<ReturnType<typeof startAccountApp>>;
+type Fixture = Awaited<ReturnType<typeof startAccountFixture>>;
+let running: App | Fixture | undefined;
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await running?.close();
+  running = undefined;
+});
+
+function signInAnswer(emailVerified: unknown, overrides: Record<string, unknown> = {}) {
+  return {
+    message: { success: ['Signed in successfully.'] },
+    data: {
+      token: 'access-token-1',
+      user_info: { id: 7, firstname: 'Amani', lastname: 'Wanjiru', username: 'amani', email: 'amani@example.test', email_verified: emailVerified },
+      authorization: { status: emailVerified === 1, token: 'sign-up-token-1' },
+      ...overrides,
+    },
+    type: 'success',
+  };
+}
+
+const stored = () => ({
+  token: kvStore.readString(LocalStorage.tokenKey),
+  email: kvStore.readString(LocalStorage.emailKey),
+  id: kvStore.readInteger(LocalStorage.idKey),
+  loggedIn: kvStore.readBoolean(LocalStorage.isLoggedInKey),
+  signUpToken: kvStore.readString(LocalStorage.signUpToken),
+});
+
+describe('SignInController against the backend', () => {
+  it('signs a verified customer in and leaves only the main shell', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { user, password } = await createUser(app.server.db, { email: 'verified@example.test' });
+    const controller = put(new SignInController(app.openCongratulation));
+    controller.emailController.value = 'verified@example.test';
+    controller.passwordController.value = password;
+    await controller.signInProcess();
+
+    expect(stored()).toMatchObject({ email: user.email, id: user.id, loggedIn: true });
+    expect(stored().token).toMatch(/^[\w-]{40,}$/);
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends an unverified customer to the sign-up code screen with the code token stored', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { user, password } = await createUser(app.server.db, { email: 'unverified@example.test', emailVerified: false });
+    const controller = put(new SignInController(app.openCongratulation));
+    controller.emailController.value = user.email;
+    controller.passwordController.value = password;
+    await controller.signInProcess();
+
+    expect(stored()).toMatchObject({ id: user.id, loggedIn: undefined });
+    expect(stored().signUpToken).toMatch(/^[\w-]{40,}$/);
+    expect(app.entries()).toEqual([Routes.signInScreen, Routes.signUpOtpScreen]);
+    expect(app.server.ctx.outbox.list(user.email)).toHaveLength(1);
+  });
+
+  it("shows the server's text for a wrong password and stores nothing", async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { user } = await createUser(app.server.db);
+    const controller = put(new SignInController(app.openCongratulation));
+    controller.emailController.value = user.email;
+    controller.passwordController.value = 'not-the-password';
+    await controller.signInProcess();
+
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('These credentials do not match our records.')]));
+    expect(stored()).toEqual({ token: undefined, email: undefined, id: undefined, loggedIn: undefined, signUpToken: undefined });
+    expect(app.entries()).toEqual([Routes.signInScreen]);
+    expect(controller.emailController.value).toBe(user.email);
+  });
+
+  it('finds the account of the trimmed dialog e-mail, closes the dialog and opens the recovery code screen', async () => {
+    const app = await startAccountApp();
+    running = app;
+    await createUser(app.server.db, { email: 'forgot@example.test' });
+    const controller = put(new SignInController(app.openCongratulation));
+    openDialog(() => <p>dialog</p>);
+    controller.forgotEmailController.value = '  forgot@example.test ';
+    const found = await controller.forgotPasswordProcess();
+
+    expect(found?.data.token).toMatch(/^[\w-]{40,}$/);
+    expect(controller.otpVerificationController.token.value).toBe(found?.data.token);
+    expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);
+    expect(controller.isForgotPasswordLoading.value).toBe(false);
+    await waitFor(() => expect(document.querySelector('[role=status]')?.textContent).toContain('We have sent a verification code to your email.'));
+  });
+
+  it('keeps the dialog open and shows nothing when no account is found', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const controller = put(new SignInController(app.openCongratulation));
+    openDialog(() => <p>dialog</p>);
+    controller.forgotEmailController.value = 'nobody@example.test';
+    expect(await controller.forgotPasswordProcess()).toBeUndefined();
+
+    expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(app.alerts()).toEqual([]);
+  });
+
+  it('starts the recovery countdown as soon as the sign-in controller is registered', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const app = await startAccountApp();
+    running = app;
+    const controller = put(new SignInController(app.openCongratulation));
+    vi.advanceTimersByTime(59_000);
+    expect(controller.otpVerificationController.secondsRemaining.value).toBe(0);
+  });
+});
+
+describe('SignInController with hostile answers', () => {
+  it.each([
+    [1, [Routes.bottomNavBar], true],
+    [0, [Routes.signInScreen, Routes.signUpOtpScreen], undefined],
+    [2, [Routes.signInScreen], undefined],
+  ])('with email_verified %j leaves %j and isLoggedInKey %j', async (verified, entries, loggedIn) => {
+    const app = await startAccountFixture((_request, response) => answer(response, 200, signInAnswer(verified)));
+    running = app;
+    const controller = put(new SignInController(app.openCongratulation));
+    await controller.signInProcess();
+
+    expect(app.entries()).toEqual(entries);
+    expect(stored()).toMatchObject({ token: 'access-token-1', id: 7, loggedIn });
+    expect(stored().signUpToken).toBe(verified === 0 ? 'sign-up-token-1' : undefined);
+  });
+
+  it('sends both fields exactly as typed', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 422, { message: { error: ['No.'] } }));
+    running = app;
+    const controller = put(new SignInController(app.openCongratulation));
+    controller.emailController.value = '  spaced@example.test ';
+    controller.passwordController.value = ' pass word ';
+    await controller.signInProcess();
+    expect(bodyOf(app.fixture.requests.at(-1)!)).toEqual({ credentials: '  spaced@example.test ', password: ' pass word ' });
+    expect(app.fixture.requests.at(-1)!.headers.authorization).toBeUndefined();
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('No.')]));
+  });
+
+  it.each([
+    ['a missing token', signInAnswer(1, { token: undefined })],
+    ['a text id', { ...signInAnswer(1), data: { ...signInAnswer(1).data, user_info: { ...signInAnswer(1).data.user_info, id: '7' } } }],
+    ['a null authorization', signInAnswer(1, { authorization: null })],
+  ])('reports an answer with %s as unreadable and stores nothing', async (_case, body) => {
+    const app = await startAccountFixture((_request, response) => answer(response, 200, body));
+    running = app;
+    await put(new SignInController(app.openCongratulation)).signInProcess();
+
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong! in SignInModel')]));
+    expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Sign in api service ==> '))).toBe(true);
+    expect(stored().token).toBeUndefined();
+    expect(app.entries()).toEqual([Routes.signInScreen]);
+  });
+
+  it('reports a find-user answer whose wait_time is a number as unreadable', async () => {
+    const app = await startAccountFixture((_request, response) =>
+      answer(response, 200, { message: { success: ['Sent.'] }, data: { token: 't', code: '', wait_time: 60 }, type: 'success' }),
+    );
+    running = app;
+    const controller = put(new SignInController(app.openCongratulation));
+    openDialog(() => <p>dialog</p>);
+    controller.forgotEmailController.value = 'x@example.test';
+    expect(await controller.forgotPasswordProcess()).toBeUndefined();
+
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong! in forgotPasswordModel')]));
+    expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from forgot password api service ==> '))).toBe(true);
+    expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
+  });
+});

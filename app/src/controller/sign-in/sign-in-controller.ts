@@ -1,0 +1,112 @@
+import { signal } from '@preact/signals';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
+import type { SignInModel } from '../../backend/model/auth/sign-in-model';
+import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { logger } from '../../backend/utils/logger';
+import { back, offAllNamed, toNamed } from '../../platform/navigator';
+import { Controller, put } from '../../platform/registry';
+import { TextHolder } from '../../platform/text-holder';
+import { Routes } from '../../routes/routes';
+import type { OpenCongratulation } from '../congratulation-opener';
+import { OtpVerificationController } from '../otp-verification/otp-verification-controller';
+
+const log = logger('SignInController');
+
+/** Sign-in with e-mail and password, and the forgot-password request. */
+export class SignInController extends Controller {
+  readonly emailController = new TextHolder();
+  readonly forgotEmailController = new TextHolder();
+  readonly passwordController = new TextHolder();
+  private readonly _isLoading = signal(false);
+  readonly isForgotPasswordLoading = signal(false);
+  private _signInModel: SignInModel | undefined;
+  forgotPasswordModel: ForgotPasswordModel | undefined;
+  /** The recovery code controller; registering it here starts the recovery countdown. */
+  readonly otpVerificationController: OtpVerificationController;
+
+  constructor(openCongratulation: OpenCongratulation) {
+    super();
+    this.otpVerificationController = put(new OtpVerificationController(openCongratulation));
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  async signInProcess(): Promise<void> {
+    this._isLoading.value = true;
+    try {
+      const body = { credentials: this.emailController.value, password: this.passwordController.value };
+      ApiMethod.lastErrorMessage = undefined;
+      const answer = await AuthApiServices.signInProcessApi(body);
+      if (answer === undefined) {
+        const message = ApiMethod.lastErrorMessage;
+        if (message !== undefined && message !== '') {
+          CustomSnackBar.error(message);
+          ApiMethod.lastErrorMessage = undefined;
+        }
+      } else {
+        this._signInModel = answer;
+        await this._saveDataLocalStorage();
+      }
+    } catch (error) {
+      log.error('Sign-in: ', error);
+      CustomSnackBar.error('An error occurred. Please try again.');
+    } finally {
+      this._isLoading.value = false;
+    }
+  }
+
+  async _saveDataLocalStorage(): Promise<void> {
+    const model = this._signInModel;
+    if (model === undefined) return;
+    const { token, userInfo, authorization } = model.data;
+    await LocalStorage.saveToken(token);
+    await LocalStorage.saveEmail(userInfo.email);
+    await LocalStorage.saveId(userInfo.id);
+    if (userInfo.emailVerified === 1) {
+      log.info('----------------VERIFIED');
+      await this._goToSavedUser(model);
+    } else if (userInfo.emailVerified === 0) {
+      log.info('----------------EMAIL NOT VERIFIED');
+      await LocalStorage.saveSignUpToken(authorization.token);
+      await LocalStorage.saveToken(token);
+      await LocalStorage.saveId(userInfo.id);
+      toNamed(Routes.signUpOtpScreen);
+    }
+  }
+
+  async _goToSavedUser(model: SignInModel): Promise<void> {
+    await LocalStorage.saveToken(model.data.token);
+    await LocalStorage.saveEmail(model.data.userInfo.email);
+    await LocalStorage.saveId(model.data.userInfo.id);
+    await LocalStorage.isLoginSuccess();
+    offAllNamed(Routes.bottomNavBar);
+  }
+
+  async forgotPasswordProcess(): Promise<ForgotPasswordModel | undefined> {
+    this.isForgotPasswordLoading.value = true;
+    try {
+      const answer = await AuthApiServices.forgotPasswordProcessApi({ credentials: this.forgotEmailController.value.trim() });
+      if (answer !== undefined) {
+        this.forgotPasswordModel = answer;
+        this.goToEmailVerification(answer.data.token);
+      }
+    } catch (error) {
+      log.error('Forgot password: ', error);
+    } finally {
+      this.isForgotPasswordLoading.value = false;
+    }
+    return this.forgotPasswordModel;
+  }
+
+  /** Closes the forgot-password dialog and opens the recovery code screen with the token. */
+  goToEmailVerification(token: string): void {
+    back();
+    this.otpVerificationController.token.value = token;
+    toNamed(Routes.otpScreen);
+  }
+}

@@ -1,0 +1,92 @@
+import { signal } from '@preact/signals';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import type { SignUpModel } from '../../backend/model/auth/sign-up-model';
+import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
+import { logger } from '../../backend/utils/logger';
+import { offAllNamed, toNamed } from '../../platform/navigator';
+import { Controller } from '../../platform/registry';
+import { TextHolder } from '../../platform/text-holder';
+import { Routes } from '../../routes/routes';
+
+const log = logger('SignUpController');
+
+/** How long the error box of the sign-up screen stays. */
+export const ERROR_SHOWN_MS = 4000;
+export const DEFAULT_MOBILE_CODE = '+1';
+
+/** Registration of a new customer. */
+export class SignUpController extends Controller {
+  readonly firstNameController = new TextHolder();
+  readonly lastNameController = new TextHolder();
+  readonly emailController = new TextHolder();
+  readonly passwordController = new TextHolder();
+  readonly countryController = new TextHolder();
+  readonly isAgreed = signal(false);
+  readonly mobileCode = signal(DEFAULT_MOBILE_CODE);
+  /** The text of the error box; "" hides it. */
+  readonly errorMessage = signal('');
+  private readonly _isLoading = signal(false);
+  signUpModel: SignUpModel | undefined;
+
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  async signUpProcessApi(): Promise<SignUpModel | undefined> {
+    this._isLoading.value = true;
+    try {
+      const body = {
+        firstname: this.firstNameController.value,
+        lastname: this.lastNameController.value,
+        email: this.emailController.value,
+        country: this.countryController.value,
+        mobile_code: this.mobileCode.peek(),
+        password: this.passwordController.value.trim(),
+        agree: 'on',
+      };
+      log.info('Registration starts');
+      ApiMethod.lastErrorMessage = undefined;
+      this.errorMessage.value = '';
+      const answer = await AuthApiServices.signUpProcessApi(body);
+      if (answer === undefined) {
+        const message = ApiMethod.lastErrorMessage;
+        if (message !== undefined && message !== '') {
+          this.showError(message);
+          ApiMethod.lastErrorMessage = undefined;
+        } else {
+          this.showError('Sign up failed. Please try again.');
+        }
+      } else {
+        this.signUpModel = answer;
+        await this._goToSavedUser(answer);
+      }
+    } catch (error) {
+      log.error('Exception: ', error, 'Exception type: ', error instanceof Error ? error.name : typeof error);
+      this.showError('An error occurred. Please try again.');
+    } finally {
+      this._isLoading.value = false;
+    }
+    return this.signUpModel;
+  }
+
+  async _goToSavedUser(model: SignUpModel): Promise<void> {
+    await LocalStorage.saveToken(model.data.token);
+    if (model.data.userInfo.emailVerified !== 0) {
+      await LocalStorage.isLoginSuccess();
+      await LocalStorage.saveId(model.data.userInfo.id);
+      offAllNamed(Routes.bottomNavBar);
+    } else {
+      await LocalStorage.saveSignUpToken(model.data.authorization.token);
+      toNamed(Routes.signUpOtpScreen);
+    }
+  }
+
+  /** Shows the error box; each failure's own delay empties it, whichever ends first. */
+  private showError(message: string): void {
+    this.errorMessage.value = message;
+    setTimeout(() => {
+      this.errorMessage.value = '';
+    }, ERROR_SHOWN_MS);
+  }
+}

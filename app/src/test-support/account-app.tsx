@@ -1,0 +1,115 @@
+import { render } from '@testing-library/preact';
+import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { overrideServerOrigin } from '../config/server-origin';
+import { onLogLine, type LogLine } from '../backend/utils/logger';
+import { BannerHost } from '../platform/banners';
+import { NavigatorView, offAllNamed, push, registerRoutes, stack } from '../platform/navigator';
+import { Routes } from '../routes/routes';
+import { answer, startFixtureServer, type FixtureHandler, type FixtureServer } from './fixture-server';
+import { loadLanguagePacks } from './language-fixture';
+
+/** The account controllers' surroundings: every route as a bare page, banners, packs, log lines. */
+export interface AccountStage {
+  logs: LogLine[];
+  /** The congratulation screens opened, in order. */
+  congratulations: { subTitle: string; route: string }[];
+  openCongratulation: (subTitle: string, route: string) => void;
+  /** Names of the stack's entries, bottom first (unnamed pages and dialogs as their kind). */
+  entries(): string[];
+  /** Texts of the error banners shown so far. */
+  alerts(): string[];
+  stop(): void;
+}
+
+const ROUTE_NAMES = Object.values(Routes) as string[];
+
+function stage(firstRoute: string): AccountStage {
+  const logs: LogLine[] = [];
+  const unsubscribe = onLogLine((line) => logs.push(line));
+  const congratulations: AccountStage['congratulations'] = [];
+  const seenAlerts: string[] = [];
+  const observer = new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[role=alert]')) {
+      const text = node.textContent ?? '';
+      if (!seenAlerts.includes(text)) seenAlerts.push(text);
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  registerRoutes(ROUTE_NAMES.map((name) => ({ name, page: () => <h1>{name}</h1> })));
+  render(
+    <>
+      <NavigatorView />
+      <BannerHost />
+    </>,
+  );
+  offAllNamed(firstRoute);
+  return {
+    logs,
+    congratulations,
+    openCongratulation: (subTitle, route) => {
+      congratulations.push({ subTitle, route });
+      push(() => <p>{subTitle}</p>);
+    },
+    entries: () => stack.peek().map((entry) => entry.name ?? entry.kind),
+    alerts: () => [...seenAlerts],
+    stop: () => {
+      unsubscribe();
+      observer.disconnect();
+    },
+  };
+}
+
+/** The real backend on a free port with a fresh database, packs loaded from it, and the stage. */
+export async function startAccountApp(firstRoute: string = Routes.signInScreen): Promise<AccountStage & { server: TestServer; close(): Promise<void> }> {
+  const server = await startTestServer();
+  overrideServerOrigin(server.origin);
+  await loadLanguagePacks();
+  const scene = stage(firstRoute);
+  return {
+    ...scene,
+    server,
+    close: async () => {
+      scene.stop();
+      overrideServerOrigin(undefined);
+      await server.close();
+    },
+  };
+}
+
+/** A fixture backend for hostile answers: it serves an English pack and hands every other request to `handler`. */
+export async function startAccountFixture(
+  handler: FixtureHandler,
+  firstRoute: string = Routes.signInScreen,
+): Promise<AccountStage & { fixture: FixtureServer; close(): Promise<void> }> {
+  const fixture = await startFixtureServer((request, response) => {
+    if (request.url.startsWith('/api/v1/languages')) {
+      answer(response, 200, { data: { languages: [{ name: 'English', code: 'en', dir: 'ltr', status: 1, translate_key_values: {} }] } });
+    } else {
+      handler(request, response);
+    }
+  });
+  overrideServerOrigin(fixture.origin);
+  await loadLanguagePacks();
+  const scene = stage(firstRoute);
+  return {
+    ...scene,
+    fixture,
+    close: async () => {
+      scene.stop();
+      overrideServerOrigin(undefined);
+      await fixture.close();
+    },
+  };
+}
+
+/** The newest code mailed to an address. */
+export function mailedCode(server: TestServer, email: string): string {
+  const code = server.ctx.outbox.list(email)[0]?.code;
+  if (!code) throw new Error(`No code was mailed to ${email}`);
+  return code;
+}
+
+/** A JSON request body the fixture received. */
+export function bodyOf(request: { body: Buffer }): unknown {
+  return JSON.parse(request.body.toString('utf8'));
+}
