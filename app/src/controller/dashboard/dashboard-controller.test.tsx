@@ -1,0 +1,441 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { onLogLine } from '../../backend/utils/logger';
+import { BannerHost } from '../../platform/banners';
+import { currentRouteName, NavigatorView, offAllNamed, openSheet, registerRoutes, stack } from '../../platform/navigator';
+import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { answer, startFixtureServer, type FixtureRequest, type FixtureServer } from '../../test-support/fixture-server';
+import { loadLanguagePacks } from '../../test-support/language-fixture';
+import { DashboardController, SELECT_AREA, SELECT_TYPE } from './dashboard-controller';
+import { UNKNOWN_FEE } from './vehicle-texts';
+
+const READ_FAILED = 'Something went Wrong!';
+
+function bike(fields: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    bike_area_id: 1,
+    bike_type_id: 1,
+    slug: 'kestrel-125',
+    bike_model: 'Kestrel Scooter 125',
+    seat: 2,
+    experience: 1,
+    bike_number: 'KMFA 125S',
+    fees: '150',
+    image: 'scooter.svg',
+    status: 1,
+    ...fields,
+  };
+}
+
+function bikesAnswer(bikes: unknown[], imagePath = 'assets/vehicles') {
+  return { message: { success: ['ok'] }, data: { bikes: { base_url: 'ignored', image_path: imagePath, bikes } }, type: 'success' };
+}
+
+function areasAnswer(areas: { id: number; name: string }[]) {
+  return { message: { success: ['ok'] }, data: areas.map((a) => ({ ...a, slug: a.name.toLowerCase(), status: 1 })), type: 'success' };
+}
+
+function typesAnswer(areaId: number, types: { id: number; name: string }[]) {
+  return {
+    message: { success: ['ok'] },
+    data: {
+      area: {
+        id: areaId,
+        name: `Area ${areaId}`,
+        slug: `area-${areaId}`,
+        status: 1,
+        last_edit_by: 1,
+        types: types.map((t, i) => ({
+          id: 100 + i,
+          car_area_id: areaId,
+          car_type_id: t.id,
+          type: { id: t.id, name: t.name, slug: t.name, status: 1, last_edit_by: 1 },
+        })),
+      },
+    },
+    type: 'success',
+  };
+}
+
+/** Loaded: both lists answered. */
+async function loaded(): Promise<DashboardController> {
+  const controller = put(new DashboardController());
+  await waitFor(() => expect(controller.isBusy.value).toBe(false));
+  return controller;
+}
+
+const names = (controller: DashboardController) => controller.bikeList.value.map((b) => b.bikeModel);
+
+const PACKS = {
+  data: { languages: [{ name: 'English', code: 'en', dir: 'ltr', status: 1, translate_key_values: { appLFilter: 'Filter' } }] },
+};
+
+/** A shell that can show banners (the packs loaded) and open the booking route. */
+async function mountShell(): Promise<void> {
+  await loadLanguagePacks();
+  registerRoutes([
+    { name: Routes.bottomNavBar, page: () => <p>shell</p> },
+    { name: Routes.bookingCarScreen, page: () => <p>booking</p> },
+  ]);
+  render(
+    <>
+      <NavigatorView />
+      <BannerHost />
+    </>,
+  );
+  offAllNamed(Routes.bottomNavBar);
+}
+
+describe('DashboardController against the backend', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    overrideServerOrigin(server.origin);
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await server.close();
+  });
+
+  it('answers the fallbacks before anything arrived, then loads both lists at once', async () => {
+    const controller = put(new DashboardController());
+    expect(controller.isCarListLoading.value && controller.isAreaListLoading.value).toBe(true);
+    expect(controller.carListModel.message.success).toEqual(['No bikes available']);
+    expect(controller.carListModel.data.bikes.bikes).toEqual([]);
+    expect(controller.carAreaListModel.message.success).toEqual(['No areas available']);
+    expect(controller.carAreaListModel.data).toEqual([]);
+    expect(controller.searchCarModel.message.success).toEqual(['No search results']);
+
+    await waitFor(() => expect(controller.isBusy.value).toBe(false));
+    const bikes = controller.carListModel.data.bikes.bikes;
+    expect(bikes.length).toBeGreaterThanOrEqual(12);
+    expect(controller.bikeList.value).toEqual(bikes);
+    expect(controller.bikeCardList.value).toHaveLength(bikes.length);
+    expect(controller.areaNameList).toEqual(['Westlands', 'Kilimani', 'Karen', 'Upper Hill', 'Gigiri']);
+    expect(controller.areaIdList).toEqual(controller.carAreaListModel.data.map((a) => String(a.id)));
+  });
+
+  it('builds each carousel card from its vehicle: fee with the stored currency, picture under the server origin', async () => {
+    await LocalStorage.saveCurrencyCode('KES');
+    const controller = await loaded();
+    const first = controller.carListModel.data.bikes.bikes[0]!;
+    const card = controller.bikeCardList.value[0]!;
+    expect(card.title).toBe(first.bikeModel);
+    expect(card.number).toBe(first.bikeNumber);
+    expect(card.feeText).toBe(`${Number(first.fees).toFixed(2)} KES`);
+    expect(card.imageUrl).toBe(`${server.origin}/assets/vehicles/${String(first.image)}`);
+    expect(card.backgroundColor).toBe('#FFFFFF');
+  });
+
+  it('keeps the area lists to one entry per area after reloads', async () => {
+    const controller = await loaded();
+    await controller.carAreaListProcess();
+    await controller.carAreaListProcess();
+    expect(controller.areaNameList).toHaveLength(5);
+    expect(controller.areaIdList).toHaveLength(5);
+  });
+
+  it('finds names ignoring case, anywhere, in list order; an empty text restores the list', async () => {
+    const controller = await loaded();
+    const all = names(controller);
+    controller.textSearch('SCOOTER');
+    expect(names(controller)).toEqual(all.filter((n) => n.toLowerCase().includes('scooter')));
+    expect(names(controller).length).toBeGreaterThan(1);
+    controller.textSearch('ooter 1');
+    expect(names(controller)).toEqual(['Kestrel Scooter 125']);
+    controller.textSearch('no such vehicle');
+    expect(names(controller)).toEqual([]);
+    controller.searchController.value = 'typed, not submitted';
+    expect(names(controller)).toEqual([]);
+    controller.textSearch('');
+    expect(names(controller)).toEqual(all);
+  });
+
+  it('filters through the server by area and type, and a text search leaves the results and resets the choice', async () => {
+    await mountShell();
+    const controller = await loaded();
+    const westlands = controller.areaIdList[controller.areaNameList.indexOf('Westlands')]!;
+    controller.areaChoice('Westlands');
+    expect(controller.selectedAreaId.value).toBe(westlands);
+    await waitFor(() => expect(controller.typeNameList.length).toBeGreaterThan(1));
+    await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
+    const scooter = controller.typeIdList[controller.typeNameList.indexOf('Scooter')]!;
+    controller.typeChoice('Scooter');
+    expect(controller.selectedTypeId.value).toBe(scooter);
+
+    openSheet(() => <p>sheet</p>);
+    controller.filterApply();
+    expect(controller.isCarSearchLoading.value).toBe(true);
+    expect(controller.isFilterApplied.value).toBe(true);
+    expect(stack.value.some((entry) => entry.kind === 'sheet')).toBe(false);
+    await waitFor(() => expect(controller.isCarSearchLoading.value).toBe(false));
+    const found = controller.searchCarModel.data.bikes.bikes;
+    expect(found.length).toBeGreaterThan(0);
+    for (const vehicle of found) {
+      expect(String(vehicle.bikeAreaId)).toBe(westlands);
+      expect(String(vehicle.bikeTypeId)).toBe(scooter);
+    }
+
+    controller.textSearch('');
+    expect(controller.isFilterApplied.value).toBe(false);
+    expect([controller.selectedArea.value, controller.selectedAreaId.value]).toEqual([SELECT_AREA, '']);
+    expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual([SELECT_TYPE, '']);
+    expect(controller.typeNameList.length).toBeGreaterThan(1);
+  });
+
+  it('hands a vehicle over: opens the booking form and stores its four keys, the fee unformatted', async () => {
+    await mountShell();
+    const controller = await loaded();
+    const written: string[] = [];
+    for (const name of ['saveCarId', 'saveCarName', 'saveCarNumber', 'saveCarFees'] as const) {
+      const save = LocalStorage[name].bind(LocalStorage);
+      vi.spyOn(LocalStorage, name).mockImplementation((value: string) => {
+        written.push(`${currentRouteName()} ${name}`);
+        return save(value);
+      });
+    }
+    controller.bikeCardList.value[1]!.onBook();
+    vi.restoreAllMocks();
+    const vehicle = controller.carListModel.data.bikes.bikes[1]!;
+    expect(currentRouteName()).toBe(Routes.bookingCarScreen);
+    const booking = Routes.bookingCarScreen;
+    expect(written).toEqual([`${booking} saveCarId`, `${booking} saveCarName`, `${booking} saveCarNumber`, `${booking} saveCarFees`]);
+    expect([LocalStorage.getCarId(), LocalStorage.getCarName(), LocalStorage.getCarNumber(), LocalStorage.getCarFees()]).toEqual([
+      vehicle.slug,
+      vehicle.bikeModel,
+      vehicle.bikeNumber,
+      vehicle.fees,
+    ]);
+  });
+
+  it('filter opening empties the search field and shows every vehicle; clear-all resets the choice and closes the sheet', async () => {
+    await mountShell();
+    const controller = await loaded();
+    controller.searchController.value = 'kestrel';
+    controller.textSearch('kestrel');
+    controller.filterOpening();
+    expect(controller.searchController.value).toBe('');
+    expect(controller.bikeList.value).toHaveLength(controller.carListModel.data.bikes.bikes.length);
+    controller.areaChoice('Karen');
+    openSheet(() => <p>sheet</p>);
+    controller.filterApply();
+    openSheet(() => <p>sheet</p>);
+    controller.filterClear();
+    expect(controller.isFilterApplied.value).toBe(false);
+    expect(controller.selectedArea.value).toBe(SELECT_AREA);
+    expect(stack.value.some((entry) => entry.kind === 'sheet')).toBe(false);
+    await waitFor(() => expect(controller.isCarSearchLoading.value || controller.isAreaTypeLoading.value).toBe(false));
+  });
+
+  it('sends a signed-in customer’s catalogue requests with the bearer token', async () => {
+    const { token } = await createSignedInUser(server.db);
+    await LocalStorage.saveToken(token);
+    await LocalStorage.isLoginSuccess();
+    const controller = await loaded();
+    expect(controller.carListModel.data.bikes.bikes.length).toBeGreaterThan(0);
+  });
+});
+
+describe('DashboardController with hand-made answers', () => {
+  let fixture: FixtureServer;
+  let routes: Record<string, (request: FixtureRequest) => { status?: number; body: object; delayMs?: number }>;
+
+  beforeEach(async () => {
+    routes = {
+      '/api/v1/bikes': () => ({ body: bikesAnswer([bike()]) }),
+      '/api/v1/car/area': () => ({ body: areasAnswer([{ id: 1, name: 'Westlands' }]) }),
+      '/api/v1/languages': () => ({ body: PACKS }),
+    };
+    fixture = await startFixtureServer((request, response) => {
+      const route = routes[request.url.split('?')[0]!];
+      if (!route) return answer(response, 404, { message: { error: ['Not found'] } });
+      const { status = 200, body, delayMs = 0 } = route(request);
+      setTimeout(() => answer(response, status, body), delayMs);
+    });
+    overrideServerOrigin(fixture.origin);
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await fixture.close();
+  });
+
+  const bodyOf = (request: FixtureRequest) => JSON.parse(request.body.toString('utf8')) as unknown;
+  const requestsTo = (path: string) => fixture.requests.filter((r) => r.url.startsWith(path));
+
+  it('sends a guest’s requests with the JSON-only headers', async () => {
+    await loaded();
+    const [list] = requestsTo('/api/v1/bikes');
+    expect(list!.headers.authorization).toBeUndefined();
+    expect(list!.headers.accept).toContain('application/json');
+  });
+
+  it.each([
+    ['a vehicle without "image"', bike({ image: undefined }), '/'],
+    ['a vehicle whose "image" is null', bike({ image: null }), '/'],
+  ])('gives %s a picture address ending in the image path and "/"', async (_case, vehicle, ending) => {
+    routes['/api/v1/bikes'] = () => ({ body: bikesAnswer([vehicle], 'pics') });
+    const controller = await loaded();
+    expect(controller.bikeCardList.value[0]!.imageUrl).toBe(`${fixture.origin}/pics${ending}`);
+  });
+
+  it.each([
+    ['150', 'USD', '150.00 USD'],
+    ['99.999', 'USD', '100.00 USD'],
+    ['150', undefined, '150.00 '],
+    ['call us', 'USD', UNKNOWN_FEE],
+    ['', 'USD', UNKNOWN_FEE],
+  ])('writes the fee %j with currency %j as %j', async (fees, currency, expected) => {
+    if (currency !== undefined) await LocalStorage.saveCurrencyCode(currency);
+    routes['/api/v1/bikes'] = () => ({ body: bikesAnswer([bike({ fees })]) });
+    const controller = await loaded();
+    expect(controller.bikeCardList.value[0]!.feeText).toBe(expected);
+  });
+
+  it('empties the cards and the grid list on an answer without vehicles', async () => {
+    const controller = await loaded();
+    expect(controller.bikeCardList.value).toHaveLength(1);
+    routes['/api/v1/bikes'] = () => ({ body: bikesAnswer([]) });
+    await controller.carListProcess();
+    expect(controller.bikeCardList.value).toEqual([]);
+    expect(controller.bikeList.value).toEqual([]);
+    expect(controller.carListModel.message.success).toEqual(['ok']);
+  });
+
+  it('keeps everything when a request fails, without a banner', async () => {
+    await mountShell();
+    const controller = await loaded();
+    routes['/api/v1/bikes'] = () => ({ status: 500, body: { message: { error: ['boom'] } } });
+    routes['/api/v1/car/area'] = () => ({ status: 422, body: { message: { error: ['no'] } } });
+    expect(await controller.carListProcess()).toBe(controller.carListModel);
+    await controller.carAreaListProcess();
+    expect(controller.bikeList.value).toHaveLength(1);
+    expect(controller.areaNameList).toEqual(['Westlands']);
+    expect(controller.isCarListLoading.value || controller.isAreaListLoading.value).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.queryByText(READ_FAILED)).toBeNull();
+  });
+
+  const brokenAnswers: [string, string, () => object, string][] = [
+    ['vehicles: a missing "type"', '/api/v1/bikes', () => ({ ...bikesAnswer([bike()]), type: undefined }), 'car list service'],
+    ['vehicles: a fee sent as a number', '/api/v1/bikes', () => bikesAnswer([bike({ fees: 150 })]), 'car list service'],
+    ['vehicles: a non-text success message', '/api/v1/bikes', () => ({ ...bikesAnswer([bike()]), message: { success: [1] } }), 'car list service'],
+    ['vehicles: an id that is not an integer', '/api/v1/bikes', () => bikesAnswer([bike({ id: 1.5 })]), 'car list service'],
+    ['vehicles: no "bikes" list', '/api/v1/bikes', () => ({ message: { success: [] }, data: { bikes: { base_url: '', image_path: '' } }, type: '' }), 'car list service'],
+    ['areas: a missing slug', '/api/v1/car/area', () => ({ message: { success: [] }, data: [{ id: 1, name: 'X', status: 1 }], type: '' }), 'car area list service'],
+    ['areas: "data" that is not a list', '/api/v1/car/area', () => ({ message: { success: [] }, data: {}, type: '' }), 'car area list service'],
+  ];
+
+  it.each(brokenAnswers)('rejects %s with the service banner and keeps the earlier list', async (_case, path, broken, service) => {
+    await mountShell();
+    const errors: string[] = [];
+    const stop = onLogLine((line) => {
+      if (line.level === 'error') errors.push(line.text);
+    });
+    const controller = await loaded();
+    routes[path] = () => ({ body: broken() });
+    await controller.carListProcess();
+    await controller.carAreaListProcess();
+    stop();
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(errors.some((text) => text.startsWith(`🐞🐞🐞 err from ${service} ==> `) && text.endsWith(' 🐞🐞🐞'))).toBe(true);
+    expect(controller.bikeList.value).toHaveLength(1);
+    expect(controller.areaNameList).toEqual(['Westlands']);
+  });
+
+  it('sends the area id as a JSON text and keeps the chosen type when the area changes', async () => {
+    routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 4, name: 'Karen' }, { id: 9, name: 'Gigiri' }]) });
+    routes['/api/v1/area/types'] = (request) => {
+      const area = Number((bodyOf(request) as { area: string }).area);
+      return { body: typesAnswer(area, area === 4 ? [{ id: 7, name: 'Scooter' }] : [{ id: 8, name: 'E-Bike' }]) };
+    };
+    const controller = await loaded();
+    await controller.carAreaTypeProcess('4');
+    controller.areaChoice('Karen');
+    await waitFor(() => expect(requestsTo('/api/v1/area/types')).toHaveLength(2));
+    await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
+    expect(bodyOf(requestsTo('/api/v1/area/types')[1]!)).toEqual({ area: '4' });
+    controller.typeChoice('Scooter');
+    expect(controller.selectedTypeId.value).toBe('7');
+
+    controller.areaChoice('Gigiri');
+    await waitFor(() => expect(controller.typeNameList).toEqual(['E-Bike']));
+    expect(controller.typeIdList).toEqual(['8']);
+    expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual(['Scooter', '7']);
+  });
+
+  it('takes the id of the last area of a repeated name', async () => {
+    routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 2, name: 'Twin' }, { id: 3, name: 'Twin' }]) });
+    routes['/api/v1/area/types'] = () => ({ body: typesAnswer(3, []) });
+    const controller = await loaded();
+    expect(controller.areaNameList).toEqual(['Twin', 'Twin']);
+    controller.areaChoice('Twin');
+    expect(controller.selectedAreaId.value).toBe('3');
+    await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
+  });
+
+  it('applies area-types answers in the order they arrive', async () => {
+    routes['/api/v1/area/types'] = (request) => {
+      const area = (bodyOf(request) as { area: string }).area;
+      return area === '1'
+        ? { body: typesAnswer(1, [{ id: 1, name: 'Slow' }]), delayMs: 300 }
+        : { body: typesAnswer(2, [{ id: 2, name: 'Fast' }]) };
+    };
+    const controller = await loaded();
+    const slow = controller.carAreaTypeProcess('1');
+    await controller.carAreaTypeProcess('2');
+    expect(controller.typeNameList).toEqual(['Fast']);
+    await slow;
+    expect(controller.typeNameList).toEqual(['Slow']);
+  });
+
+  it.each([
+    ['"types" missing', { types: undefined }, []],
+    ['"types" null', { types: null }, []],
+  ])('empties the type list when %s', async (_case, change, expected) => {
+    routes['/api/v1/area/types'] = (request) =>
+      (bodyOf(request) as { area: string }).area === '1'
+        ? { body: typesAnswer(1, [{ id: 5, name: 'Scooter' }]) }
+        : { body: (() => { const body = typesAnswer(2, []); Object.assign(body.data.area, change); return body; })() };
+    const controller = await loaded();
+    await controller.carAreaTypeProcess('1');
+    expect(controller.typeNameList).toEqual(['Scooter']);
+    await controller.carAreaTypeProcess('2');
+    expect(controller.typeNameList).toEqual(expected);
+  });
+
+  it('rejects a type row whose nested type lacks "last_edit_by", keeping the type list', async () => {
+    await mountShell();
+    const controller = await loaded();
+    routes['/api/v1/area/types'] = () => ({ body: typesAnswer(1, [{ id: 5, name: 'Scooter' }]) });
+    await controller.carAreaTypeProcess('1');
+    routes['/api/v1/area/types'] = () => {
+      const body = typesAnswer(1, [{ id: 6, name: 'Broken' }]);
+      delete (body.data.area.types[0]!.type as { last_edit_by?: number }).last_edit_by;
+      return { body };
+    };
+    await controller.carAreaTypeProcess('1');
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(controller.typeNameList).toEqual(['Scooter']);
+  });
+
+  it('searches with both ids as empty texts when nothing is chosen; a failed search keeps the last results', async () => {
+    await mountShell();
+    routes['/api/v1/search/car'] = () => ({ body: bikesAnswer([bike({ slug: 'found', bike_model: 'Found' })], 'other-path') });
+    const controller = await loaded();
+    controller.filterApply();
+    await waitFor(() => expect(controller.isCarSearchLoading.value).toBe(false));
+    expect(bodyOf(requestsTo('/api/v1/search/car')[0]!)).toEqual({ area: '', type: '' });
+    expect(requestsTo('/api/v1/search/car')[0]!.body.toString()).toBe('{"area":"","type":""}');
+    expect(controller.searchCarModel.data.bikes.bikes.map((b) => b.slug)).toEqual(['found']);
+
+    routes['/api/v1/search/car'] = () => ({ body: { message: { success: [] }, data: { bikes: { base_url: '', image_path: '', bikes: [{ id: 1 }] } }, type: '' } });
+    await controller.carSearchProcess('1', '2');
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(controller.searchCarModel.data.bikes.bikes.map((b) => b.slug)).toEqual(['found']);
+  });
+});
