@@ -23,12 +23,19 @@ export interface NavEntry {
   readonly dismissible: boolean;
   /** Takes over the back action (system back or `back()` from the browser). */
   onBack: (() => void) | undefined;
+  /** Stays above everything opened later; back, replace and clear-to work beneath it. */
+  readonly blocking: boolean;
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
   /** Replaces the system back action while this entry is on top. */
   onBack?: () => void;
+  /**
+   * An overlay that only its own back action or `close` removes (the maintenance dialog): screens
+   * and overlays opened later go beneath it, and back, replace and clear-to leave it in place.
+   */
+  blocking?: boolean;
 }
 
 let routes = new Map<string, RouteDefinition>();
@@ -61,7 +68,16 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     if (name !== undefined) routes.get(name)?.binding?.dependencies();
     return build();
   });
-  return { id, kind, name, view, scope: id, dismissible: options.dismissible ?? true, onBack: options.onBack };
+  return {
+    id,
+    kind,
+    name,
+    view,
+    scope: id,
+    dismissible: options.dismissible ?? true,
+    onBack: options.onBack,
+    blocking: options.blocking ?? false,
+  };
 }
 
 function routeDefinition(name: string): RouteDefinition {
@@ -96,20 +112,33 @@ function setStack(next: readonly NavEntry[]): void {
   history.sync(next.length);
 }
 
+/** The entries navigation works on, and the blocking overlays that always stay above them. */
+function layers(): { base: readonly NavEntry[]; blocking: readonly NavEntry[] } {
+  const entries = stack.peek();
+  const at = entries.findIndex((entry) => entry.blocking);
+  return at < 0 ? { base: entries, blocking: [] } : { base: entries.slice(0, at), blocking: entries.slice(at) };
+}
+
+/** Adds an entry on top, beneath any blocking overlay. */
+function add(entry: NavEntry): void {
+  const { base, blocking } = layers();
+  setStack([...base, entry, ...blocking]);
+}
+
 /** Go to a named route, on top of the current screen. */
 export function toNamed(name: string): void {
-  setStack([...stack.peek(), routeEntry(name)]);
+  add(routeEntry(name));
 }
 
 /** Replace the top screen with a named route. */
 export function offNamed(name: string): void {
-  const entries = stack.peek();
-  replaceWith(entries.slice(0, -1), entries.slice(-1), name);
+  const { base } = layers();
+  replaceWith(base.slice(0, -1), base.slice(-1), name);
 }
 
-/** Remove every screen, dialog and sheet and open a named route as the only one. */
+/** Remove every screen, dialog and sheet (blocking overlays aside) and open a named route as the only one. */
 export function offAllNamed(name: string): void {
-  replaceWith([], stack.peek(), name);
+  replaceWith([], layers().base, name);
 }
 
 /**
@@ -118,35 +147,37 @@ export function offAllNamed(name: string): void {
  */
 function replaceWith(kept: readonly NavEntry[], removed: readonly NavEntry[], name: string): void {
   routeDefinition(name);
+  const { blocking } = layers();
   dispose(removed);
-  setStack([...kept, routeEntry(name)]);
+  setStack([...kept, routeEntry(name), ...blocking]);
 }
 
 /** Push an unnamed page. */
 export function push(build: () => VNode): void {
-  setStack([...stack.peek(), create('page', undefined, build)]);
+  add(create('page', undefined, build));
 }
 
 /** Open a dialog over the current screen. */
 export function openDialog(build: () => VNode, options: OverlayOptions = {}): NavEntry {
   const entry = create('dialog', undefined, build, options);
-  setStack([...stack.peek(), entry]);
+  if (entry.blocking) setStack([...stack.peek(), entry]);
+  else add(entry);
   return entry;
 }
 
 /** Open a bottom sheet over the current screen. */
 export function openSheet(build: () => VNode, options: OverlayOptions = {}): NavEntry {
   const entry = create('sheet', undefined, build, options);
-  setStack([...stack.peek(), entry]);
+  add(entry);
   return entry;
 }
 
-/** Close the top entry. Nothing happens when only one screen is left. */
+/** Close the top entry beneath any blocking overlay. Nothing happens when only one screen is left. */
 export function back(): void {
-  const entries = stack.peek();
-  if (entries.length <= 1) return;
-  const removed = entries.slice(-1);
-  setStack(entries.slice(0, -1));
+  const { base, blocking } = layers();
+  if (base.length <= 1) return;
+  const removed = base.slice(-1);
+  setStack([...base.slice(0, -1), ...blocking]);
   dispose(removed);
 }
 

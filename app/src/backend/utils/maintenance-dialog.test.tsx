@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServerOrigin } from '../../config/server-origin';
-import { NavigatorView, offAllNamed, registerRoutes, stack, systemBack } from '../../platform/navigator';
+import { back, NavigatorView, offAllNamed, offNamed, openDialog, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks, startLanguageServer } from '../../test-support/language-fixture';
 import { ApiMethod } from './api-method';
@@ -63,6 +63,22 @@ describe('MaintenanceDialog', () => {
     expect(restarts).toHaveBeenCalledTimes(3);
     expect(dialogs()).toHaveLength(1);
     expect(stack.value.map((entry) => entry.kind)).toEqual(['route', 'dialog']);
+  });
+
+  it('stays above every screen opened later; navigation works beneath it', async () => {
+    await new ApiMethod(true).get(`${backend.origin}/api/v1/bikes`);
+    await screen.findByRole('alertdialog');
+
+    toNamed('/home');
+    openDialog(() => <p>Busy</p>);
+    expect(stack.value.map((entry) => entry.kind)).toEqual(['route', 'route', 'dialog', 'dialog']);
+    back();
+    offNamed('/home');
+    offAllNamed('/home');
+
+    expect(stack.value.map((entry) => entry.kind)).toEqual(['route', 'dialog']);
+    expect(dialogs()).toHaveLength(1);
+    await screen.findByRole('alertdialog');
   });
 
   it('two 503 answers open two dialogs, one over the other', async () => {

@@ -28,6 +28,6 @@ function MaintenanceView({ model }: { model: MaintenanceModel }) {
 /** The full-screen maintenance dialog; restarting the app is its only way out. */
 export class MaintenanceDialog {
   static show(model: MaintenanceModel): void {
-    openDialog(() => <MaintenanceView model={model} />, { dismissible: false, onBack: restartApp });
+    openDialog(() => <MaintenanceView model={model} />, { dismissible: false, onBack: restartApp, blocking: true });
   }
 }
