@@ -1,0 +1,67 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/src/testing';
+import { MyApp, startShell } from './app';
+import { SystemMaintenanceController } from './backend/utils/system-maintenance-controller';
+import { overrideServerOrigin } from './config/server-origin';
+import { BasicSettingsController } from './controller/basic-settings/basic-settings-controller';
+import { LanguageController } from './language/language-controller';
+import { kvStore } from './platform/kv-store';
+import { currentRouteName, offAllNamed, stack } from './platform/navigator';
+import { find } from './platform/registry';
+import { Routes } from './routes/routes';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideServerOrigin(server.origin);
+});
+
+afterAll(async () => {
+  overrideServerOrigin(undefined);
+  await server.close();
+});
+
+const frame = () => document.querySelector('.app-frame') as HTMLElement;
+
+describe('the app shell', () => {
+  it('starts on the splash route with the whole-run controllers, which survive clearing to another route', async () => {
+    startShell();
+    render(<MyApp />);
+
+    expect(document.title).toBe('Velmora');
+    expect(currentRouteName()).toBe(Routes.splashScreen);
+    expect(stack.value).toHaveLength(1);
+    const wholeRun = [LanguageController, SystemMaintenanceController, BasicSettingsController].map((type) => find(type));
+
+    offAllNamed(Routes.signInScreen);
+
+    expect([LanguageController, SystemMaintenanceController, BasicSettingsController].map((type) => find(type))).toEqual(wholeRun);
+    await screen.findAllByText(/./);
+  });
+
+  it.each([
+    ['missing', undefined, 'light'],
+    ['false', false, 'light'],
+    ['true', true, 'dark'],
+  ])('"isDarkMode" %s gives the %s theme', (_case, stored, theme) => {
+    if (stored !== undefined) kvStore.write('isDarkMode', stored);
+    startShell();
+    render(<MyApp />);
+
+    expect(frame().dataset.theme).toBe(theme);
+    expect(document.documentElement.dataset.theme).toBe(theme);
+  });
+
+  it('lays out left-to-right while the packs load, then in the direction of the chosen pack', async () => {
+    kvStore.write('selectedLanguage', 'ar');
+    startShell();
+    render(<MyApp />);
+
+    expect(frame().getAttribute('dir')).toBe('ltr');
+    await waitFor(() => expect(frame().getAttribute('dir')).toBe('rtl'), { timeout: 8000 });
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+  });
+});
