@@ -33,7 +33,7 @@ function clientKeys(): Set<string> {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-        for (const match of readFileSync(path, 'utf8').matchAll(/['"`](appL[A-Za-z0-9]+)['"`]/g)) keys.add(match[1]);
+        for (const [, key] of readFileSync(path, 'utf8').matchAll(/['"`](appL[A-Za-z0-9]+)['"`]/g)) if (key) keys.add(key);
       }
     }
   };
@@ -53,9 +53,10 @@ describe('GET /languages', () => {
   });
 
   it('gives every pack the same keys, each with a real text', async () => {
-    const [english, ...others] = await packs();
-    const keys = Object.keys(english.translate_key_values).sort();
-    for (const pack of [english, ...others]) {
+    const list = await packs();
+    const keys = Object.keys(list[0]?.translate_key_values ?? {}).sort();
+    expect(keys.length).toBeGreaterThan(0);
+    for (const pack of list) {
       expect(Object.keys(pack.translate_key_values).sort(), pack.code).toEqual(keys);
       const empty = Object.entries(pack.translate_key_values).filter(([, text]) => text.trim() === '');
       expect(empty, pack.code).toEqual([]);
@@ -63,7 +64,7 @@ describe('GET /languages', () => {
   });
 
   it('has a text for every key the client draws', async () => {
-    const english = (await packs())[0].translate_key_values;
+    const english = (await packs()).find((pack) => pack.code === 'en')?.translate_key_values ?? {};
     const missing = [...clientKeys()].filter((key) => !(key in english)).sort();
     expect(missing).toEqual([]);
   });

@@ -51,7 +51,7 @@ describe('GET /basic-settings', () => {
   it('names pictures and pages that are really served', async () => {
     const { data } = await settings();
     const urls = [
-      `${server.origin}/${data.app_image_paths.path_location}/${data.splash_screen[0].image}`,
+      `${server.origin}/${data.app_image_paths.path_location}/${data.splash_screen[0]?.image}`,
       `${server.origin}/${data.image_assets.path_location}/${data.all_logo.site_logo}`,
       ...Object.values(data.web_links),
     ];
@@ -68,7 +68,7 @@ describe('GET /basic-settings', () => {
     ['xx', 'Ride Nairobi your way'],
   ])('?lang=%s gives the onboarding and pages in that language', async (lang, title) => {
     const { data } = await settings(lang);
-    expect(data.onboard_screens[0].title).toBe(title);
+    expect(data.onboard_screens[0]?.title).toBe(title);
     expect(new URL(data.web_links['about-us']).searchParams.get('lang')).toBe(lang === 'xx' ? 'en' : lang);
   });
 
