@@ -33,11 +33,12 @@ describe('the app shell', () => {
     expect(document.title).toBe('Velmora');
     expect(currentRouteName()).toBe(Routes.splashScreen);
     expect(stack.value).toHaveLength(1);
-    const wholeRun = [LanguageController, SystemMaintenanceController, BasicSettingsController].map((type) => find(type));
+    const wholeRun = () => [find(LanguageController), find(SystemMaintenanceController), find(BasicSettingsController)];
+    const before = wholeRun();
 
     offAllNamed(Routes.signInScreen);
 
-    expect([LanguageController, SystemMaintenanceController, BasicSettingsController].map((type) => find(type))).toEqual(wholeRun);
+    expect(wholeRun()).toEqual(before);
     await screen.findAllByText(/./);
   });
 
@@ -60,8 +61,13 @@ describe('the app shell', () => {
     render(<MyApp />);
 
     expect(frame().getAttribute('dir')).toBe('ltr');
-    await waitFor(() => expect(frame().getAttribute('dir')).toBe('rtl'), { timeout: 8000 });
-    expect(document.documentElement.dir).toBe('rtl');
-    expect(document.documentElement.lang).toBe('ar');
+    await waitFor(
+      () => {
+        expect(frame().getAttribute('dir')).toBe('rtl');
+        expect(document.documentElement.dir).toBe('rtl');
+        expect(document.documentElement.lang).toBe('ar');
+      },
+      { timeout: 8000 },
+    );
   });
 });
