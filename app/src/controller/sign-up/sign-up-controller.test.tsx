@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createUser } from '../../../../server/src/testing';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { kvStore } from '../../platform/kv-store';
+import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { answer } from '../../test-support/fixture-server';
+import { bodyOf, startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { SignUpController } from './sign-up-controller';
+
+let running: { close(): Promise<void> } | undefined;
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await running?.close();
+  running = undefined;
+});
+
+function fill(controller: SignUpController, email: string): void {
+  controller.firstNameController.value = 'Amani';
+  controller.lastNameController.value = 'Wanjiru';
+  controller.emailController.value = email;
+  controller.passwordController.value = '  Secret-pass-1 ';
+}
+
+const signUpAnswer = (emailVerified: number) => ({
+  message: { success: ['Registered.'] },
+  data: {
+    token: 'access-token-2',
+    user_info: { id: 9, firstname: 'A', lastname: 'W', username: 'aw', email: 'aw@example.test', country: '', mobile_code: '+1', email_verified: emailVerified },
+    authorization: { status: false, token: 'sign-up-token-2' },
+  },
+  type: 'success',
+});
+
+describe('SignUpController against the backend', () => {
+  it('registers with the trimmed password and opens the code screen over the sign-up screen', async () => {
+    const app = await startAccountApp(Routes.signUpScreen);
+    running = app;
+    const controller = put(new SignUpController());
+    fill(controller, 'fresh@example.test');
+    const model = await controller.signUpProcessApi();
+
+    expect(model?.data.userInfo).toMatchObject({ email: 'fresh@example.test', country: '', mobileCode: '+1', emailVerified: 0 });
+    expect(app.entries()).toEqual([Routes.signUpScreen, Routes.signUpOtpScreen]);
+    expect(kvStore.readString(LocalStorage.tokenKey)).toBe(model?.data.token);
+    expect(LocalStorage.getSignUpToken()).toBe(model?.data.authorization.token);
+    expect(kvStore.readInteger(LocalStorage.idKey)).toBeUndefined();
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    const login = await fetch(`${app.server.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ credentials: 'fresh@example.test', password: 'Secret-pass-1' }),
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it("shows the server's refusal in the error box for 4 seconds", async () => {
+    const app = await startAccountApp(Routes.signUpScreen);
+    running = app;
+    await createUser(app.server.db, { email: 'taken@example.test' });
+    const controller = put(new SignUpController());
+    fill(controller, 'taken@example.test');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await controller.signUpProcessApi()).toBeUndefined();
+
+    expect(controller.errorMessage.value).toBe('The email has already been taken.');
+    expect(controller.isLoading).toBe(false);
+    vi.advanceTimersByTime(3_999);
+    expect(controller.errorMessage.value).toBe('The email has already been taken.');
+    vi.advanceTimersByTime(1);
+    expect(controller.errorMessage.value).toBe('');
+    expect(app.entries()).toEqual([Routes.signUpScreen]);
+  });
+});
+
+describe('SignUpController with hostile answers', () => {
+  it('sends the members in order, names and e-mail as typed, the default dialling code and the agreement', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 200, signUpAnswer(0)), Routes.signUpScreen);
+    running = app;
+    const controller = put(new SignUpController());
+    fill(controller, ' aw@example.test');
+    await controller.signUpProcessApi();
+    const sent = app.fixture.requests.at(-1)!.body.toString('utf8');
+    expect(sent).toBe(
+      JSON.stringify({ firstname: 'Amani', lastname: 'Wanjiru', email: ' aw@example.test', country: '', mobile_code: '+1', password: 'Secret-pass-1', agree: 'on' }),
+    );
+    expect(bodyOf(app.fixture.requests.at(-1)!)).toMatchObject({ country: '', mobile_code: '+1' });
+  });
+
+  it.each([1, 2])('signs a customer whose e-mail counts as verified (%j) straight in', async (verified) => {
+    const app = await startAccountFixture((_request, response) => answer(response, 200, signUpAnswer(verified)), Routes.signUpScreen);
+    running = app;
+    await put(new SignUpController()).signUpProcessApi();
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+    expect(LocalStorage.isLoggedIn()).toBe(true);
+    expect(kvStore.readInteger(LocalStorage.idKey)).toBe(9);
+    expect(kvStore.readString(LocalStorage.tokenKey)).toBe('access-token-2');
+  });
+
+  it('shows the fallback text for an unreadable answer, without a banner', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 200, { message: { success: [] }, data: {}, type: 'success' }), Routes.signUpScreen);
+    running = app;
+    const controller = put(new SignUpController());
+    await controller.signUpProcessApi();
+    expect(controller.errorMessage.value).toBe('Sign up failed. Please try again.');
+    expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('Exception: '))).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(app.alerts()).toEqual([]);
+  });
+});
