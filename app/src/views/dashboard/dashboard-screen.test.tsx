@@ -1,0 +1,151 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { BannerHost } from '../../platform/banners';
+import { currentRouteName, NavigatorView, offAllNamed, registerRoutes } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { loadLanguagePacks } from '../../test-support/language-fixture';
+import { DashboardScreen } from './dashboard-screen';
+
+function mount(): void {
+  registerRoutes([
+    { name: Routes.bottomNavBar, page: () => <DashboardScreen /> },
+    { name: Routes.bookingCarScreen, page: () => <p>booking form</p> },
+    { name: Routes.vehicleListScreen, page: () => <p>vehicle list</p> },
+  ]);
+  render(
+    <>
+      <NavigatorView />
+      <BannerHost />
+    </>,
+  );
+  offAllNamed(Routes.bottomNavBar);
+}
+
+const grid = () => screen.getByRole('list', { name: 'Rent a Bike' });
+const cardNames = () => within(grid()).getAllByRole('article').map((card) => card.getAttribute('aria-label'));
+
+function submitSearch(text: string): void {
+  const field = screen.getByRole('searchbox', { name: 'Search here...' });
+  fireEvent.input(field, { target: { value: text } });
+  fireEvent.submit(field.closest('form')!);
+}
+
+describe('DashboardScreen against the backend', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    overrideServerOrigin(server.origin);
+    await loadLanguagePacks();
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await server.close();
+  });
+
+  it('shows the loading indicator, then the search row, the carousel, the rent row and the grid', async () => {
+    mount();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    expect(screen.getByRole('searchbox', { name: 'Search here...' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Vehicles' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Rent a Bike' })).toBeTruthy();
+    expect(cardNames()[0]).toBe('Kestrel Scooter 125');
+
+    fireEvent.click(screen.getByRole('button', { name: 'View More' }));
+    expect(currentRouteName()).toBe(Routes.vehicleListScreen);
+  });
+
+  it('narrows the grid on submit only, ignoring case; no match shows "No data found" and hides the rent row', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const all = cardNames().length;
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'falcon' } });
+    expect(cardNames()).toHaveLength(all);
+
+    submitSearch('FALCON');
+    await waitFor(() => expect(cardNames()).toEqual(['Falcon Sport 300R', 'Falcon Sport 500']));
+
+    submitSearch('nothing like this');
+    expect(await screen.findByText('No data found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View More' })).toBeNull();
+    expect(screen.getByRole('region', { name: 'Vehicles' })).toBeTruthy();
+
+    submitSearch('');
+    await waitFor(() => expect(cardNames()).toHaveLength(all));
+  });
+
+  it('filters by area through the sheet; "Clear All" appears only once a filter is applied and brings the full list back', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const all = cardNames().length;
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Filter' }));
+    expect(sheet.queryByRole('button', { name: 'Clear All' })).toBeNull();
+    fireEvent.click(sheet.getByRole('button', { name: 'Area' }));
+    fireEvent.click(sheet.getByRole('option', { name: 'Karen' }));
+    await waitFor(() => expect(sheet.getByRole('button', { name: 'Area' }).textContent).toContain('Karen'));
+    fireEvent.click(sheet.getAllByRole('button', { name: 'Filter' }).at(-1)!);
+
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull());
+    await waitFor(() => expect(cardNames()).toEqual(['Ridgeback Trail 250', 'Volta E-Trek', 'Falcon Sport 300R']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    const again = within(await screen.findByRole('dialog', { name: 'Filter' }));
+    fireEvent.click(again.getByRole('button', { name: 'Clear All' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull());
+    await waitFor(() => expect(cardNames()).toHaveLength(all));
+  });
+
+  it('opens the booking form only from "Book Now", not from the rest of the card', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const card = within(grid()).getAllByRole('article')[0]!;
+    fireEvent.click(card);
+    fireEvent.click(within(card).getByText('Kestrel Scooter 125'));
+    expect(currentRouteName()).toBe(Routes.bottomNavBar);
+    fireEvent.click(within(card).getByRole('button', { name: 'Book Now' }));
+    expect(currentRouteName()).toBe(Routes.bookingCarScreen);
+  });
+});
+
+describe('DashboardScreen without vehicles', () => {
+  let fixture: FixtureServer;
+  let bikes: unknown[];
+  beforeEach(async () => {
+    bikes = [];
+    fixture = await startFixtureServer((request, response) => {
+      const path = request.url.split('?')[0];
+      if (path === '/api/v1/bikes') {
+        answer(response, 200, { message: { success: ['ok'] }, data: { bikes: { base_url: '', image_path: 'p', bikes } }, type: 'success' });
+      } else if (path === '/api/v1/car/area') answer(response, 200, { message: { success: ['ok'] }, data: [], type: 'success' });
+      else answer(response, 404, { message: { error: ['Not found'] } });
+    });
+    overrideServerOrigin(fixture.origin);
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await fixture.close();
+  });
+
+  it('shows the two-line message and Retry, which loads the vehicles and then the areas', async () => {
+    mount();
+    expect(await screen.findByText(/No bikes available yet\.\s+Please check back later or contact support\./)).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Vehicles' })).toBeNull();
+
+    bikes = [
+      { id: 1, bike_area_id: 1, bike_type_id: 1, slug: 'one', bike_model: 'Only One', seat: 1, experience: 0, bike_number: 'N-1', fees: '10', image: 'x.svg', status: 1 },
+    ];
+    const before = fixture.requests.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('list');
+    await waitFor(() => expect(fixture.requests.length).toBe(before + 2));
+    const paths = fixture.requests.slice(before).map((request) => request.url.split('?')[0]);
+    expect(paths).toEqual(['/api/v1/bikes', '/api/v1/car/area']);
+    expect(screen.getByRole('region', { name: 'Vehicles' })).toBeTruthy();
+  });
+});
