@@ -38,7 +38,7 @@ describe('the app shell', () => {
 
     offAllNamed(Routes.signInScreen);
 
-    expect(wholeRun()).toEqual(before);
+    wholeRun().forEach((controller, at) => expect(controller).toBe(before[at]));
     await screen.findAllByText(/./);
   });
 
