@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
@@ -85,4 +86,16 @@ test('without the language packs the splash says so, and Retry loads them and go
   await expect(notice).toHaveCount(0);
   await expectOnboarding(page);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});
+
+test('splash and onboarding have no accessibility violations, in both directions', async ({ page }) => {
+  for (const selectedLanguage of ['en', 'ar']) {
+    await openFresh(page, { selectedLanguage });
+    await expectRoute(page, '/splashScreen');
+    await expect(page.locator('.splash-picture img')).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectOnboarding(page);
+    await page.waitForTimeout(300);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  }
 });

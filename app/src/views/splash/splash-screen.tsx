@@ -36,7 +36,7 @@ export function SplashScreenMobile() {
   const settings = useController(() => new BasicSettingsController());
   const languages = useController(() => new LanguageController());
   return (
-    <div class="splash">
+    <main class="splash">
       <h1 class="splash-title">Velmora</h1>
       {settings.isLoading ? (
         <CustomLoadingAPI />
@@ -46,7 +46,7 @@ export function SplashScreenMobile() {
         </div>
       )}
       {languages.loadFailed.value && !languages.isLoading && <PacksFailedNotice />}
-    </div>
+    </main>
   );
 }
 
