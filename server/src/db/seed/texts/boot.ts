@@ -10,7 +10,6 @@ export const texts: PackTexts = {
     appLChoosePhoto: 'Choose a photo',
     appLPageCannotBeOpened: 'This page cannot be opened',
     appLOnlyWebLinksCanBeOpened: 'Only web links (http or https) are opened inside the app.',
-    appLSplashPicture: 'Velmora',
   },
   ar: {
     appLBack: 'رجوع',
@@ -20,7 +19,6 @@ export const texts: PackTexts = {
     appLChoosePhoto: 'اختر صورة',
     appLPageCannotBeOpened: 'لا يمكن فتح هذه الصفحة',
     appLOnlyWebLinksCanBeOpened: 'لا تُفتح داخل التطبيق إلا روابط الويب (http أو https).',
-    appLSplashPicture: 'فيلمورا',
   },
   fr: {
     appLBack: 'Retour',
@@ -30,6 +28,5 @@ export const texts: PackTexts = {
     appLChoosePhoto: 'Choisir une photo',
     appLPageCannotBeOpened: 'Impossible d’ouvrir cette page',
     appLOnlyWebLinksCanBeOpened: 'Seuls les liens web (http ou https) s’ouvrent dans l’application.',
-    appLSplashPicture: 'Velmora',
   },
 };
