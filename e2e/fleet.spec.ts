@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openFresh, saveScreenshot } from './support/app';
+
+/** From a fresh start through onboarding and sign-in's guest link to the main shell. */
+async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Promise<void> {
+  await openFresh(page, store);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expectRoute(page, '/signInScreen');
+  await page.getByText('Continue as Guest').click();
+  await expectRoute(page, '/bottomNavBar');
+  await expect(grid(page)).toBeVisible();
+}
+
+const grid = (page: Page) => page.getByRole('list', { name: 'Rent a Bike' });
+const gridNames = (page: Page) => grid(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Search here...' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Lets pictures and the entry animations settle before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+test('a guest sees the carousel advancing by itself and the grid; a text search narrows it and an empty one restores it', async ({ page }) => {
+  await enterAsGuest(page);
+  const dots = page.locator('.carousel-dot');
+  await expect(dots.first()).toHaveClass(/carousel-dot-active/);
+  await expect(dots.nth(1)).toHaveClass(/carousel-dot-active/, { timeout: 7000 });
+  await expect(page.getByRole('button', { name: 'View More' })).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await settle(page);
+  // the slide that started with the dot takes about a second
+  await page.waitForTimeout(1200);
+  await saveScreenshot(page, 'fleet-dashboard-light');
+
+  const all = await gridNames(page);
+  expect(all.length).toBeGreaterThanOrEqual(8);
+  await search(page, 'rIdGeBaCk');
+  await expect.poll(() => gridNames(page)).toEqual(['Ridgeback Trail 250', 'Ridgeback Street 150']);
+  await search(page, 'UA CAR');
+  await expect.poll(() => gridNames(page)).toEqual(['Jua Cargo Long', 'Jua Cargo Box']);
+  await search(page, 'zzz');
+  await expect(page.getByText('No data found')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
+  await search(page, '');
+  await expect.poll(() => gridNames(page)).toEqual(all);
+});
+
+test('the filter sheet filters by area and type through the server, and "Clear All" returns the full list', async ({ page }) => {
+  await enterAsGuest(page);
+  const all = await gridNames(page);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Clear All' })).toHaveCount(0);
+
+  await sheet.getByRole('button', { name: 'Area' }).click();
+  const searched = page.waitForResponse((response) => response.url().includes('/api/v1/area/types'));
+  await sheet.getByRole('option', { name: 'Westlands' }).click();
+  expect((await searched).request().postDataJSON()).toEqual({ area: '1' });
+  await sheet.getByRole('button', { name: 'Type' }).click();
+  await expect(sheet.getByRole('option')).not.toHaveCount(0);
+  await page.waitForTimeout(250);
+  await saveScreenshot(page, 'fleet-filter-sheet');
+  await sheet.getByRole('option', { name: 'Sport Bike' }).click();
+  await expect(sheet.getByRole('button', { name: 'Type' })).toContainText('Sport Bike');
+
+  const filtered = page.waitForResponse((response) => response.url().includes('/api/v1/search/car'));
+  await sheet.getByRole('button', { name: 'Filter', exact: true }).last().click();
+  expect((await filtered).request().postData()).toBe('{"area":"1","type":"6"}');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => gridNames(page)).toEqual(['Falcon Sport 500']);
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Clear All' }).click();
+  await expect(page.getByRole('dialog', { name: 'Filter' })).toHaveCount(0);
+  await expect.poll(() => gridNames(page)).toEqual(all);
+});
+
+test('"View More" lists every vehicle; "Book Now" stores the vehicle and opens the booking form', async ({ page }) => {
+  await enterAsGuest(page);
+  await search(page, 'volta');
+  await page.getByRole('button', { name: 'View More' }).click();
+  await expectRoute(page, '/vehicleListScreen');
+  const list = page.locator('.nav-entry[data-route="/vehicleListScreen"]');
+  await expect(list.getByRole('heading', { level: 1, name: 'Rent a Bike' })).toBeVisible();
+  const listed = await list.getByRole('listitem').first().getAttribute('aria-setsize');
+  const served = (await (await page.request.get('/api/v1/bikes')).json()) as { data: { bikes: { bikes: { slug: string; bike_model: string; bike_number: string; fees: string }[] } } };
+  expect(Number(listed)).toBe(served.data.bikes.bikes.length);
+  await settle(page);
+  await saveScreenshot(page, 'fleet-vehicle-list');
+
+  const card = list.getByRole('article', { name: 'Baraka City Cruiser' });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('Baraka City Cruiser').click();
+  await expectRoute(page, '/vehicleListScreen');
+  await card.getByRole('button', { name: 'Book Now' }).click();
+  await expectRoute(page, '/bookingCarScreen');
+  const vehicle = served.data.bikes.bikes.find((bike) => bike.bike_model === 'Baraka City Cruiser')!;
+  const stored = await page.evaluate(() =>
+    ['carId', 'carName', 'carNumber', 'carFees'].map((key) => JSON.parse(localStorage.getItem(`velmora.${key}`) ?? 'null') as unknown),
+  );
+  expect(stored).toEqual([vehicle.slug, vehicle.bike_model, vehicle.bike_number, vehicle.fees]);
+});
+
+test('the shell switches tabs; a guest gets the sign-in-now screen under the tab titles and the sign-in banner for notifications', async ({ page }) => {
+  await enterAsGuest(page);
+  const menu = page.getByRole('navigation', { name: 'Main' });
+  await menu.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in to continue' })).toBeVisible();
+  await menu.getByRole('button', { name: 'History List' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'History List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in to continue' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Home' }).click();
+  await expect(grid(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.locator('.banner-host').getByText('Sign in to continue')).toBeVisible();
+  await expectRoute(page, '/bottomNavBar');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer).toBeVisible();
+  await expect.poll(async () => {
+    const box = await drawer.boundingBox();
+    return [Math.round(box?.x ?? -1), Math.round(box?.width ?? 0)];
+  }).toEqual([0, Math.round(414 * 0.75)]);
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+});
+
+test('the dashboard in dark mode', async ({ page }) => {
+  await enterAsGuest(page, { isDarkMode: true });
+  await expect(page.locator('.car-booking-card').first()).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await settle(page);
+  await saveScreenshot(page, 'fleet-dashboard-dark');
+});
