@@ -6,6 +6,8 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a 503 answer covers the screen with the maintenance dialog, whose button restarts the app', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   await setMaintenance(page, true);
   const answered503 = page.waitForResponse((response) => response.url().includes('/api/v1/') && response.status() === 503);
   await openFresh(page);
@@ -41,4 +43,6 @@ test('a 503 answer covers the screen with the maintenance dialog, whose button r
   await expectRoute(page, '/splashScreen');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('.nav-entry')).toHaveCount(1);
+  // the release build's logger prints nothing, not even the request layer's error lines for the 503s
+  expect(printed.filter((line) => line.includes('[ApiMethod]'))).toEqual([]);
 });
