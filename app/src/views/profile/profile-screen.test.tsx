@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
+import { DashboardScreenBinding } from '../../bindings/dashboard-screen-binding';
+import { overrideServerOrigin } from '../../config/server-origin';
+import { DASHBOARD_TAB, navigationController, PROFILE_TAB } from '../../controller/navigation/navigation-controller';
+import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { stack, systemBack } from '../../platform/navigator';
+import { find } from '../../platform/registry';
+import { renderAsShell } from '../../test-support/corner-stage';
+import { ProfileScreen } from './profile-screen';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  overrideServerOrigin(server.origin);
+  const { token } = await createSignedInUser(server.db, { firstname: 'Lina', lastname: 'Haddad' });
+  await LocalStorage.saveToken(token);
+  await LocalStorage.isLoginSuccess();
+});
+afterEach(async () => {
+  overrideServerOrigin(undefined);
+  await server.close();
+});
+
+async function openProfile(): Promise<void> {
+  renderAsShell(() => <ProfileScreen />, new DashboardScreenBinding());
+  await screen.findByDisplayValue('Lina');
+}
+
+describe('ProfileScreen', () => {
+  it('shows the loaded form and the placeholder circle while there is no photo', async () => {
+    await openProfile();
+    expect(screen.getByDisplayValue('Haddad')).toBeTruthy();
+    expect(screen.getByTestId('shimmer-circle')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'appLUpdateProfile' })).toBeTruthy();
+  });
+
+  it('sends empty fields as they are, without field messages', async () => {
+    await openProfile();
+    fireEvent.input(screen.getByDisplayValue('712345678'), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'appLUpdateProfile' }));
+    await waitFor(() => expect(find(UpdateProfileController).profileUpdateModel).toBeDefined());
+    expect(screen.queryByText('appLPleaseFillOutTheField')).toBeNull();
+    expect(server.db.prepare('SELECT mobile FROM users').pluck().get()).toBe('');
+  });
+
+  it('offers gallery and camera in the photo sheet, which closes on a choice', async () => {
+    await openProfile();
+    fireEvent.click(screen.getByRole('button', { name: /Choose/ }));
+    expect(screen.getByRole('button', { name: 'appLFromCamera' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'appLFromGallery' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'appLFromGallery' })).toBeNull());
+  });
+
+  it('goes to the dashboard tab on back instead of closing the shell', async () => {
+    await openProfile();
+    navigationController().selectedIndex.value = PROFILE_TAB;
+    systemBack();
+    expect(navigationController().selectedIndex.value).toBe(DASHBOARD_TAB);
+    expect(stack.value).toHaveLength(1);
+  });
+
+  it('deletes the account from its dialog, which stays open until cancelled', async () => {
+    await openProfile();
+    fireEvent.click(screen.getByRole('button', { name: 'appLDeleteProfile' }));
+    const dialog = await screen.findByRole('dialog', { name: 'appLDeleteProfile' });
+    fireEvent.click(dialog.querySelector('.nav-scrim') ?? document.body);
+    fireEvent.click(screen.getByRole('button', { name: 'appLOkay' }));
+    expect(screen.getByRole('progressbar', { name: 'appLOkay' })).toBeTruthy();
+    expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'appLDeleteProfile' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'appLCancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'appLDeleteProfile' })).toBeNull());
+    expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+  });
+});
