@@ -1,0 +1,11 @@
+// `npm run bench`: every benchmark in turn; each prints its figures. They use the client build in
+// app/dist (or CLIENT_DIST for the dashboard), so build it first.
+import { coldStart } from './cold-start.mjs';
+import { dashboard } from './dashboard.mjs';
+
+const benchmarks = { 'cold start': coldStart, dashboard };
+
+for (const [name, run] of Object.entries(benchmarks)) {
+  console.log(`\n== ${name}`);
+  await run();
+}
