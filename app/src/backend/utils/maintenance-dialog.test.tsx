@@ -46,6 +46,12 @@ describe('MaintenanceDialog', () => {
     expect(screen.getByText('We are back soon.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Restart' })).toBeTruthy();
     expect(dialog.closest('.nav-dialog')).not.toBeNull();
+
+    // a picture that cannot be loaded leaves its place empty; the rest stays
+    const picture = dialog.querySelector('img')!;
+    fireEvent.error(picture);
+    expect(picture.style.visibility).toBe('hidden');
+    expect(screen.getByRole('button', { name: 'Restart' })).toBeTruthy();
   });
 
   it('is not closed by a tap outside, by back, or by maintenance going off; back and the button restart', async () => {
