@@ -70,12 +70,9 @@ describe('DrawerScreen', () => {
     const drawer = await openDrawer();
     await waitFor(() => expect(find(BasicSettingsController).contactUs.value).not.toBe(''));
     const contact = find(BasicSettingsController).contactUs.value;
-    for (const [label, title] of [
-      ['Contact', 'Contact'],
-      ['Help Center', 'Help Center'],
-    ]) {
+    for (const label of ['Contact', 'Help Center']) {
       fireEvent.click(within(drawer).getByRole('button', { name: label }));
-      const frame = await screen.findByTitle(title);
+      const frame = await screen.findByTitle(label);
       expect(frame.getAttribute('src')).toBe(contact);
       expect(stack.value.map((entry) => entry.kind)).toEqual(['route', 'dialog', 'page']);
       fireEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!);
