@@ -105,11 +105,18 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await saveScreenshot(page, 'corner-profile');
 
   // the phone without a photo: no reload, the field keeps the typed text
+  const profileLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/index')) profileLoads.push(request.url());
+  });
   const phone = page.getByRole('textbox', { name: /Mobile Number/ });
   await phone.fill('722000111');
+  const update = page.waitForResponse((response) => response.url().includes('/api/v1/update'));
   await page.getByRole('button', { name: 'Update Profile' }).click();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect((await update).status()).toBe(200);
+  await expect(page.getByRole('button', { name: 'Update Profile' })).toBeVisible();
   await expect(phone).toHaveValue('722000111');
+  expect(profileLoads).toEqual([]);
   const info = await page.request.get('/api/v1/index', { headers: { Authorization: `Bearer ${customer.token}` } });
   expect(((await info.json()) as { data: { user_info: { mobile: string } } }).data.user_info.mobile).toBe('722000111');
 
