@@ -20,7 +20,7 @@ export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: C
   return (
     <article class="car-details-card" aria-label={name}>
       <div class="car-details-image">
-        <NetworkImage src={imageUrl} alt={name} />
+        <NetworkImage src={imageUrl} alt={name} lazy />
       </div>
       <div class="car-details-body">
         <p class="car-details-name text-clamp" style={{ color: Themes.isDark() ? '#6EA8FF' : '#1D1D1D', WebkitLineClamp: 2 }}>

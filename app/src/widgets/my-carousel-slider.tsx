@@ -13,7 +13,7 @@ const SLIDE_RATIO = 32 / 17;
 const ENLARGE_FACTOR = 0.3;
 const ADVANCE_MS = 4000;
 /** Embla's scroll duration unit; this gives a slide of about one second. */
-const SLIDE_DURATION = 48;
+const SLIDE_DURATION = 36;
 /** A carousel of thousands of slides and dots helps nobody and costs every frame: the first ones are shown. */
 export const MAX_SLIDES = 10;
 
@@ -51,7 +51,8 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
     const element = viewport.current;
     if (!element || cards.length === 0) return;
     shown.value = 0;
-    const api = EmblaCarousel(element, { loop: true, duration: SLIDE_DURATION }, [
+    const direction = getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
+    const api = EmblaCarousel(element, { loop: true, duration: SLIDE_DURATION, direction }, [
       Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
     ]);
     const slides = api.slideNodes().map((node) => node.firstElementChild as HTMLElement);

@@ -10,11 +10,13 @@ export interface NetworkImageProps {
   fit?: 'contain' | 'cover';
   /** Size of the image-not-supported sign. */
   errorIconSize?: number;
+  /** Load only when the picture comes near the viewport (long lists). */
+  lazy?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function Picture({ src, alt, fit = 'contain', errorIconSize = 32 }: NetworkImageProps) {
+function Picture({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   if (state === 'failed') {
     return (
@@ -29,6 +31,7 @@ function Picture({ src, alt, fit = 'contain', errorIconSize = 32 }: NetworkImage
         src={src}
         alt={alt}
         decoding="async"
+        loading={lazy ? 'lazy' : undefined}
         style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         ref={(image) => {
           if (image?.complete && image.naturalWidth > 0 && state === 'loading') setState('loaded');
