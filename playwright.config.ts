@@ -36,7 +36,7 @@ export default defineConfig({
   projects: [
     { name: 'flows', testIgnore: /maintenance\.spec\.ts/ },
     // Maintenance switches the whole backend: it runs after every other flow.
-    { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, dependencies: ['flows'] },
+    { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, dependencies: ['flows'], workers: 1 },
   ],
   webServer: {
     command: 'node --import tsx server/src/main.ts',
