@@ -1,3 +1,4 @@
+import { translate } from '../language/translate';
 import type { Notification } from '../backend/model/notification/notification-info-model';
 import { Icon } from './icon';
 import { deleteIcon } from './icons';
@@ -30,7 +31,7 @@ export function NotificationWidget({ notification, onDelete }: NotificationWidge
       <div class="notification-texts">
         <div class="notification-title-row">
           <TitleHeading3Widget as="h2" text={notification.message.title} />
-          <button type="button" class="icon-button notification-delete" aria-label={`Delete notification: ${notification.message.title}`} onClick={onDelete}>
+          <button type="button" class="icon-button notification-delete" aria-label={`${translate('appLDeleteNotification')}: ${notification.message.title}`} onClick={onDelete}>
             <Icon svg={deleteIcon} size={22} color="#DC3A3A" />
           </button>
         </div>

@@ -50,12 +50,12 @@ describe('NotificationScreen', () => {
   it('deletes after confirming, keeps the entry on cancel, and shows the empty text at the end', async () => {
     renderAsShell(() => <NotificationScreen />);
     await screen.findByRole('article', { name: 'Welcome' });
-    fireEvent.click(screen.getByRole('button', { name: 'Delete notification: Welcome' }));
+    fireEvent.click(screen.getByRole('button', { name: 'appLDeleteNotification: Welcome' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('article', { name: 'Welcome' })).toBeTruthy();
 
     for (const title of ['Welcome', 'Paid']) {
-      fireEvent.click(await screen.findByRole('button', { name: `Delete notification: ${title}` }));
+      fireEvent.click(await screen.findByRole('button', { name: `appLDeleteNotification: ${title}` }));
       expect(screen.getByRole('dialog', { name: 'Delete Notification' })).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
       await waitFor(() => expect(screen.queryByRole('article', { name: title })).toBeNull());

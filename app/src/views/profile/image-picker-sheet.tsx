@@ -1,3 +1,4 @@
+import { translate } from '../../language/translate';
 import { back } from '../../platform/navigator';
 import { Icon } from '../../widgets/icon';
 import { imageIcon, photoCameraIcon } from '../../widgets/icons';
@@ -30,7 +31,7 @@ function SourceTile({ icon, label, onTap, order }: { icon: string; label: string
 /** The photo source sheet: gallery or camera; either closes the sheet first. */
 export function ImagePickerSheet({ onGallery, onCamera }: ImagePickerSheetProps) {
   return (
-    <div class="image-source-sheet" role="dialog" aria-modal="true" aria-label="Photo source">
+    <div class="image-source-sheet" role="dialog" aria-modal="true" aria-label={translate('appLChangePhoto')}>
       <span class="sheet-handle" aria-hidden="true" />
       <div class="image-source-row">
         <SourceTile icon={imageIcon} label="appLFromGallery" onTap={onGallery} order={0} />
