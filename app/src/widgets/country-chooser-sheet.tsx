@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { translate } from '../language/translate';
 import { close, openSheet, type NavEntry } from '../platform/navigator';
 import { type Country, searchCountries } from './country';
+import { CountryFlag } from './country-flag';
 import { fieldText } from './field-text';
 import { Icon } from './icon';
 import { closeIcon, searchIcon } from './icons';
@@ -59,9 +60,7 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
               aria-current={country.name === selected ? 'true' : undefined}
               onClick={() => onChoose(country)}
             >
-              <span class="country-flag" aria-hidden="true">
-                {country.flag}
-              </span>
+              <CountryFlag country={country} />
               <span class="country-chooser-name">
                 {country.name}
                 <small>{`${country.iso2} · ${country.iso3}`}</small>

@@ -54,6 +54,13 @@ export function useFormField(field: FormField): void {
   }, [formKey]);
 }
 
+/** Focuses a field with its title in view (a plain focus scrolls only the input itself into view). */
+export function focusField(field: HTMLElement | null): void {
+  if (!field) return;
+  field.closest('.primary-input')?.scrollIntoView?.({ block: 'nearest' });
+  field.focus({ preventScroll: true });
+}
+
 /** Moves the focus to the next text field of the page, as a keyboard's "next" key does. */
 export function focusNextField(from: HTMLElement): void {
   const scope = from.closest('form') ?? from.ownerDocument.body;

@@ -41,3 +41,4 @@ export { default as logoutIcon } from '@material-symbols/svg-400/outlined/logout
 export { default as loginIcon } from '@material-symbols/svg-400/outlined/login.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
 export { default as imageIcon } from '@material-symbols/svg-400/outlined/image.svg?raw';
+export { default as errorIcon } from '@material-symbols/svg-400/outlined/error.svg?raw';

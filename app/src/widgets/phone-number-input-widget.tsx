@@ -3,7 +3,7 @@ import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../utils/custom-style';
 import { fieldText, REQUIRED_MESSAGE_KEY } from './field-text';
-import { focusNextField, useFormField } from './form';
+import { focusField, focusNextField, useFormField } from './form';
 import { Icon } from './icon';
 import { addIcon } from './icons';
 import { InputTitle } from './input-title';
@@ -29,7 +29,7 @@ export function PhoneNumberInputWidget({ controller, code }: PhoneNumberInputWid
       setError(message);
       return message === undefined;
     },
-    focus: () => input.current?.focus(),
+    focus: () => focusField(input.current),
   });
   return (
     <div class="primary-input">

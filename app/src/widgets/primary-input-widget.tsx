@@ -5,7 +5,7 @@ import { translate } from '../language/translate';
 import { CustomStyle } from '../utils/custom-style';
 import { dateFieldPicking } from './date-field-picking';
 import { fieldText, REQUIRED_MESSAGE_KEY } from './field-text';
-import { focusNextField, useFormField } from './form';
+import { focusField, focusNextField, useFormField } from './form';
 import { Icon } from './icon';
 import { visibilityIcon, visibilityOffIcon } from './icons';
 import { InputTitle } from './input-title';
@@ -74,7 +74,7 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
       setError(message);
       return message === undefined;
     },
-    focus: () => input.current?.focus(),
+    focus: () => focusField(input.current),
   });
 
   const kind = INPUT_KINDS[keyboardType];

@@ -3,6 +3,7 @@ import type { TextHolder } from '../platform/text-holder';
 import { CustomStyle } from '../utils/custom-style';
 import { type Country, DEFAULT_COUNTRY_NAME, loadCountries } from './country';
 import { openCountryChooser } from './country-chooser-sheet';
+import { CountryFlag } from './country-flag';
 import { Icon } from './icon';
 import { expandMoreIcon } from './icons';
 import { InputTitle } from './input-title';
@@ -55,9 +56,7 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
           );
         }}
       >
-        <span class="country-flag" aria-hidden="true">
-          {chosen?.flag ?? ''}
-        </span>
+        <CountryFlag country={chosen} />
         <span id={`${titleId}-value`} class="country-picker-name" style={CustomStyle.heading(3)}>
           {name}
         </span>

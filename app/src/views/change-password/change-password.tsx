@@ -1,5 +1,58 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { ChangePasswordController } from '../../controller/change-password/change-password-controller';
+import { useController } from '../../platform/registry';
+import { Dimensions } from '../../utils/dimensions';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
+import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import '../sign-in/auth-layout.css';
+import '../otp/code-entry-layout.css';
 
+export function ChangePasswordMobile({ controller }: { controller: ChangePasswordController }) {
+  return (
+    <div class="code-screen">
+      <PrimaryAppBar title="appLChangePassword" showBackButton />
+      <main class="auth-body" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
+        <form class="auth-card" noValidate onSubmit={(event) => event.preventDefault()}>
+          <PrimaryInputWidget
+            controller={controller.oldPasswordController}
+            hint="appLEnterOldPassword"
+            title="appLOldPassword"
+            isPasswordField
+            autoComplete="current-password"
+          />
+          <PrimaryInputWidget
+            controller={controller.newPasswordController}
+            hint="appLEnterNewPassword"
+            title="appLNewPassword"
+            isPasswordField
+            autoComplete="new-password"
+          />
+          <PrimaryInputWidget
+            controller={controller.confirmPasswordController}
+            hint="appLEnterConfirmPassword"
+            title="appLConfirmPassword"
+            isPasswordField
+            autoComplete="new-password"
+          />
+          <div class="auth-button-area">
+            {controller.isLoading ? (
+              <CustomLoadingAPI />
+            ) : (
+              <PrimaryButton title="appLChangePassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.changePasswordProcess()} />
+            )}
+          </div>
+        </form>
+      </main>
+    </div>
+  );
+}
+
+/** A signed-in customer's password change, opened from the drawer. */
 export function ChangePassword() {
-  return <NotBuiltScreen name="change password" />;
+  const controller = useController(() => new ChangePasswordController(openCongratulationScreen));
+  return <ResponsiveLayout mobile={<ChangePasswordMobile controller={controller} />} />;
 }

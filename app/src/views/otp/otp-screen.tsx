@@ -1,5 +1,15 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { OtpVerificationController } from '../../controller/otp-verification/otp-verification-controller';
+import { useController } from '../../platform/registry';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import { CodeEntryLayout } from './code-entry-layout';
 
+export function OtpVerificationMobileScreenLayout({ controller }: { controller: OtpVerificationController }) {
+  return <CodeEntryLayout controller={controller} onSubmit={() => void controller.otpVerifyProcess()} />;
+}
+
+/** The recovery code; works on the controller the sign-in screen registered with the recovery token. */
 export function OtpScreen() {
-  return <NotBuiltScreen name="recovery code" />;
+  const controller = useController(() => new OtpVerificationController(openCongratulationScreen));
+  return <ResponsiveLayout mobile={<OtpVerificationMobileScreenLayout controller={controller} />} />;
 }

@@ -1,5 +1,62 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { useEffect } from 'preact/hooks';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { ResetPasswordController } from '../../controller/reset-password/reset-password-controller';
+import { offAllNamed, setBackAction, stack } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { Dimensions } from '../../utils/dimensions';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { LogoWidget } from '../../widgets/logo-widget';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
+import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import '../sign-in/auth-layout.css';
+import '../otp/code-entry-layout.css';
 
+export function ResetPasswordMobileScreenLayout({ controller }: { controller: ResetPasswordController }) {
+  return (
+    <div class="code-screen">
+      <PrimaryAppBar title="appLResetPassword" />
+      <main class="auth-body" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
+        <div class="auth-logo">
+          <LogoWidget />
+        </div>
+        <form class="auth-card" noValidate onSubmit={(event) => event.preventDefault()}>
+          <PrimaryInputWidget
+            controller={controller.newPasswordController}
+            hint="appLEnterNewPassword"
+            title="appLNewPassword"
+            isPasswordField
+            autoComplete="new-password"
+          />
+          <PrimaryInputWidget
+            controller={controller.confirmPasswordController}
+            hint="appLEnterConfirmPassword"
+            title="appLConfirmPassword"
+            isPasswordField
+            autoComplete="new-password"
+          />
+          <div class="auth-button-area">
+            {controller.isLoading ? (
+              <CustomLoadingAPI />
+            ) : (
+              <PrimaryButton title="appLResetPassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.resetPasswordProcess()} />
+            )}
+          </div>
+        </form>
+      </main>
+    </div>
+  );
+}
+
+/** The new password after recovery; back starts over at a new sign-in screen. */
 export function ResetPasswordScreen() {
-  return <NotBuiltScreen name="reset password" />;
+  const controller = useController(() => new ResetPasswordController(openCongratulationScreen));
+  useEffect(() => {
+    const entry = stack.peek().find((candidate) => candidate.name === Routes.resetPassword);
+    if (entry) setBackAction(entry, () => offAllNamed(Routes.signInScreen));
+  }, []);
+  return <ResponsiveLayout mobile={<ResetPasswordMobileScreenLayout controller={controller} />} />;
 }

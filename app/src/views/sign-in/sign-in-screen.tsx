@@ -1,5 +1,77 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { useMemo } from 'preact/hooks';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { SignInController } from '../../controller/sign-in/sign-in-controller';
+import { translate } from '../../language/translate';
+import { toNamed } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { Dimensions } from '../../utils/dimensions';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { Form, FormKey } from '../../widgets/form';
+import { LogoWidget } from '../../widgets/logo-widget';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
+import { TitleHeading1Widget, TitleHeading4Widget } from '../../widgets/title-heading';
+import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import { openForgotPasswordDialog } from './forgot-password-dialog';
+import './auth-layout.css';
 
+export function SignIndMobileScreenLayout({ controller }: { controller: SignInController }) {
+  const signInForm = useMemo(() => new FormKey(), []);
+  const signIn = () => {
+    if (signInForm.validate()) void controller.signInProcess();
+  };
+  return (
+    <main class="auth-screen" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
+      <div class="auth-logo">
+        <LogoWidget />
+      </div>
+      <div class="auth-greeting">
+        <TitleHeading1Widget as="h1" text="appLSignInMsg" />
+        <TitleHeading4Widget as="p" text="appLWelcomeToChange" color="var(--text-muted)" textAlign="center" />
+      </div>
+      <section class="auth-card">
+        <Form formKey={signInForm}>
+          <PrimaryInputWidget
+            controller={controller.emailController}
+            hint="appLEnterEmailAddress"
+            title="appLEmailAddress"
+            keyboardType="email"
+            autoComplete="email"
+          />
+          <PrimaryInputWidget
+            controller={controller.passwordController}
+            hint="appLEnterPassword"
+            title="appLPassword"
+            isPasswordField
+            autoComplete="current-password"
+          />
+          <div class="auth-row-end">
+            <button type="button" class="auth-link" onClick={() => openForgotPasswordDialog(controller)}>
+              {translate('appLForgotPassword')}
+            </button>
+          </div>
+          <div class="auth-button-area">
+            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignIn" buttonColor={Themes.primaryColor} onPressed={signIn} />}
+          </div>
+        </Form>
+        <p class="auth-switch">
+          {translate('appLDoNotHaveAnAccount')}{' '}
+          <button type="button" class="auth-link" onClick={() => toNamed(Routes.signUpScreen)}>
+            {translate('appLRegisterNow')}
+          </button>
+        </p>
+        <button type="button" class="auth-link auth-guest" onClick={() => toNamed(Routes.bottomNavBar)}>
+          {translate('appLGuestUser')}
+        </button>
+      </section>
+    </main>
+  );
+}
+
+/** E-mail and password sign-in, with the forgot-password dialog and guest entry. */
 export function SignInScreen() {
-  return <NotBuiltScreen name="sign-in" />;
+  const controller = useController(() => new SignInController(openCongratulationScreen));
+  return <ResponsiveLayout mobile={<SignIndMobileScreenLayout controller={controller} />} />;
 }
