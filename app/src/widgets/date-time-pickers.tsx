@@ -197,11 +197,10 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
 function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): Promise<T | undefined> {
   return new Promise((resolve) => {
     let settled = false;
-    let entry: NavEntry | undefined;
     const done = (value: T | undefined) => {
       if (settled) return;
       settled = true;
-      if (entry) close(entry);
+      close(entry);
       resolve(value);
     };
     function Settler({ children }: { children: VNode }) {
@@ -209,7 +208,7 @@ function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): P
       useEffect(() => () => done(undefined), []);
       return children;
     }
-    entry = openSheet(() => <Settler>{draw(done)}</Settler>);
+    const entry: NavEntry = openSheet(() => <Settler>{draw(done)}</Settler>);
   });
 }
 

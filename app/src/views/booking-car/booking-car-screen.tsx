@@ -1,5 +1,124 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { useController } from '../../platform/registry';
+import { kvStore } from '../../platform/kv-store';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { Icon } from '../../widgets/icon';
+import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
+import { bookingLabelColor } from './booking-colors';
+import './booking-car-screen.css';
+
+const FIELD_FILL = 'var(--surface)';
+
+function PickerIcon({ svg }: { svg: string }) {
+  return (
+    <span class="booking-field-icon" aria-hidden="true">
+      <Icon svg={svg} size={22} color="var(--primary)" />
+    </span>
+  );
+}
+
+/** The vehicle being booked, as the catalogue handed it over. */
+function VehicleStrip() {
+  const name = kvStore.readString(LocalStorage.carName);
+  if (name === undefined) return null;
+  const number = kvStore.readString(LocalStorage.carNumber) ?? '';
+  const fee = Number(kvStore.readString(LocalStorage.carFees) ?? '');
+  return (
+    <section class="booking-vehicle" aria-label="Vehicle">
+      <span class="booking-vehicle-name">{name}</span>
+      <span class="booking-vehicle-meta" style={{ color: bookingLabelColor() }}>
+        {number}
+        {Number.isFinite(fee) && ` · KSh ${fee.toFixed(2)} / hour`}
+      </span>
+    </section>
+  );
+}
+
+function BookingSummary({ controller }: { controller: BookingCarController }) {
+  const duration = controller.durationText.value;
+  const price = controller.priceText.value;
+  if (duration === '' || price === '') return null;
+  const label = { color: bookingLabelColor() };
+  return (
+    <section class="booking-tint-box booking-summary" aria-label="Booking Summary">
+      <h2 class="booking-summary-title">Booking Summary</h2>
+      <div class="booking-summary-columns">
+        <div>
+          <span class="booking-summary-label" style={label}>
+            Duration
+          </span>
+          <span class="booking-summary-value">{duration}</span>
+        </div>
+        <div>
+          <span class="booking-summary-label" style={label}>
+            Total Cost
+          </span>
+          <span class="booking-summary-value">{price}</span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function PriceBox({ controller }: { controller: BookingCarController }) {
+  const total = controller.totalPriceText.value;
+  if (total === '') return null;
+  return (
+    <div class="booking-tint-box booking-price" role="status">
+      <span class="booking-price-label">Estimated Price</span>
+      <span class="booking-price-total">{total}</span>
+    </div>
+  );
+}
+
+export function BookingCarScreenMobile({ controller }: { controller: BookingCarController }) {
+  const signedIn = LocalStorage.isLoggedIn();
+  // A signed-in customer's e-mail comes from the account; an empty one stays editable so the form is never stuck.
+  const emailLocked = signedIn && controller.emailController.text.value !== '';
+  return (
+    <div class="booking-screen">
+      <PrimaryAppBar title="Book a Bike" showBackButton />
+      <main class="booking-scroll">
+        <VehicleStrip />
+        <form class="booking-form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" />
+          <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
+          <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
+          <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="number" autoComplete="tel" />
+          <div class="booking-row">
+            <PrimaryInputWidget controller={controller.pickupDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpDate" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
+            <PrimaryInputWidget controller={controller.pickupTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpTime" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />
+          </div>
+          <h2 class="booking-section-title" style={{ color: bookingLabelColor() }}>
+            Return Details
+          </h2>
+          <div class="booking-row">
+            <PrimaryInputWidget controller={controller.returnDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="Return Date" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
+            <PrimaryInputWidget controller={controller.returnTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="Return Time" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />
+          </div>
+          <BookingSummary controller={controller} />
+          <PriceBox controller={controller} />
+          <PrimaryInputWidget controller={controller.noteController} fillColor={FIELD_FILL} hint="appLWriteHere" title="appLNote" keyboardType="email" isValidator={false} maxLines={4} />
+        </form>
+        <div class="booking-actions">
+          {controller.isLoading ? (
+            <CustomLoadingAPI label="Sending booking" />
+          ) : (
+            <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => void controller.carBookingProcess()} />
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export function BookingCarScreen() {
-  return <NotBuiltScreen name="booking" />;
+  const controller = useController(() => new BookingCarController());
+  return <ResponsiveLayout mobile={<BookingCarScreenMobile controller={controller} />} />;
 }

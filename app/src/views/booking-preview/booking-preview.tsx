@@ -1,5 +1,77 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { signal } from '@preact/signals';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
+import { previewFigures } from '../../controller/booking-car/preview-figures';
+import { translate } from '../../language/translate';
+import { kvStore } from '../../platform/kv-store';
+import { toNamed } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Themes } from '../../utils/themes';
+import { BookingPreviewCardWidget } from '../../widgets/booking-preview-card-widget';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { PrimaryButton } from '../../widgets/primary-button';
+import { bookingLabelColor } from '../booking-car/booking-colors';
+import './booking-preview.css';
+
+const selected = signal(true);
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="preview-row">
+      <dt style={{ color: bookingLabelColor() }}>{translate(label)}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+export function BookingPreviewMobile({ controller }: { controller: BookingCarController }) {
+  const model = controller.carBookingModel;
+  if (model === undefined) {
+    return (
+      <div class="preview-screen">
+        <PrimaryAppBar title="appLBookingPreview" showBackButton />
+        <p class="preview-empty">No booking data available</p>
+      </div>
+    );
+  }
+  const record = model.data.data;
+  const { totalTime, totalCharge } = previewFigures(record);
+  return (
+    <div class="preview-screen">
+      <PrimaryAppBar title="appLBookingPreview" showBackButton />
+      <main class="preview-body">
+        <BookingPreviewCardWidget
+          selected={selected}
+          dayText={String(record.pickupDate.getDate())}
+          monthText={format(record.pickupDate, 'MMM', { locale: enUS })}
+          timeText={record.pickupTime}
+        />
+        <dl class="preview-rows">
+          <Row label="appLPickUpLocation" value={record.location} />
+          <Row label="appLDestination" value={record.destination} />
+          <Row label="appLCarModel" value={kvStore.readString(LocalStorage.carName) ?? ''} />
+          <Row label="appLCarNumber" value={kvStore.readString(LocalStorage.carNumber) ?? ''} />
+          <Row label="Total Time" value={totalTime} />
+          <Row label="Total Charge" value={totalCharge} />
+        </dl>
+        <div class="preview-actions">
+          {controller.isConfirmLoading ? (
+            <CustomLoadingAPI label="Confirming booking" />
+          ) : (
+            <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => toNamed(Routes.paymentScreen)} />
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export function BookingPreview() {
-  return <NotBuiltScreen name="booking preview" />;
+  const controller = useController(() => new BookingCarController());
+  return <ResponsiveLayout mobile={<BookingPreviewMobile controller={controller} />} />;
 }

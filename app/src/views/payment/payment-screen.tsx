@@ -1,5 +1,53 @@
-import { NotBuiltScreen } from '../not-built/not-built-screen';
+import { useEffect, useRef } from 'preact/hooks';
+import { WebView } from '../../platform/web-view';
+import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { PrimaryAppBar } from '../../widgets/primary-app-bar';
+import { PaymentScreenState } from './payment-screen-state';
+import './payment-screen.css';
+
+function Spinner() {
+  return <span class="payment-spinner" aria-hidden="true" />;
+}
+
+export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
+  const url = state.authorizationUrl.value;
+  return (
+    <div class="payment-screen">
+      <PrimaryAppBar title="Complete Payment" showBackButton />
+      {state.webViewReady.value && url !== undefined ? (
+        <div class="payment-frame">
+          <WebView
+            url={url}
+            title="Payment provider"
+            onPageStarted={() => state.onPageStarted()}
+            onPageFinished={() => state.onPageFinished()}
+            onResourceError={(description) => state.onResourceError(description)}
+            onNavigationRequest={(next) => state.onNavigationRequest(next)}
+          />
+          {state.isLoading.value && (
+            <div class="payment-overlay" role="status">
+              <Spinner />
+              <span>Loading payment page...</span>
+            </div>
+          )}
+        </div>
+      ) : (
+        <div class="payment-preparing" role="status">
+          <Spinner />
+          <span>Preparing payment...</span>
+        </div>
+      )}
+    </div>
+  );
+}
 
 export function PaymentScreen() {
-  return <NotBuiltScreen name="payment" />;
+  const state = useRef<PaymentScreenState | null>(null);
+  if (state.current === null) state.current = new PaymentScreenState();
+  const current = state.current;
+  useEffect(() => {
+    void current._initializePayment();
+    return () => current.dispose();
+  }, [current]);
+  return <ResponsiveLayout mobile={<PaymentScreenMobile state={current} />} />;
 }

@@ -1,0 +1,40 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { parseIsoDate } from '../../backend/model/common/iso-date';
+import type { JsonValue } from '../../backend/model/common/json';
+import type { Datum } from '../../backend/model/history/history-model';
+
+/** A member taken as it came, as text. */
+export function asText(value: JsonValue): string {
+  if (value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function pickupDateText(booking: Datum): string {
+  return format(booking.pickupDate, 'yyyy/MM/dd', { locale: enUS });
+}
+
+/** The return date and time, or the round-trip pickup date when there is no return date. */
+export function returnText(booking: Datum): string {
+  const returnDate = asText(booking.returnDate);
+  if (returnDate === '') return asText(booking.roundPickupDate);
+  let shown = returnDate;
+  try {
+    shown = format(parseIsoDate(returnDate), 'yyyy/MM/dd', { locale: enUS });
+  } catch {
+    shown = returnDate;
+  }
+  return `${shown} ${asText(booking.returnTime)}`;
+}
+
+/** The amount with two decimals and the stored currency code ("150.00 KES"). */
+export function amountText(booking: Datum, currencyCode: string = LocalStorage.getCurrencyCode()): string {
+  const text = asText(booking.amount).trim();
+  const value = text === '' ? Number.NaN : Number(text);
+  return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'} ${currencyCode}`;
+}
+
+export function statusKey(booking: Datum): 'appLPending' | 'appLAccepted' {
+  return booking.status === 1 ? 'appLPending' : 'appLAccepted';
+}

@@ -1,0 +1,75 @@
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { isJsonObject, type JsonObject } from '../../backend/model/common/json';
+import { ApiEndpoint } from '../../backend/services/api-endpoint';
+import { logger } from '../../backend/utils/logger';
+import { apiBase } from '../../extensions/end-point-extensions';
+import { httpRequest } from '../../platform/http';
+
+const log = logger('PaymentScreen');
+
+/** The payment requests' own headers: no time-out, no envelope, no sign-out handling. */
+function paymentHeaders(): Record<string, string> {
+  const token = LocalStorage.isLoggedIn() ? LocalStorage.getToken() : undefined;
+  return {
+    ...(token !== undefined && { Authorization: `Bearer ${token}` }),
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+}
+
+function succeeded(answer: JsonObject): boolean {
+  return answer.type === 'success' || answer.success === true;
+}
+
+/** The "data" object of a successful initialisation, or undefined. */
+export async function callPaymentInitializeAPI(token: string): Promise<JsonObject | undefined> {
+  try {
+    const answer = await httpRequest({
+      method: 'POST',
+      url: ApiEndpoint.paymentInitializeURL,
+      headers: paymentHeaders(),
+      body: JSON.stringify({ token }),
+    });
+    if (answer.status !== 200) {
+      log.error(`Payment initialisation answered ${answer.status}`);
+      return undefined;
+    }
+    const body: unknown = JSON.parse(answer.text);
+    if (isJsonObject(body) && succeeded(body) && isJsonObject(body.data)) return body.data;
+    if (isJsonObject(body) && body.error !== undefined) log.error('Payment initialisation refused: ', body.error);
+    else log.error('Payment initialisation answer has an unexpected format');
+    return undefined;
+  } catch (error) {
+    log.error('Payment initialisation failed: ', error);
+    return undefined;
+  }
+}
+
+/** Asks the backend to verify the payment of a reference; the decoded answer of a 200, or undefined. */
+export async function callPaymentCallbackAPI(token: string, reference: string): Promise<JsonObject | undefined> {
+  if (token === '') {
+    log.error('No booking token to verify the payment with');
+    return undefined;
+  }
+  try {
+    // both are encoded: the reference arrives from the provider's page
+    const url = `${apiBase().replace(/\/$/, '')}/booking/payment/callback?token=${encodeURIComponent(token)}&reference=${encodeURIComponent(reference)}`;
+    const answer = await httpRequest({ method: 'GET', url, headers: paymentHeaders() });
+    let body: unknown;
+    try {
+      body = JSON.parse(answer.text);
+    } catch {
+      body = answer.text;
+    }
+    if (answer.status === 200 && isJsonObject(body)) return body;
+    log.error(`Payment verification answered ${answer.status}: `, body);
+    return undefined;
+  } catch (error) {
+    log.error('Payment verification failed: ', error);
+    return undefined;
+  }
+}
+
+export function isVerified(answer: JsonObject | undefined): boolean {
+  return answer !== undefined && succeeded(answer);
+}

@@ -1,0 +1,36 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { translate } from '../language/translate';
+import { isTablet, scale } from '../platform/scaling';
+import { Themes } from '../utils/themes';
+import './booking-preview-card-widget.css';
+
+const UNSELECTED = '#D2D2D2';
+
+export interface BookingPreviewCardWidgetProps {
+  selected: ReadonlySignal<boolean>;
+  dayText: string;
+  monthText: string;
+  timeText: string;
+}
+
+/** The pickup date card: day over month in a filled box, then the pickup label and time. */
+export function BookingPreviewCardWidget({ selected, dayText, monthText, timeText }: BookingPreviewCardWidgetProps) {
+  const dateColor = Themes.isDark() ? '#000000' : '#FFFFFF';
+  const labelColor = Themes.isDark() ? '#1E9FF2' : '#848484';
+  const accent = selected.value ? Themes.primaryColor : UNSELECTED;
+  return (
+    <div class="preview-card" style={{ borderColor: accent }}>
+      <div
+        class="preview-card-date"
+        style={{ background: accent, color: dateColor, width: `${scale.r(82)}px`, height: `${scale.r(isTablet() ? 90 : 82)}px` }}
+      >
+        <span class="preview-card-day">{dayText}</span>
+        <span class="preview-card-month">{monthText}</span>
+      </div>
+      <div class="preview-card-texts" style={{ color: labelColor }}>
+        <span class="preview-card-label">{translate('appLPickUpDateTime')}</span>
+        <span class="preview-card-time">{timeText}</span>
+      </div>
+    </div>
+  );
+}
