@@ -148,13 +148,13 @@ describe('seed runs', () => {
 });
 
 describe('language pack texts', () => {
+  // Keys are "appL…" keys or the literal texts that screens pass through translation ("Per/Hour").
   it('give every key a non-empty text in every language, and each key in one area file only', async () => {
     const owner = new Map<string, string>();
     const problems: string[] = [];
     for (const { area, texts } of await loadAreaTexts()) {
       const keys = new Set(LANGS.flatMap((lang) => Object.keys(texts[lang])));
       for (const key of keys) {
-        if (!key.startsWith('appL')) problems.push(`${area}: ${key} is not an appL key`);
         for (const lang of LANGS) {
           if (!texts[lang][key]?.trim()) problems.push(`${area}: ${key} has no ${lang} text`);
         }
