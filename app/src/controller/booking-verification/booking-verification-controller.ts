@@ -7,6 +7,7 @@ import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
 import { BookingCarController } from '../booking-car/booking-car-controller';
+import { Countdown } from '../countdown';
 
 const log = logger('BookingVerificationController');
 
@@ -28,13 +29,13 @@ export class BookingVerificationController extends Controller {
   errorController: ErrorAnimationStream | undefined;
   readonly bookingCarController: BookingCarController;
   readonly currentText = signal('');
-  readonly secondsRemaining = signal(59);
-  readonly enableResend = signal(false);
+  private readonly countdown = new Countdown();
+  readonly secondsRemaining = this.countdown.secondsRemaining;
+  readonly enableResend = this.countdown.enableResend;
   private readonly _isLoading = signal(false);
   readonly isResendLoading = signal(false);
   private _otpVerificationModel: BookingVerifyModel | undefined;
   private _bookingMailOtpResendModel: BookingMailOtpResendModel | undefined;
-  private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly openSuccessScreen: OpenSuccessScreen) {
     super();
@@ -61,7 +62,7 @@ export class BookingVerificationController extends Controller {
 
   // The timer belongs to the screen's life: it is stopped when the controller is removed.
   override onClose(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this.countdown.stop();
   }
 
   changeCurrentText(text: string): void {
@@ -69,15 +70,11 @@ export class BookingVerificationController extends Controller {
   }
 
   timerInit(): void {
-    this._timer = setInterval(() => {
-      if (this.secondsRemaining.peek() !== 0) this.secondsRemaining.value -= 1;
-      else this.enableResend.value = true;
-    }, 1000);
+    this.countdown.start();
   }
 
   resendCode(): void {
-    this.secondsRemaining.value = 59;
-    this.enableResend.value = false;
+    this.countdown.restart();
     void this.resendOtpProcess();
   }
 

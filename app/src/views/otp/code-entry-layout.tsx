@@ -31,11 +31,20 @@ function hideKeyboard(): void {
 }
 
 /** App bar, logo and a card with the six code cells, the countdown, submit and resend. */
-export function CodeEntryLayout({ controller, onSubmit }: { controller: CodeEntryController; onSubmit: () => void }) {
+export function CodeEntryLayout({
+  controller,
+  onSubmit,
+  title = 'appLOtpVerification',
+}: {
+  controller: CodeEntryController;
+  onSubmit: () => void;
+  /** The app bar title key. */
+  title?: string;
+}) {
   const seconds = controller.secondsRemaining.value;
   return (
     <div class="code-screen">
-      <PrimaryAppBar title="appLOtpVerification" showBackButton />
+      <PrimaryAppBar title={title} showBackButton />
       <main class="auth-body code-body" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }} onTouchMove={hideKeyboard}>
         <div class="auth-logo">
           <LogoWidget />
