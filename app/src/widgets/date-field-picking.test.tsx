@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { addDays, format } from 'date-fns';
+import { DatePickerController } from '../controller/date-picker/date-picker-controller';
+import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { find } from '../platform/registry';
+import { TextHolder } from '../platform/text-holder';
+import { PrimaryInputWidget } from './primary-input-widget';
+
+function drawFields() {
+  const date = new TextHolder();
+  const time = new TextHolder();
+  const returnDate = new TextHolder();
+  registerRoutes([
+    {
+      name: '/form',
+      page: () => (
+        <form>
+          <PrimaryInputWidget controller={date} hint="Pick" title="Pickup Date" readOnly isDate />
+          <PrimaryInputWidget controller={time} hint="Pick" title="Pickup Time" readOnly isDate isTime />
+          <PrimaryInputWidget controller={returnDate} hint="Pick" title="Return Date" readOnly isDate />
+        </form>
+      ),
+    },
+  ]);
+  offAllNamed('/form');
+  render(<NavigatorView />);
+  return { date, time, returnDate };
+}
+
+describe('date and time fields', () => {
+  it('writes the confirmed day; the next date field opens on it', async () => {
+    const { date, returnDate } = drawFields();
+    const target = addDays(new Date(), 3);
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    const sheet = await screen.findByRole('dialog', { name: 'Select date' });
+    if (target.getMonth() !== new Date().getMonth()) fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.click(screen.getByRole('button', { name: format(target, 'EEEE, MMMM d, yyyy') }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(date.value).toBe(format(target, 'yyyy-MM-dd')));
+    expect(sheet.isConnected).toBe(false);
+
+    fireEvent.click(screen.getByLabelText('Return Date'));
+    await screen.findByRole('dialog', { name: 'Select date' });
+    expect(screen.getByRole('button', { name: format(target, 'EEEE, MMMM d, yyyy') }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(returnDate.value).toBe(format(target, 'yyyy-MM-dd')));
+  });
+
+  it('days before today cannot be chosen', async () => {
+    drawFields();
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    await screen.findByRole('dialog', { name: 'Select date' });
+    const today = new Date();
+    if (today.getDate() > 1) {
+      const yesterday = addDays(today, -1);
+      expect((screen.getByRole('button', { name: format(yesterday, 'EEEE, MMMM d, yyyy') }) as HTMLButtonElement).disabled).toBe(true);
+    }
+    expect((screen.getByRole('button', { name: 'Previous month' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('cancelling on an empty date field fills it with today', async () => {
+    const { date } = drawFields();
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    await screen.findByRole('dialog', { name: 'Select date' });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(date.value).toBe(format(new Date(), 'yyyy-MM-dd')));
+  });
+
+  it('a time of 9:05 in the evening is written 21:05, keeping the date part of the last pick', async () => {
+    const { time } = drawFields();
+    fireEvent.click(screen.getByLabelText('Pickup Time'));
+    await screen.findByRole('dialog', { name: 'Select time' });
+    const before = find(DatePickerController).selectedTime.value;
+    fireEvent.change(screen.getByLabelText('Hour'), { target: { value: '21' } });
+    fireEvent.change(screen.getByLabelText('Minute'), { target: { value: '5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(time.value).toBe('21:05'));
+    const after = find(DatePickerController).selectedTime.value;
+    expect([after.getDate(), after.getSeconds()]).toEqual([before.getDate(), 0]);
+  });
+});
