@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 /** The form's controller holding a booking made on the backend. */
-async function booked(backend: TestServer): Promise<BookingCarController> {
+async function booked(): Promise<BookingCarController> {
   const form = put(new BookingCarController());
   form.locationController.value = 'Westlands';
   form.destinationController.value = 'Karen';
@@ -85,7 +85,7 @@ describe('PaymentScreenState', () => {
     const backend = await startTestServer();
     server = backend;
     overrideServerOrigin(backend.origin);
-    await booked(backend);
+    await booked();
     const state = new PaymentScreenState();
     await state._initializePayment();
     const url = state.authorizationUrl.value!;

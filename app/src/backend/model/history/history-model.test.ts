@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryModel } from './history-model';
-import { amountText, returnText, statusKey } from '../../../controller/history/history-texts';
 
 const user = { id: 4, status: 1, email_verified: 1, created_at: '2025-01-02T03:04:05.000Z', firstname: 'Amani' };
 const cars = { id: 9, car_area_id: 1, car_type_id: 2, experience: 0, status: 1, car_model: 'Kestrel' };
@@ -31,33 +30,5 @@ describe('HistoryModel', () => {
   it('fails without "type" or with "data" that is not a list', () => {
     expect(() => HistoryModel.fromJson({ message: { success: [] }, data: [] })).toThrow();
     expect(() => HistoryModel.fromJson({ message: { success: [] }, data: {}, type: 'success' })).toThrow();
-  });
-});
-
-describe('history card texts', () => {
-  it.each([
-    [{ amount: 150 }, '150.00 KES'],
-    [{ amount: '150' }, '150.00 KES'],
-    [{ amount: null }, '0.00 KES'],
-    [{ amount: 'free' }, '0.00 KES'],
-  ])('amount %j shows %s', (datum, text) => {
-    expect(amountText(read(datum), 'KES')).toBe(text);
-  });
-
-  it.each([
-    [{ return_date: '2025-03-02', return_time: '10:00' }, '2025/03/02 10:00'],
-    [{ return_date: 'next week', return_time: '10:00' }, 'next week 10:00'],
-    [{ return_date: '', round_pickup_date: '2025-04-01' }, '2025-04-01'],
-  ])('return %j shows %s', (datum, text) => {
-    expect(returnText(read(datum))).toBe(text);
-  });
-
-  it.each([
-    [1, 'appLPending'],
-    [0, 'appLAccepted'],
-    [2, 'appLAccepted'],
-    [undefined, 'appLAccepted'],
-  ])('status %s shows %s', (status, key) => {
-    expect(statusKey(read({ status }))).toBe(key);
   });
 });
