@@ -68,12 +68,13 @@ async function chooseVehicle(page: Page, model: string): Promise<void> {
   await expectRoute(page, '/bookingCarScreen');
 }
 
-async function pickDate(page: Page, field: string, day: Day): Promise<void> {
+async function pickDate(page: Page, field: string, day: Day, screenshot?: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   await expect(sheet).toBeVisible();
   for (let i = 0; i < day.monthsAhead; i += 1) await sheet.getByRole('button', { name: 'Next month' }).click();
   await sheet.getByRole('button', { name: day.label }).click();
+  if (screenshot) await saveScreenshot(page, screenshot);
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -110,7 +111,9 @@ for (const dark of [false, true]) {
     await openSignedIn(page, dark);
     await chooseVehicle(page, dark ? 'Falcon Sport 500' : 'Volta E-Glide');
     await expect(page.getByLabel('Pickup Location', { exact: true })).toHaveValue('Westlands');
+    await saveScreenshot(page, `booking-form-top-${theme}`);
     const pickup = dayAhead(dark ? 3 : 2);
+    await pickDate(page, 'Pickup Date', pickup, `booking-date-picker-${theme}`);
     await fillDates(page, pickup, '09:00', pickup, '14:30');
     const fee = dark ? 800 : 220;
     await expect(page.getByRole('status').filter({ hasText: 'Total: KSh' })).toHaveText(new RegExp(`Total: KSh ${(fee * 5).toFixed(2).replace('.', '\\.')} \\(5h\\)`));
