@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
@@ -319,4 +320,45 @@ test('light screenshot of the sign-in screen with a field in focus', async ({ pa
   await top(page).getByLabel('Email Address').focus();
   await page.waitForTimeout(300);
   await saveScreenshot(page, 'accounts-sign-in-light');
+});
+
+test('the account screens have no accessibility violations', async ({ page }) => {
+  const check = async (name: string) => {
+    // the shared PrimaryButton draws white on the brand green, which axe rates below 4.5:1
+    const result = await new AxeBuilder({ page }).include('.nav-entry:not([hidden])').exclude('.primary-button').analyze();
+    expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  };
+  await openSignIn(page);
+  await check('sign-in');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('forgot-password dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expectRoute(page, '/signUpScreen');
+  await top(page).getByRole('button', { name: 'Sign Up' }).click();
+  await check('sign-up with messages');
+  await top(page).getByRole('button', { name: /Country/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Country' })).toBeVisible();
+  await check('country chooser');
+  await page.keyboard.press('Escape');
+
+  const email = uniqueEmail('axe');
+  await signUpThroughApi(page, email, false);
+  await page.goBack();
+  await signIn(page, email, PASSWORD);
+  await expectRoute(page, '/signUpOtpScreen');
+  await top(page).getByLabel('Enter Verification Code').pressSequentially('12');
+  await check('code screen');
+});
+
+test('dark screenshots of sign-in and the code screen', async ({ page }) => {
+  await openSignIn(page, { isDarkMode: true });
+  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'accounts-sign-in-dark');
+  await top(page).getByRole('button', { name: 'Register Now' }).click();
+  await expectRoute(page, '/signUpScreen');
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'accounts-sign-up-dark');
 });

@@ -76,43 +76,45 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
         <TitleHeading4Widget as="p" text="appLWelcomeSignUpMsg" color="var(--text-muted)" textAlign="center" />
       </div>
       <section class="auth-card sign-up-card" style={{ height: `${frameSize.value.height * 0.6}px` }}>
-        <Form formKey={formKey}>
-          <div class="sign-up-names">
-            <PrimaryInputWidget controller={controller.firstNameController} hint="appLEnterName" title="appLFirstName" autoComplete="given-name" />
-            <PrimaryInputWidget controller={controller.lastNameController} hint="appLEnterName" title="appLLastName" autoComplete="family-name" />
-          </div>
-          <PrimaryInputWidget
-            controller={controller.emailController}
-            hint="appLEnterEmailAddress"
-            title="appLEmailAddress"
-            keyboardType="email"
-            autoComplete="email"
-          />
-          <ProfileCountryCodePickerWidget
-            controller={controller.countryController}
-            onSelect={(country) => {
-              controller.mobileCode.value = country.dialCode;
-            }}
-          />
-          <PrimaryInputWidget
-            controller={controller.passwordController}
-            hint="appLEnterPassword"
-            title="appLPassword"
-            isPasswordField
-            autoComplete="new-password"
-          />
-          <AgreementRow controller={controller} />
-          {message !== '' && <ErrorBox message={message} />}
-          <div class="auth-button-area">
-            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" buttonColor={Themes.primaryColor} onPressed={signUp} />}
-          </div>
-        </Form>
-        <p class="auth-switch">
-          {translate('appLAlreadyHaveAnAccount')}{' '}
-          <button type="button" class="auth-link" onClick={() => toNamed(Routes.signInScreen)}>
-            {translate('appLSignIn')}
-          </button>
-        </p>
+        <div class="sign-up-scroll">
+          <Form formKey={formKey}>
+            <div class="sign-up-names">
+              <PrimaryInputWidget controller={controller.firstNameController} hint="appLEnterName" title="appLFirstName" autoComplete="given-name" />
+              <PrimaryInputWidget controller={controller.lastNameController} hint="appLEnterName" title="appLLastName" autoComplete="family-name" />
+            </div>
+            <PrimaryInputWidget
+              controller={controller.emailController}
+              hint="appLEnterEmailAddress"
+              title="appLEmailAddress"
+              keyboardType="email"
+              autoComplete="email"
+            />
+            <ProfileCountryCodePickerWidget
+              controller={controller.countryController}
+              onSelect={(country) => {
+                controller.mobileCode.value = country.dialCode;
+              }}
+            />
+            <PrimaryInputWidget
+              controller={controller.passwordController}
+              hint="appLEnterPassword"
+              title="appLPassword"
+              isPasswordField
+              autoComplete="new-password"
+            />
+            <AgreementRow controller={controller} />
+            {message !== '' && <ErrorBox message={message} />}
+            <div class="auth-button-area">
+              {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" buttonColor={Themes.primaryColor} onPressed={signUp} />}
+            </div>
+          </Form>
+          <p class="auth-switch">
+            {translate('appLAlreadyHaveAnAccount')}{' '}
+            <button type="button" class="auth-link" onClick={() => toNamed(Routes.signInScreen)}>
+              {translate('appLSignIn')}
+            </button>
+          </p>
+        </div>
       </section>
     </main>
   );
