@@ -5,11 +5,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium, median, PHONE, repoRoot, startBackend } from './support.mjs';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const FLEETS = [50, 10_000];
 /** Vehicles of the demo fleet; the bulk seed adds the rest. */
 const DEMO_FLEET = 16;
-const SCROLL_STEPS = 240;
 
 /** Runs in the page before the app: watches for the grid's first cell and for long tasks. */
 function instrument() {
@@ -64,10 +63,11 @@ async function oneRound(browser, origin) {
     return { handler, painted, shown: Number(shown) };
   });
 
-  const scrolled = await page.evaluate(async (steps) => {
+  // a fast fling: one screen further every frame, so every frame draws rows it has not drawn before
+  const scrolled = await page.evaluate(async () => {
     window.__bench.longTasks.length = 0;
     const end = () => document.scrollingElement.scrollHeight - window.innerHeight;
-    const step = Math.max(1, end() / steps);
+    const step = window.innerHeight;
     let longestFrame = 0;
     let last = performance.now();
     while (window.scrollY < end() - 1) {
@@ -86,7 +86,7 @@ async function oneRound(browser, origin) {
       drawnCells: cells.length,
       lastCell: Number(cells[cells.length - 1]?.getAttribute('aria-posinset')),
     };
-  }, SCROLL_STEPS);
+  });
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -133,7 +133,7 @@ export async function dashboard() {
     console.log(
       `dashboard with ${r.vehicles} vehicles: grid first paint ${r.firstPaint.toFixed(1)} ms after the answer; ` +
         `one text search ${r.search.toFixed(2)} ms (${r.found} found; ${r.searchToPaint.toFixed(1)} ms to the next paint); ` +
-        `scrolling to the end: longest task ${r.longestTask.toFixed(0)} ms (${r.longTasks} over 50 ms), longest frame ${r.longestFrame.toFixed(1)} ms, ` +
+        `scrolling to the end a screen per frame: longest task ${r.longestTask.toFixed(0)} ms (${r.longTasks} over 50 ms), longest frame ${r.longestFrame.toFixed(1)} ms, ` +
         `${r.drawnCells} cells drawn at the end; JS heap after ${r.heapMb.toFixed(1)} MB`,
     );
   }
