@@ -10,7 +10,7 @@ import { currentRouteName, offAllNamed, registerRoutes, toNamed } from '../../pl
 import { find, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
-import { CANCELLED, INIT_FAILED, PaymentScreenState, PREPARE_FAILED, TOKEN_NOT_FOUND } from './payment-screen-state';
+import { CANCELLED, INIT_FAILED, PAGE_FAILED, PaymentScreenState, PREPARE_FAILED, TOKEN_NOT_FOUND } from './payment-screen-state';
 
 const Blank = () => <div />;
 const screens = { signedIn: [Blank, Blank, Blank], guest: [Blank, Blank, Blank] } as const;
@@ -79,6 +79,26 @@ describe('PaymentScreenState', () => {
     expect(errors).toEqual([TOKEN_NOT_FOUND]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(currentRouteName()).toBe(Routes.bookingCarScreen);
+  });
+
+  it('a page that fails to load says so and closes the screen; a screen already left stays quiet', async () => {
+    vi.useFakeTimers();
+    withModel('tok');
+    const state = new PaymentScreenState();
+    state.onPageStarted();
+    state.onResourceError('Failed to load http://x/pay.css');
+    expect(state.isLoading.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(errors).toEqual([PAGE_FAILED]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
+
+    const left = new PaymentScreenState();
+    left.dispose();
+    left.onResourceError('late');
+    expect(left.onNavigationRequest('http://x/payment/cancelled')).toBe('prevent');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(errors).toEqual([PAGE_FAILED]);
   });
 
   it('shows the provider page, treats its cancel page as a cancellation, and a paid return ends on the history tab', async () => {

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/preact';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
+import { put } from '../../platform/registry';
+import { BookingCarScreenMobile } from './booking-car-screen';
+
+function draw(): BookingCarController {
+  void LocalStorage.saveCarFees('100');
+  const controller = put(new BookingCarController());
+  render(<BookingCarScreenMobile controller={controller} />);
+  return controller;
+}
+
+const summary = () => screen.queryByRole('region', { name: 'Booking Summary' });
+
+describe('BookingCarScreenMobile', () => {
+  it('shows the summary and the price box only once all four date and time fields are filled', async () => {
+    const c = draw();
+    c.returnDateController.value = '2031-03-01';
+    c.returnTimeController.value = '13:00';
+    c.pickupDateController.value = '2031-03-01';
+    expect(summary()).toBeNull();
+    c.pickupTimeController.value = '10:00';
+    expect(await screen.findByText('Total: KSh 300.00 (3h)')).toBeTruthy();
+    expect(summary()?.textContent).toContain('3h');
+    c.returnTimeController.value = '09:00';
+    await waitFor(() => expect(summary()).toBeNull());
+    expect(screen.queryByText(/Total: KSh/)).toBeNull();
+  });
+
+  it('leaves a guest free to type the e-mail', () => {
+    draw();
+    expect((screen.getByLabelText('appLEmailAddress') as HTMLInputElement).readOnly).toBe(false);
+  });
+
+  it("locks a signed-in customer's e-mail", () => {
+    void LocalStorage.saveToken('t');
+    void LocalStorage.isLoginSuccess();
+    void LocalStorage.saveEmail('me@example.test');
+    draw();
+    const email = screen.getByLabelText('appLEmailAddress') as HTMLInputElement;
+    expect([email.value, email.readOnly]).toEqual(['me@example.test', true]);
+  });
+
+  it('shows the loading indicator in place of "Checkout" while sending', async () => {
+    const c = draw();
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeTruthy();
+    (c as unknown as { _isLoading: { value: boolean } })._isLoading.value = true;
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
+  });
+});
