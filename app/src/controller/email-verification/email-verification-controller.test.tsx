@@ -17,7 +17,7 @@ afterEach(async () => {
   running = undefined;
 });
 
-async function signedUp(app: Awaited<ReturnType<typeof startAccountApp>>, email: string): Promise<void> {
+async function signedUp(email: string): Promise<void> {
   const signUp = put(new SignUpController());
   signUp.firstNameController.value = 'Amani';
   signUp.lastNameController.value = 'Wanjiru';
@@ -30,7 +30,7 @@ describe('EmailVerificationController against the backend', () => {
   it('leaves a wrong code on the screen, then verifies the mailed one and opens the congratulation screen signed in', async () => {
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
-    await signedUp(app, 'verify@example.test');
+    await signedUp('verify@example.test');
     const controller = put(new EmailVerificationController(app.openCongratulation));
     const code = mailedCode(app.server, 'verify@example.test');
 
@@ -51,7 +51,7 @@ describe('EmailVerificationController against the backend', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
-    await signedUp(app, 'resend@example.test');
+    await signedUp('resend@example.test');
     const controller = put(new EmailVerificationController(app.openCongratulation));
     expect(controller.secondsRemaining.value).toBe(59);
     vi.advanceTimersByTime(59_000);
@@ -77,7 +77,7 @@ describe('EmailVerificationController against the backend', () => {
   it('stays on the code screen when the two-factor flag is stored', async () => {
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
-    await signedUp(app, 'twofa@example.test');
+    await signedUp('twofa@example.test');
     kvStore.write(LocalStorage.twoFaKey, true);
     const controller = put(new EmailVerificationController(app.openCongratulation));
     controller.changeCurrentText(mailedCode(app.server, 'twofa@example.test'));

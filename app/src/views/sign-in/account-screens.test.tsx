@@ -131,7 +131,9 @@ describe('code screens', () => {
     fireEvent.input(cells, { target: { value: '12a3' } });
     expect(cells.value).toBe('123');
     expect(screen.getByText('Please fill out the field')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(screen.getByRole('timer').textContent).toBe('00:00');
     fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
     await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('00:59'));
