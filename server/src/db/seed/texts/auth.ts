@@ -28,7 +28,6 @@ export const texts: PackTexts = {
     appLEnterOldPassword: 'Enter current password',
     appLShowPassword: 'Show password',
     appLHidePassword: 'Hide password',
-    appLCodeDigit: 'Digit',
     appLTimeLeft: 'Time left',
   },
   ar: {
@@ -57,7 +56,6 @@ export const texts: PackTexts = {
     appLEnterOldPassword: 'أدخل كلمة المرور الحالية',
     appLShowPassword: 'إظهار كلمة المرور',
     appLHidePassword: 'إخفاء كلمة المرور',
-    appLCodeDigit: 'الرقم',
     appLTimeLeft: 'الوقت المتبقي',
   },
   fr: {
@@ -86,7 +84,6 @@ export const texts: PackTexts = {
     appLEnterOldPassword: 'Saisissez le mot de passe actuel',
     appLShowPassword: 'Afficher le mot de passe',
     appLHidePassword: 'Masquer le mot de passe',
-    appLCodeDigit: 'Chiffre',
     appLTimeLeft: 'Temps restant',
   },
 };
