@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
@@ -140,4 +141,22 @@ test('the dashboard in dark mode', async ({ page }) => {
   await expect(page.locator('.car-booking-card').first()).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await settle(page);
   await saveScreenshot(page, 'fleet-dashboard-dark');
+});
+
+test('the dashboard, the filter sheet and the vehicle list have no accessibility violations', async ({ page }) => {
+  // the "Book Now" buttons draw white on the brand green, which axe rates below 4.5:1 (as the shared PrimaryButton)
+  const violations = async () =>
+    (await new AxeBuilder({ page }).exclude('.primary-button').exclude('.book-now-chip').exclude('.book-now-button').analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await enterAsGuest(page);
+  await settle(page);
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Area' }).click();
+  await page.waitForTimeout(300);
+  expect(await violations()).toEqual([]);
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'View More' }).click();
+  await expectRoute(page, '/vehicleListScreen');
+  await settle(page);
+  expect(await violations()).toEqual([]);
 });

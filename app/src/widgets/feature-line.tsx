@@ -3,7 +3,7 @@ import { TitleHeading5Widget } from './title-heading';
 
 /** Blue in dark mode, grey in light mode. */
 export function featureColor(): string {
-  return Themes.isDark() ? '#6EA8FF' : '#7A7F87';
+  return Themes.isDark() ? '#6EA8FF' : '#62666D';
 }
 
 /** A small dot and one line of text, cut with an ellipsis. */

@@ -107,9 +107,9 @@ export function NavigationMobileScreenLayout({ controller }: { controller: Navig
   return (
     <div class="shell">
       {index === DASHBOARD_TAB ? <HomeAppBar /> : <PrimaryAppBar title={TAB_TITLES[index] ?? ''} />}
-      <div class="shell-body">
+      <main class="shell-body">
         <Screen key={index} />
-      </div>
+      </main>
       {buildBottomNavigationMenu(controller)}
     </div>
   );

@@ -23,6 +23,8 @@ import { FilterSheet } from './filter-sheet';
 import './dashboard-screen.css';
 
 const PAGE_PADDING = 20;
+/** A deeper shade of the primary colour: the brand green itself is too faint for text on the light page. */
+const LINK_ON_LIGHT = '#237352';
 
 function packsLoading(): boolean {
   return isRegistered(LanguageController) && find(LanguageController).isLoading;
@@ -99,7 +101,7 @@ function RentRow() {
     <div class="dashboard-rent-row">
       <TitleHeading3Widget text="Rent a Bike" as="h2" />
       <button type="button" class="dashboard-view-more" onClick={() => toNamed(Routes.vehicleListScreen)}>
-        <TitleHeading3Widget text="appLViewMore" color={Themes.primaryColor} />
+        <TitleHeading3Widget text="appLViewMore" color={Themes.isDark() ? Themes.primaryColor : LINK_ON_LIGHT} />
       </button>
     </div>
   );
