@@ -4,7 +4,9 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BannerHost } from '../../platform/banners';
 import { currentRouteName, NavigatorView, offAllNamed, registerRoutes } from '../../platform/navigator';
+import { find } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
+import { DashboardController } from '../../controller/dashboard/dashboard-controller';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks } from '../../test-support/language-fixture';
 import { DashboardScreen } from './dashboard-screen';
@@ -98,6 +100,22 @@ describe('DashboardScreen against the backend', () => {
     fireEvent.click(again.getByRole('button', { name: 'Clear All' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull());
     await waitFor(() => expect(cardNames()).toHaveLength(all));
+  });
+
+  it('a pull at the top reloads the vehicles and leaves filter results', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const controller = find(DashboardController);
+    controller.isFilterApplied.value = true;
+    await waitFor(() => expect(screen.getByText('No data found')).toBeTruthy());
+    const before = controller.carListModel;
+    const area = document.querySelector('.pull-to-refresh')!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    await waitFor(() => expect(controller.carListModel).not.toBe(before));
+    await waitFor(() => expect(controller.isFilterApplied.value).toBe(false));
+    expect(await screen.findByRole('list', { name: 'Rent a Bike' })).toBeTruthy();
   });
 
   it('opens the booking form only from "Book Now", not from the rest of the card', async () => {
