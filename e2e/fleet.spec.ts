@@ -154,7 +154,10 @@ test('the dashboard, the filter sheet and the vehicle list have no accessibility
   await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Area' }).click();
   await page.waitForTimeout(300);
   expect(await violations()).toEqual([]);
-  await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Close' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Filter' })).toHaveCount(0);
   await page.getByRole('button', { name: 'View More' }).click();
   await expectRoute(page, '/vehicleListScreen');
   await settle(page);

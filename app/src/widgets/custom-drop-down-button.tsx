@@ -50,7 +50,10 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
         style={{ height: `${tablet ? 60 : 48}px` }}
         onClick={() => setOpen(!open)}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') setOpen(false);
+          if (event.key === 'Escape' && open) {
+            event.stopPropagation();
+            setOpen(false);
+          }
         }}
       >
         <span class="drop-down-value">{translate(selectMethod.value)}</span>
@@ -65,6 +68,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
           style={{ maxHeight: `${scale.h(tablet ? 300 : 200)}px` }}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
+              event.stopPropagation();
               setOpen(false);
               root.current?.querySelector<HTMLElement>('.drop-down-box')?.focus();
             }

@@ -17,7 +17,16 @@ export function FilterSheet({ controller }: { controller: DashboardController })
     document.getElementById('filter-sheet-title')?.focus();
   }, []);
   return customGlassWidget(
-    <div class="filter-sheet" role="dialog" aria-modal="true" aria-labelledby="filter-sheet-title" style={{ minHeight: `${height}px` }}>
+    <div
+      class="filter-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="filter-sheet-title"
+      style={{ minHeight: `${height}px` }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') back();
+      }}
+    >
       <div class="filter-sheet-handle" aria-hidden="true" />
       <div class="filter-sheet-head">
         <h2 id="filter-sheet-title" tabIndex={-1} class="filter-sheet-title">
