@@ -1,5 +1,5 @@
-// `npm run bench`: every benchmark in turn; each prints its figures. They use the client build in
-// app/dist (or CLIENT_DIST for the dashboard), so build it first.
+// `npm run bench` builds the client, then runs every benchmark in turn; each prints its figures.
+// They use the client build in app/dist (or CLIENT_DIST for the dashboard).
 import { coldStart } from './cold-start.mjs';
 import { dashboard } from './dashboard.mjs';
 
