@@ -36,7 +36,7 @@ run('lint', 'npx', ['eslint', '.']);
 run('types', 'npm', ['run', 'typecheck']);
 for (const workspace of ['server', 'app']) {
   const file = join(reports, `${workspace}.json`);
-  run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
   addVitest(file);
 }
 if (run('build', 'npm', ['run', 'build'])) run('size budgets', 'node', ['scripts/check-size.mjs']);

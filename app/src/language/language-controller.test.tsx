@@ -74,8 +74,8 @@ describe('LanguageController', () => {
     expect(languages.selectedLanguage.value).toBe('en');
     expect(languages.languageDirection).toBe('ltr');
     expect(languages.languages?.map((pack) => pack.code)).toEqual(['en', 'ar']);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(server.requests[0].url).toBe('/api/v1/languages?lang=en');
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests[0]?.url).toBe('/api/v1/languages?lang=en');
   });
 
   it.each([
