@@ -82,8 +82,8 @@ export function bookingByToken(db: Database, token: string): BookingWithVehicle 
 }
 
 /**
- * Another booking of the vehicle that shares some of the hours [pickup, return): paid ones always,
- * unpaid ones while their hold lasts.
+ * Another booking of the vehicle that shares some of the hours [pickup, return): paid ones always (also
+ * those whose payment was taken but not verified yet), unpaid ones while their hold lasts.
  */
 export function overlappingBooking(
   db: Database,
@@ -98,12 +98,26 @@ export function overlappingBooking(
     .prepare(
       `SELECT * FROM bookings
         WHERE vehicle_id = ? AND id <> ?
-          AND (status = 2 OR (status = 1 AND created_at > ?))
+          AND (status = 2 OR (status = 1 AND (created_at > ?
+            OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'))))
           AND pickup_date || ' ' || pickup_time < ?
           AND ? < return_date || ' ' || return_time
         LIMIT 1`,
     )
     .get(vehicleId, exceptId, holdSince, ret, pickup) as BookingRow | undefined;
+}
+
+/** Why a booking cannot be paid now, as a text key; undefined when it can. */
+export function paymentRefusal(db: Database, booking: BookingRow): 'alreadyPaid' | 'bookingCancelled' | 'slotTaken' | undefined {
+  if (booking.status === 2) return 'alreadyPaid';
+  if (booking.status === 3) return 'bookingCancelled';
+  // taken by the provider but not verified yet: never take it twice
+  const taken = db.prepare("SELECT 1 FROM payments WHERE booking_id = ? AND status = 'success'").get(booking.id);
+  if (taken) return 'alreadyPaid';
+  const pickup = moment(booking.pickup_date, booking.pickup_time);
+  const ret = moment(booking.return_date, booking.return_time);
+  // a clash exists only once this booking's hold has run out and the hours went to someone else
+  return overlappingBooking(db, booking.vehicle_id, pickup, ret, booking.id) ? 'slotTaken' : undefined;
 }
 
 /** The booking record as the client reads it back. */

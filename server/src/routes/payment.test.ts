@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, createSignedInUser, type TestServer } from '../testing';
 import { sha256Hex } from '../security/digest';
-import { book, call, payOnProvider } from './booking-test-support';
+import { book, bookingBody, call, payOnProvider } from './booking-test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -74,6 +74,51 @@ describe('payment', () => {
     // the customer may start again with the same token
     const again = await payOnProvider(server, token, 'pay');
     expect(again.location).toContain('/payment/callback?reference=');
+  });
+
+  const age = (token: string) =>
+    server.db.prepare("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(sha256Hex(token));
+  const startPayment = async (token: string) => {
+    const init = await call(server, '/booking/payment/initialize?lang=en', { body: { token } });
+    return { status: init.status, json: init.json, url: (init.json.data as { authorization_url?: string } | undefined)?.authorization_url };
+  };
+  const submit = (url: string, action: 'pay' | 'cancel') =>
+    fetch(url, { method: 'POST', body: new URLSearchParams({ action }), redirect: 'manual' });
+
+  it('takes the money of a booking once, even through a second payment page opened before the first was paid', async () => {
+    const token = await book(server, { bike: 'falcon-500', pickup_date: '2031-10-10', return_date: '2031-10-10' });
+    const first = await startPayment(token);
+    const second = await startPayment(token);
+    expect((await submit(first.url!, 'pay')).status).toBe(303);
+    // paid on the provider, not verified yet: neither a new payment nor the other page may take it again
+    expect((await startPayment(token)).status).toBe(422);
+    const again = await submit(second.url!, 'pay');
+    expect(again.status).toBe(409);
+    expect(await again.text()).toContain('paid already');
+    const taken = server.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE status = 'success' AND booking_id = (SELECT id FROM bookings WHERE token_hash = ?)");
+    expect(taken.get(sha256Hex(token))).toEqual({ n: 1 });
+  });
+
+  it('a booking whose hold ran out cannot be paid once someone else has booked its hours', async () => {
+    const slot = { bike: 'kestrel-125', pickup_date: '2031-11-11', return_date: '2031-11-11' };
+    const late = await book(server, slot);
+    const opened = await startPayment(late);
+    age(late);
+    await book(server, slot);
+    const refused = await startPayment(late);
+    expect(refused.status).toBe(422);
+    expect((refused.json.message as { error: string[] }).error[0]).toMatch(/someone else/);
+    // a page opened while the hold lasted no longer takes the money either
+    expect((await submit(opened.url!, 'pay')).status).toBe(409);
+  });
+
+  it('a payment taken but not verified yet keeps the hours after the hold', async () => {
+    const slot = { bike: 'kestrel-e', pickup_date: '2031-12-12', return_date: '2031-12-12' };
+    const token = await book(server, slot);
+    await payOnProvider(server, token, 'pay');
+    age(token);
+    const answer = await call(server, '/car/booking?lang=en', { body: bookingBody(slot) });
+    expect(answer.status).toBe(422);
   });
 
   it('answers 404 for an unknown reference and 422 for an unknown action', async () => {

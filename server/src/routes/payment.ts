@@ -8,7 +8,7 @@ import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
 import { bt } from '../i18n/booking';
 import { notify } from '../notifications';
-import { bookingByToken, moment, overlappingBooking, paymentByReference, settlePayment } from './booking-store';
+import { bookingByToken, paymentByReference, paymentRefusal, settlePayment } from './booking-store';
 
 /** The payment answers have their own shape: "type" and "success" beside the texts. */
 function paymentAnswer(c: Context, ok: boolean, texts: string[], data?: unknown, status: 200 | 422 = ok ? 200 : 422): Response {
@@ -33,16 +33,8 @@ export function registerPaymentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const found = bookingByToken(db, textField(body, 'token'));
     if (!found) return paymentAnswer(c, false, [bt(c, 'unknownBooking')]);
     const { booking } = found;
-    if (booking.status === 2) return paymentAnswer(c, false, [bt(c, 'alreadyPaid')]);
-    if (booking.status === 3) return paymentAnswer(c, false, [bt(c, 'bookingCancelled')]);
-    const clash = overlappingBooking(
-      db,
-      booking.vehicle_id,
-      moment(booking.pickup_date, booking.pickup_time),
-      moment(booking.return_date, booking.return_time),
-      booking.id,
-    );
-    if (clash && clash.created_at < booking.created_at) return paymentAnswer(c, false, [bt(c, 'slotTaken')]);
+    const refusal = paymentRefusal(db, booking);
+    if (refusal) return paymentAnswer(c, false, [bt(c, refusal)]);
 
     const reference = newReference();
     db.prepare('INSERT INTO payments (reference, booking_id, amount, currency, created_at) VALUES (?, ?, ?, ?, ?)').run(

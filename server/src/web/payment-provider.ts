@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { BookingRow, PaymentRow, VehicleRow } from '../db/rows';
 import { publicOrigin } from '../http/origin';
+import { paymentRefusal } from '../routes/booking-store';
 
 /*
  * The payment provider stand-in: the page the app shows in its web view. "Pay" takes the payment and
@@ -77,6 +78,12 @@ function closedPage(text: string): string {
   return page('Demo Pay', `<section><p class="amount" style="font-size:20px">${escapeHtml(text)}</p></section>`);
 }
 
+const REFUSALS: Record<NonNullable<ReturnType<typeof paymentRefusal>>, string> = {
+  alreadyPaid: 'This booking has been paid already. No money was taken.',
+  bookingCancelled: 'This booking was cancelled. No money was taken.',
+  slotTaken: 'These hours have been booked by someone else. No money was taken.',
+};
+
 interface Found {
   payment: PaymentRow;
   booking: BookingRow;
@@ -113,6 +120,12 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     const action = form.action;
     if (action !== 'pay' && action !== 'cancel') return c.html(closedPage('Please choose Pay or Cancel.'), 422);
     if (found.payment.status === 'initialized') {
+      // the booking may have been paid through another payment, or its hours lost, since this page opened
+      const refusal = action === 'pay' ? paymentRefusal(ctx.db, found.booking) : undefined;
+      if (refusal) {
+        ctx.db.prepare("UPDATE payments SET status = 'failed' WHERE id = ? AND status = 'initialized'").run(found.payment.id);
+        return c.html(closedPage(REFUSALS[refusal]), 409);
+      }
       ctx.db
         .prepare("UPDATE payments SET status = ?, paid_at = ? WHERE id = ? AND status = 'initialized'")
         .run(action === 'pay' ? 'success' : 'cancelled', action === 'pay' ? new Date().toISOString() : null, found.payment.id);
