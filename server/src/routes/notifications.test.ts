@@ -30,7 +30,7 @@ describe('notification routes', () => {
     expect(body.type).toBe('success');
     expect(body.data.notifications.map((n) => n.message.title)).toEqual(['Booking received', 'Welcome']);
     expect(body.data.notifications[1]).toMatchObject({ user_id: me.user.id, type: 'welcome', message: { message: 'Glad to have you' } });
-    expect(Number.isNaN(Date.parse(body.data.notifications[0].created_at))).toBe(false);
+    expect(Number.isNaN(Date.parse(body.data.notifications[0]!.created_at))).toBe(false);
   });
 
   it("deletes the caller's own notification and answers 404 for another customer's or an unknown id", async () => {
