@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { kvStore } from '../../platform/kv-store';
-import { openDialog } from '../../platform/navigator';
+import { close, openDialog, toNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';
@@ -101,6 +101,22 @@ describe('SignInController against the backend', () => {
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);
     expect(controller.isForgotPasswordLoading.value).toBe(false);
     await waitFor(() => expect(document.querySelector('[role=status]')?.textContent).toContain('We have sent a verification code to your email.'));
+  });
+
+  it('keeps the sign-in screen when the dialog was closed while the find-user request ran', async () => {
+    const app = await startAccountApp(Routes.bottomNavBar);
+    running = app;
+    await createUser(app.server.db, { email: 'closed@example.test' });
+    toNamed(Routes.signInScreen);
+    const controller = put(new SignInController(app.openCongratulation));
+    const dialog = openDialog(() => <p>dialog</p>);
+    controller.forgotEmailController.value = 'closed@example.test';
+    const finding = controller.forgotPasswordProcess();
+    close(dialog);
+    const found = await finding;
+
+    expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.signInScreen, Routes.otpScreen]);
+    expect(controller.otpVerificationController.token.value).toBe(found?.data.token);
   });
 
   it('keeps the dialog open and shows nothing when no account is found', async () => {

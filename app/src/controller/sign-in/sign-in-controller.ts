@@ -6,7 +6,7 @@ import { AuthApiServices } from '../../backend/services/auth-api-services';
 import { ApiMethod } from '../../backend/utils/api-method';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { logger } from '../../backend/utils/logger';
-import { back, offAllNamed, toNamed } from '../../platform/navigator';
+import { close, offAllNamed, stack, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -105,7 +105,10 @@ export class SignInController extends Controller {
 
   /** Closes the forgot-password dialog and opens the recovery code screen with the token. */
   goToEmailVerification(token: string): void {
-    back();
+    // The dialog may have been closed by a tap outside while the request ran: going back then would
+    // remove the sign-in screen, and with it the recovery controller that is about to get the token.
+    const top = stack.peek().filter((entry) => !entry.blocking).at(-1);
+    if (top?.kind === 'dialog') close(top);
     this.otpVerificationController.token.value = token;
     toNamed(Routes.otpScreen);
   }
