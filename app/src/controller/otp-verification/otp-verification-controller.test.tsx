@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
+import { back } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';
@@ -88,6 +89,23 @@ describe('the recovery countdown', () => {
 });
 
 describe('password recovery against the backend', () => {
+  it('opens the reset screen over the sign-in screen when the code screen was left while the check ran', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { user } = await createUser(app.server.db, { email: 'left@example.test' });
+    const signIn = put(new SignInController(app.openCongratulation));
+    signIn.forgotEmailController.value = user.email;
+    await signIn.forgotPasswordProcess();
+    const otp = signIn.otpVerificationController;
+    otp.changeCurrentText(mailedCode(app.server, user.email));
+    const checking = otp.otpVerifyProcess();
+    back();
+    await checking;
+
+    expect(app.entries()).toEqual([Routes.signInScreen, Routes.resetPassword]);
+    expect(otp.resetPasswordController.token.value).toMatch(/^[\w-]{40,}$/);
+  });
+
   it('finds the account, refuses a wrong code silently, accepts the mailed code, resets the password and signs in with it', async () => {
     const app = await startAccountApp();
     running = app;

@@ -3,7 +3,7 @@ import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-passwo
 import type { OtpVerificationModel } from '../../backend/model/auth/otp-verification-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
 import { logger } from '../../backend/utils/logger';
-import { offNamed } from '../../platform/navigator';
+import { currentRouteName, offNamed, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -94,6 +94,9 @@ export class OtpVerificationController extends Controller {
 
   goToResetPasswordScreen(token: string): void {
     this.resetPasswordController.token.value = token;
-    offNamed(Routes.resetPassword);
+    // A customer who left the code screen while the check ran must keep the sign-in screen, which
+    // holds the reset controller with this token.
+    if (currentRouteName() === Routes.otpScreen) offNamed(Routes.resetPassword);
+    else toNamed(Routes.resetPassword);
   }
 }
