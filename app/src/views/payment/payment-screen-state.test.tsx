@@ -6,7 +6,7 @@ import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { HISTORY_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
-import { currentRouteName, offAllNamed, registerRoutes, toNamed } from '../../platform/navigator';
+import { back, currentRouteName, offAllNamed, registerRoutes, toNamed } from '../../platform/navigator';
 import { find, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
@@ -170,5 +170,20 @@ describe('PaymentScreenState', () => {
     const paths = fixture.requests.map((request) => request.url.split('?')[0]);
     expect(paths).toEqual(['/api/v1/booking/payment/callback', '/api/v1/confirm']);
     expect(fixture.requests[0]?.url).toContain('token=tok&reference=abc');
+  });
+
+  it('a customer who leaves the screen while the payment is verified is not pulled to the main shell', async () => {
+    const fixture = await startFixtureServer((_request, response) => answer(response, 200, { type: 'success', success: true }));
+    server = fixture;
+    overrideServerOrigin(fixture.origin);
+    const form = withModel('tok');
+    const state = new PaymentScreenState();
+    expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
+    back();
+    state.dispose();
+    await vi.waitFor(() => expect(fixture.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(currentRouteName()).not.toBe(Routes.bottomNavBar);
+    expect(form.isConfirmLoading).toBe(false);
   });
 });

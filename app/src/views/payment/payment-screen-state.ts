@@ -133,11 +133,22 @@ export class PaymentScreenState {
       await wait(100);
       CustomSnackBar.success(SUCCESS_REDIRECT);
       await wait(1500);
-      await landOnHistory(500, 300);
+      await this.landOnHistory(500, 300);
       return;
     }
     await wait(500);
-    await landOnHistory(500, 500);
+    await this.landOnHistory(500, 500);
+  }
+
+  /** Clears to the main shell (unless the customer has left this screen), selects the history tab, reloads the history. */
+  private async landOnHistory(beforeTab: number, beforeReload: number): Promise<void> {
+    if (this.shown) offAllNamed(Routes.bottomNavBar);
+    await wait(beforeTab);
+    if (isRegistered(NavigationController)) find(NavigationController).selectedIndex.value = HISTORY_TAB;
+    else log.error('NavigationController not registered: the history tab is not selected');
+    await wait(beforeReload);
+    if (isRegistered(HistoryController)) void find(HistoryController).historyProcess();
+    else log.error('HistoryController not registered: the history is not reloaded');
   }
 }
 
@@ -147,15 +158,4 @@ function referenceOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Clears to the main shell, then selects the history tab, then reloads the history. */
-async function landOnHistory(beforeTab: number, beforeReload: number): Promise<void> {
-  offAllNamed(Routes.bottomNavBar);
-  await wait(beforeTab);
-  if (isRegistered(NavigationController)) find(NavigationController).selectedIndex.value = HISTORY_TAB;
-  else log.error('NavigationController not registered: the history tab is not selected');
-  await wait(beforeReload);
-  if (isRegistered(HistoryController)) void find(HistoryController).historyProcess();
-  else log.error('HistoryController not registered: the history is not reloaded');
 }
