@@ -93,12 +93,22 @@ describe('PaymentScreenState', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
 
+    // a page with several broken resources leads out once
+    withModel('tok');
+    const broken = new PaymentScreenState();
+    broken.onResourceError('Failed to load http://x/a.css');
+    broken.onResourceError('Failed to load http://x/b.js');
+    expect(broken.onNavigationRequest('http://x/payment/failed')).toBe('prevent');
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(errors).toEqual([PAGE_FAILED, PAGE_FAILED]);
+    expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
+
     const left = new PaymentScreenState();
     left.dispose();
     left.onResourceError('late');
     expect(left.onNavigationRequest('http://x/payment/cancelled')).toBe('prevent');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(errors).toEqual([PAGE_FAILED]);
+    expect(errors).toEqual([PAGE_FAILED, PAGE_FAILED]);
   });
 
   it('shows the provider page, treats its cancel page as a cancellation, and a paid return ends on the history tab', async () => {

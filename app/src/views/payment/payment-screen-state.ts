@@ -29,6 +29,8 @@ export class PaymentScreenState {
   readonly webViewReady = signal(false);
   readonly bookingCarController: BookingCarController | undefined;
   private shown = true;
+  /** A failure is already leading out of the screen: later ones add no banner and no second back. */
+  private leaving = false;
 
   constructor() {
     this.bookingCarController = isRegistered(BookingCarController) ? find(BookingCarController) : undefined;
@@ -44,7 +46,8 @@ export class PaymentScreenState {
   }
 
   private failAndLeave(message: string): void {
-    if (!this.shown) return;
+    if (!this.shown || this.leaving) return;
+    this.leaving = true;
     this.isLoading.value = false;
     setTimeout(() => {
       if (!this.shown) return;
@@ -98,7 +101,8 @@ export class PaymentScreenState {
       }
     }
     if (url.includes('cancel') || url.includes('failed')) {
-      if (this.shown) {
+      if (this.shown && !this.leaving) {
+        this.leaving = true;
         CustomSnackBar.error(CANCELLED);
         setTimeout(() => {
           if (this.shown) back();
