@@ -82,17 +82,17 @@ export function bookingByToken(db: Database, token: string): BookingWithVehicle 
 }
 
 /**
- * Another booking of the vehicle that shares some of the hours [pickup, return): paid ones always (also
+ * The other bookings of the vehicle that share some of the hours [pickup, return): paid ones always (also
  * those whose payment was taken but not verified yet), unpaid ones while their hold lasts.
  */
-export function overlappingBooking(
+export function overlappingBookings(
   db: Database,
   vehicleId: number,
   pickup: string,
   ret: string,
   exceptId = 0,
   now: Date = new Date(),
-): BookingRow | undefined {
+): BookingRow[] {
   const holdSince = isoNow(new Date(now.getTime() - PENDING_HOLD_MINUTES * 60_000));
   return db
     .prepare(
@@ -101,10 +101,25 @@ export function overlappingBooking(
           AND (status = 2 OR (status = 1 AND (created_at > ?
             OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'))))
           AND pickup_date || ' ' || pickup_time < ?
-          AND ? < return_date || ' ' || return_time
-        LIMIT 1`,
+          AND ? < return_date || ' ' || return_time`,
     )
-    .get(vehicleId, exceptId, holdSince, ret, pickup) as BookingRow | undefined;
+    .all(vehicleId, exceptId, holdSince, ret, pickup) as BookingRow[];
+}
+
+export function overlappingBooking(
+  db: Database,
+  vehicleId: number,
+  pickup: string,
+  ret: string,
+  exceptId = 0,
+  now: Date = new Date(),
+): BookingRow | undefined {
+  return overlappingBookings(db, vehicleId, pickup, ret, exceptId, now)[0];
+}
+
+/** The provider has taken money for this booking (verified or not). */
+export function paymentTaken(db: Database, bookingId: number): boolean {
+  return db.prepare("SELECT 1 FROM payments WHERE booking_id = ? AND status = 'success'").get(bookingId) !== undefined;
 }
 
 /** Why a booking cannot be paid now, as a text key; undefined when it can. */
@@ -112,8 +127,7 @@ export function paymentRefusal(db: Database, booking: BookingRow): 'alreadyPaid'
   if (booking.status === 2) return 'alreadyPaid';
   if (booking.status === 3) return 'bookingCancelled';
   // taken by the provider but not verified yet: never take it twice
-  const taken = db.prepare("SELECT 1 FROM payments WHERE booking_id = ? AND status = 'success'").get(booking.id);
-  if (taken) return 'alreadyPaid';
+  if (paymentTaken(db, booking.id)) return 'alreadyPaid';
   const pickup = moment(booking.pickup_date, booking.pickup_time);
   const ret = moment(booking.return_date, booking.return_time);
   // a clash exists only once this booking's hold has run out and the hours went to someone else

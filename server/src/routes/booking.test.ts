@@ -88,6 +88,23 @@ describe('POST /car/booking', () => {
     await book(server, { ...first, bike: 'baraka-cruiser' });
   });
 
+  it("a customer's changed booking replaces their own unpaid one; another customer's hold still blocks", async () => {
+    const me = await createSignedInUser(server.db);
+    const other = await createSignedInUser(server.db);
+    const slot = { bike: 'duma-city-ev', pickup_date: '2031-06-06', return_date: '2031-06-06', pickup_time: '09:00', return_time: '12:00' };
+    const first = await book(server, slot, me.token);
+    // back from the preview with a later return: the same customer books again
+    const second = await book(server, { ...slot, return_time: '14:00' }, me.token);
+    expect((await call(server, '/booking/payment/initialize', { body: { token: first } })).status).toBe(422);
+    expect((await call(server, '/booking/payment/initialize', { body: { token: second } })).status).toBe(200);
+    const history = await call(server, '/history', { token: me.token });
+    expect((history.json.data as { return_time: string }[]).map((row) => row.return_time)).toEqual(['14:00']);
+    for (const token of [other.token, undefined]) {
+      const answer = await call(server, '/car/booking?lang=en', { body: bookingBody({ ...slot, return_time: '10:00' }), token });
+      expect(errors(answer.json)[0]).toMatch(/already booked/);
+    }
+  });
+
   it('lets the hours go again once an unpaid booking has lost its hold', async () => {
     const slot = { bike: 'jua-cargo-box', pickup_date: '2031-08-01', return_date: '2031-08-01' };
     await book(server, slot);

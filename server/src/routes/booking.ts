@@ -18,7 +18,8 @@ import {
   moment,
   operatorNow,
   operatorSettings,
-  overlappingBooking,
+  overlappingBookings,
+  paymentTaken,
   priceOf,
   vehicleBySlug,
   type BookingWithVehicle,
@@ -109,8 +110,12 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const user = c.get('user');
     // Check and insert in one transaction, so two requests for the same hours cannot both pass.
     const created = db.transaction((): BookingWithVehicle | undefined => {
-      if (overlappingBooking(db, vehicle.id, pickup, ret)) return undefined;
+      const clashes = overlappingBookings(db, vehicle.id, pickup, ret);
+      // a customer who changes an unpaid booking (back from the preview) replaces it instead of being blocked by it
+      const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === 1 && !paymentTaken(db, row.id));
+      if (replaced.length !== clashes.length) return undefined;
       const now = isoNow();
+      for (const row of replaced) db.prepare('UPDATE bookings SET status = 3, updated_at = ? WHERE id = ?').run(now, row.id);
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,

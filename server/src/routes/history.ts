@@ -8,7 +8,8 @@ import { historyRecord } from './booking-store';
 
 export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
-  const ownBookings = db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY created_at DESC, id DESC');
+  // a booking replaced by a later one of the same customer (status 3) is no longer theirs to see
+  const ownBookings = db.prepare('SELECT * FROM bookings WHERE user_id = ? AND status <> 3 ORDER BY created_at DESC, id DESC');
   const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
 
   // A guest has no bookings of their own to list: an empty list, not a refusal.
