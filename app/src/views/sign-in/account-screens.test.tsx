@@ -111,6 +111,13 @@ describe('sign-up screen', () => {
     expect(screen.queryByText('appLPleaseFillOutTheField')).toBeNull();
     expect(fixture.requests.filter((request) => request.url.includes('/register'))).toHaveLength(0);
   });
+
+  it('opens the privacy policy of the basic settings over the sign-up screen from the agreement text', async () => {
+    await withBackend(Routes.signUpScreen);
+    fireEvent.click(await screen.findByRole('button', { name: 'I agree to the Privacy Policy' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeTruthy();
+    expect(routeNames()).toEqual([Routes.signUpScreen, 'page']);
+  });
 });
 
 describe('code screens', () => {

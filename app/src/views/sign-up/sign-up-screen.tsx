@@ -4,7 +4,7 @@ import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SignUpController } from '../../controller/sign-up/sign-up-controller';
 import { translate } from '../../language/translate';
-import { push, toNamed } from '../../platform/navigator';
+import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { frameSize } from '../../platform/scaling';
 import { Routes } from '../../routes/routes';
@@ -19,7 +19,7 @@ import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
 import { TitleHeading1Widget, TitleHeading4Widget } from '../../widgets/title-heading';
-import { WebViewScreen } from '../web-view/web-view-screen';
+import { openWebViewScreen } from '../web-view/web-view-screen';
 import '../sign-in/auth-layout.css';
 import './sign-up-screen.css';
 
@@ -41,7 +41,7 @@ function AgreementRow({ controller }: { controller: SignUpController }) {
         id={textId}
         type="button"
         class="auth-link agreement-text"
-        onClick={() => push(() => <WebViewScreen title="appLPrivacyPolicy" url={settings.privacyPolicy.value} />)}
+        onClick={() => openWebViewScreen('appLPrivacyPolicy', settings.privacyPolicy.value)}
       >
         {translate('appLPleaseAgree')}
       </button>
