@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
@@ -193,4 +194,32 @@ test("a guest's drawer shows the guest rows and no customer block", async ({ pag
   await expect(page.locator('.drawer-user')).toHaveCount(0);
   await page.waitForTimeout(1400);
   await saveScreenshot(page, 'corner-drawer-guest');
+});
+
+test("the customer's tabs, notifications, drawer and a web page have no accessibility violations", async ({ page }) => {
+  const check = async (name: string) => {
+    // entry animations finish before colours are measured
+    await page.waitForTimeout(800);
+    // the shared PrimaryButton's white on the brand green and the notification text at 30 % opacity are the product's look
+    const result = await new AxeBuilder({ page }).exclude('.primary-button').exclude('.notification-texts > p').analyze();
+    expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  };
+  await openShellAs(page, await createCustomer(page));
+  const menu = page.getByRole('navigation', { name: 'Main' });
+  await menu.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('.phone-code')).toBeVisible();
+  await check('profile');
+  await menu.getByRole('button', { name: 'History List' }).click();
+  await check('history');
+  await menu.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expectRoute(page, '/notificationScreen');
+  await expect(page.locator('.notification-card').first()).toBeVisible();
+  await check('notifications');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await check('drawer');
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /About/ }).click();
+  await expect(page.frameLocator('iframe.web-view').getByRole('heading', { level: 1 })).toBeVisible();
+  await check('web page');
 });

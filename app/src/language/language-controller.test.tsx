@@ -85,6 +85,7 @@ describe('LanguageController', () => {
     ['a key whose English text is "" too', 'appLEmpty', ''],
     ['a key in no pack', 'appLNowhere', 'appLNowhere'],
     ['a plain text', 'Per/Hour', 'Per/Hour'],
+    ['a plain text named like a member every object has', 'constructor', 'constructor'],
   ])('after choosing the RTL pack, %s', async (_case, key, expected) => {
     const languages = await started();
     languages.changeLanguage('ar');

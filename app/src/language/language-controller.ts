@@ -23,6 +23,11 @@ function storedLanguage(): string | undefined {
   }
 }
 
+/** A pack's own text for a key; names every object has ("constructor", "toString") are no keys. */
+function textOf(pack: Language | undefined, key: string): string | undefined {
+  return pack !== undefined && Object.hasOwn(pack.translateKeyValues, key) ? pack.translateKeyValues[key] : undefined;
+}
+
 /** The language packs, the chosen language, translation and text direction. */
 export class LanguageController extends Controller {
   readonly packs = signal<Language[] | undefined>(undefined);
@@ -84,10 +89,9 @@ export class LanguageController extends Controller {
   getTranslation(key: string): string {
     const packs = this.packs.value;
     if (packs === undefined) throw new LanguagePacksMissingError();
-    const current = this.currentPack()?.translateKeyValues[key];
+    const current = textOf(this.currentPack(), key);
     if (current !== undefined && current !== '') return current;
-    const english = packs.find((pack) => pack.code === 'en')?.translateKeyValues[key];
-    return english ?? key;
+    return textOf(packs.find((pack) => pack.code === 'en'), key) ?? key;
   }
 
   /** The text direction of the current pack; left-to-right without one. */

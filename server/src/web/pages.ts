@@ -16,7 +16,7 @@ function renderPage(page: WebPageRow, siteName: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)} · ${escapeHtml(siteName)}</title>
 <style>
-  :root { color-scheme: light; --brand: #28c76f; --ink: #1d1d1d; --muted: #5f6b66; }
+  :root { color-scheme: light; --brand: #157a45; --ink: #1d1d1d; --muted: #5f6b66; }
   * { box-sizing: border-box; }
   body { margin: 0; font: 16px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: #f4f8f6; }
   header { display: flex; align-items: center; gap: 12px; padding: 16px 20px; background: #fff; border-bottom: 1px solid #e3ebe7; }
@@ -26,7 +26,7 @@ function renderPage(page: WebPageRow, siteName: string): string {
   h1 { margin: 0 0 16px; font-size: 26px; line-height: 1.25; }
   h2 { margin: 28px 0 8px; font-size: 18px; color: var(--brand); }
   p, li { color: var(--muted); }
-  a { color: #1b8f52; }
+  a { color: var(--brand); }
   .card { background: #fff; border-radius: 14px; padding: 16px 18px; margin: 12px 0; box-shadow: 0 1px 2px rgba(0,0,0,.05); }
   .card h2 { margin-top: 0; }
   time { font-size: 13px; color: var(--muted); }

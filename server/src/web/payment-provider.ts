@@ -40,7 +40,7 @@ const STYLE = `
   button:focus-visible{outline:3px solid #84adff;outline-offset:2px}
   .pay{background:#1f3b73;color:#fff;margin-bottom:10px}
   .cancel{background:#fff;color:#344054;border-color:#d0d5dd}
-  .note{font-size:12px;color:#98a2b3;text-align:center;margin:16px 0 0}
+  .note{font-size:12px;color:#667085;text-align:center;margin:16px 0 0}
 `;
 
 function page(title: string, content: string): string {

@@ -56,17 +56,19 @@ export function NotificationMobileScreenLayout() {
           </button>
         }
       />
-      {controller.isLoading ? (
-        <div class="notification-loading">
-          <CustomLoadingAPI />
-        </div>
-      ) : (
-        <PullToRefresh onRefresh={reload}>
-          <div class="notification-body">
-            <NotificationList controller={controller} />
+      <main class="notification-main">
+        {controller.isLoading ? (
+          <div class="notification-loading">
+            <CustomLoadingAPI />
           </div>
-        </PullToRefresh>
-      )}
+        ) : (
+          <PullToRefresh onRefresh={reload}>
+            <div class="notification-body">
+              <NotificationList controller={controller} />
+            </div>
+          </PullToRefresh>
+        )}
+      </main>
     </div>
   );
 }

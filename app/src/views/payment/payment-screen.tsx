@@ -14,29 +14,31 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
   return (
     <div class="payment-screen">
       <PrimaryAppBar title="Complete Payment" showBackButton />
-      {state.webViewReady.value && url !== undefined ? (
-        <div class="payment-frame">
-          <WebView
-            url={url}
-            title="Payment provider"
-            onPageStarted={() => state.onPageStarted()}
-            onPageFinished={() => state.onPageFinished()}
-            onResourceError={(description) => state.onResourceError(description)}
-            onNavigationRequest={(next) => state.onNavigationRequest(next)}
-          />
-          {state.isLoading.value && (
-            <div class="payment-overlay" role="status">
-              <Spinner />
-              <span>Loading payment page...</span>
-            </div>
-          )}
-        </div>
-      ) : (
-        <div class="payment-preparing" role="status">
-          <Spinner />
-          <span>Preparing payment...</span>
-        </div>
-      )}
+      <main class="payment-body">
+        {state.webViewReady.value && url !== undefined ? (
+          <div class="payment-frame">
+            <WebView
+              url={url}
+              title="Payment provider"
+              onPageStarted={() => state.onPageStarted()}
+              onPageFinished={() => state.onPageFinished()}
+              onResourceError={(description) => state.onResourceError(description)}
+              onNavigationRequest={(next) => state.onNavigationRequest(next)}
+            />
+            {state.isLoading.value && (
+              <div class="payment-overlay" role="status">
+                <Spinner />
+                <span>Loading payment page...</span>
+              </div>
+            )}
+          </div>
+        ) : (
+          <div class="payment-preparing" role="status">
+            <Spinner />
+            <span>Preparing payment...</span>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -44,7 +44,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
           </button>
         }
       />
-      <div class="web-view-body">
+      <main class="web-view-body" aria-label={translate(title)}>
         {loadable ? (
           <>
             <WebView
@@ -63,7 +63,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
         ) : (
           <RefusedLink />
         )}
-      </div>
+      </main>
     </div>
   );
 }
