@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, createUser, startTestServer, type TestServer } from '../testing';
+import { MAX_RECOVERY_CODES_PER_HOUR } from './auth';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -204,6 +205,22 @@ describe('password recovery', () => {
     expect((await post('/logout', {}, oldToken)).status).toBe(401);
     expect((await post('/login', { credentials: user.email, password: 'Secret-pass-1' })).status).toBe(422);
     expect((await post('/login', { credentials: user.email, password: 'Brand-new-1' })).status).toBe(200);
+  });
+
+  it('sends one account only a few recovery codes an hour, counting resends, so codes cannot be guessed by asking again and again', async () => {
+    await createUser(server.db, { email: 'guessed@example.test' });
+    await createUser(server.db, { email: 'other@example.test' });
+    const found = await post('/find/user', { credentials: 'guessed@example.test' });
+    const token = encodeURIComponent(found.body.data!.token!);
+    for (let sent = 1; sent < MAX_RECOVERY_CODES_PER_HOUR; sent += 1) {
+      expect((await call('GET', `/resend/code?token=${token}&lang=en`)).status).toBe(200);
+    }
+    const mails = server.ctx.outbox.list('guessed@example.test').length;
+    const refused = { status: 422, body: { message: { error: ['Too many codes were asked for. Please try again in an hour.'] } } };
+    expect(await call('GET', `/resend/code?token=${token}&lang=en`)).toEqual(refused);
+    expect(await post('/find/user', { credentials: 'guessed@example.test' })).toEqual(refused);
+    expect(server.ctx.outbox.list('guessed@example.test')).toHaveLength(mails);
+    expect((await post('/find/user', { credentials: 'other@example.test' })).status).toBe(200);
   });
 
   it('refuses an unknown account, a missing field and an unknown token', async () => {

@@ -23,6 +23,25 @@ const MAX_PASSWORD = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Seconds the client waits before it offers a resend; sent as text. */
 const WAIT_TIME = '60';
+/**
+ * Recovery codes one account is sent per hour. Each code allows five guesses, so without a cap a
+ * stranger who knows the e-mail could keep asking for new codes until one guess hits.
+ */
+export const MAX_RECOVERY_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Counts the recovery codes sent to each account in the last hour; false once the cap is reached. */
+function recoveryAllowance(): (userId: number) => boolean {
+  const sent = new Map<number, number[]>();
+  return (userId) => {
+    const now = Date.now();
+    const recent = (sent.get(userId) ?? []).filter((at) => now - at < HOUR_MS);
+    const allowed = recent.length < MAX_RECOVERY_CODES_PER_HOUR;
+    if (allowed) recent.push(now);
+    sent.set(userId, recent);
+    return allowed;
+  };
+}
 
 let dummyHash: Promise<string> | undefined;
 /** A valid hash of a random password, checked when no account matches. */
@@ -131,6 +150,7 @@ async function bodyOf(c: AuthContext): Promise<Fields | undefined> {
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
+  const mayMailRecoveryCode = recoveryAllowance();
 
   api.post('/login', async (c) => {
     const body = await bodyOf(c);
@@ -244,6 +264,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (credentials === '') return refuse(c, 'credentialsRequired');
     const user = userByCredentials(db, credentials);
     if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
+    if (!mayMailRecoveryCode(user.id)) return refuse(c, 'tooManyCodes');
     return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
   });
 
@@ -252,6 +273,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const row = token === '' ? undefined : findCode(db, 'recovery', token);
     const user = row ? userById(db, row.subject_id) : undefined;
     if (!user) return refuse(c, 'codeUnknown');
+    if (!mayMailRecoveryCode(user.id)) return refuse(c, 'tooManyCodes');
     mailRecoveryCode(c, ctx, user, token);
     return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
   });
