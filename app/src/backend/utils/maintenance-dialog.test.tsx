@@ -94,5 +94,8 @@ describe('MaintenanceDialog', () => {
     const [lower, upper] = [...document.querySelectorAll('.nav-dialog')] as HTMLElement[];
     expect(lower!.getAttribute('aria-hidden')).toBe('true');
     expect(upper!.getAttribute('aria-hidden')).toBeNull();
+    // each is named by its own title
+    const titles = dialogs().map((dialog) => dialog.ownerDocument.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.closest('[role="alertdialog"]'));
+    expect(titles).toEqual(dialogs());
   });
 });

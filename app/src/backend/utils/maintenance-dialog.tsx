@@ -1,3 +1,4 @@
+import { useId } from 'preact/hooks';
 import { openDialog } from '../../platform/navigator';
 import { restartApp } from '../../platform/restart';
 import { Dimensions } from '../../utils/dimensions';
@@ -6,8 +7,10 @@ import { TitleHeading3Widget, TitleHeading4Widget } from '../../widgets/title-he
 import type { MaintenanceModel } from './maintenance-model';
 
 function MaintenanceView({ model }: { model: MaintenanceModel }) {
+  // several answers can open several dialogs at once
+  const titleId = useId();
   return (
-    <div class="maintenance-dialog" role="alertdialog" aria-modal="true" aria-labelledby="maintenance-title">
+    <div class="maintenance-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
       <div class="maintenance-content" style={{ padding: `${Dimensions.paddingSize}px` }}>
         <img
           class="maintenance-picture"
@@ -17,7 +20,7 @@ function MaintenanceView({ model }: { model: MaintenanceModel }) {
             (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
           }}
         />
-        <TitleHeading3Widget as="h2" id="maintenance-title" text={model.data.title} textAlign="center" />
+        <TitleHeading3Widget as="h2" id={titleId} text={model.data.title} textAlign="center" />
         <TitleHeading4Widget as="p" text={model.data.details} textAlign="center" />
         <PrimaryButton title="appLRestart" onPressed={restartApp} />
       </div>
