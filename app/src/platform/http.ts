@@ -1,4 +1,5 @@
 import { adoptEarlyRequest } from './early-requests';
+
 /** An answer whose body has been read and decoded to text. */
 export interface HttpAnswer {
   status: number;
@@ -56,14 +57,23 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 }
 
 async function send(request: HttpRequest): Promise<HttpAnswer> {
+  const early = adoptEarlyRequest(request.method, request.url);
+  if (early) {
+    try {
+      const { status, headers, bytes } = await early;
+      return { status, headers, text: decodeBody(bytes, headers.get('content-type')) };
+    } catch (error) {
+      throw new ConnectionError(error);
+    }
+  }
   let response: Response;
   try {
-    response = await (adoptEarlyRequest(request.method, request.url) ?? fetch(request.url, {
+    response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
-    }));
+    });
   } catch (error) {
     throw new ConnectionError(error);
   }

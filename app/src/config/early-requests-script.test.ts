@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { ApiMethod } from '../backend/utils/api-method';
+import { kvStore } from '../platform/kv-store';
+import { answer, startFixtureServer, type FixtureServer } from '../test-support/fixture-server';
+import { earlyRequestsScript } from './early-requests-script';
+import { overrideServerOrigin } from './server-origin';
+
+let server: FixtureServer;
+
+beforeEach(async () => {
+  server = await startFixtureServer((request, response) =>
+    answer(response, 200, { message: { success: ['ok'] }, data: { path: request.url }, type: 'success' }),
+  );
+  overrideServerOrigin(server.origin);
+});
+
+afterEach(async () => {
+  await Promise.allSettled(Object.values(window.__velmoraEarly ?? {}));
+  delete window.__velmoraEarly;
+  overrideServerOrigin(undefined);
+  await server.close();
+});
+
+function runPageScript(): void {
+  new Function(earlyRequestsScript(server.origin))();
+}
+
+describe('the start-up requests started by the page', () => {
+  it.each([
+    ['no stored language', undefined, 'en'],
+    ['a stored language', 'ar', 'ar'],
+  ])('use the same addresses as the app with %s', (_case, stored, code) => {
+    if (stored) kvStore.write('selectedLanguage', stored);
+    runPageScript();
+    expect(Object.keys(window.__velmoraEarly ?? {})).toEqual([
+      `GET ${ApiEndpoint.basicSettingsURL}`,
+      `GET ${ApiEndpoint.languagesURL}`,
+    ]);
+    expect(ApiEndpoint.languagesURL).toContain(`?lang=${code}`);
+  });
+
+  it('are adopted once by the request layer; a second request goes to the server', async () => {
+    runPageScript();
+    const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const settingsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/v1/basic-settings'));
+    expect(first?.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
+    expect(settingsRequests()).toHaveLength(1);
+    await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
+    expect(settingsRequests()).toHaveLength(2);
+  });
+});
