@@ -209,17 +209,15 @@ test('the date rules: a return before the pickup, a pickup in the past, 59 minut
   await expectRoute(page, '/bookingCarScreen');
 });
 
-test('a second booking of the same hours is refused with the reason, and the form keeps everything', async ({ page }) => {
-  await openSignedIn(page);
+test("hours another customer holds are refused with the reason and the form keeps everything; one's own change replaces the booking", async ({ page }) => {
   const day = dayAhead(7);
-  await chooseVehicle(page, 'Duma Mini');
-  await fillDates(page, day, '13:00', day, '17:00');
-  await page.getByRole('button', { name: 'Checkout' }).click();
-  await expectRoute(page, '/bookingPreviewScreen');
-  await page.getByRole('button', { name: /Back/ }).first().click();
-  await expectRoute(page, '/bookingCarScreen');
-  await page.getByRole('button', { name: /Back/ }).first().click();
-  await expectRoute(page, '/bottomNavBar');
+  const other = await createCustomer(page);
+  const held = await page.request.post('/api/v1/car/booking?lang=en', {
+    headers: { Authorization: `Bearer ${other.token}` },
+    data: { bike: 'duma-mini', location: 'Kilimani', destination: 'Kilimani', credentials: other.email, pickup_date: day.iso, pickup_time: '13:00', return_date: day.iso, return_time: '17:00', mobile: '', message: '' },
+  });
+  expect(held.ok()).toBeTruthy();
+  await openSignedIn(page);
 
   await chooseVehicle(page, 'Duma Mini');
   await page.getByLabel('Destination', { exact: true }).fill('Jomo Kenyatta Airport');
@@ -234,4 +232,16 @@ test('a second booking of the same hours is refused with the reason, and the for
   await expect(page.getByLabel('Return Time', { exact: true })).toHaveValue('18:00');
   await expect(page.getByText('Total: KSh 2700.00 (3h)')).toBeVisible();
   await saveScreenshot(page, 'booking-refused-overlap');
+
+  // later hours are free; going back and changing them books again over one's own unpaid booking
+  await pickTime(page, 'Return Time', '20', '00');
+  await pickTime(page, 'Pickup Time', '18', '00');
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expectRoute(page, '/bookingPreviewScreen');
+  await page.getByRole('button', { name: /Back/ }).first().click();
+  await expectRoute(page, '/bookingCarScreen');
+  await pickTime(page, 'Return Time', '21', '00');
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expectRoute(page, '/bookingPreviewScreen');
+  await expect(page.locator('.preview-rows dd').filter({ hasText: /^3h$/ })).toBeVisible();
 });
