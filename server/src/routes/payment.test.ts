@@ -92,6 +92,7 @@ describe('payment', () => {
     expect((await submit(first.url!, 'pay')).status).toBe(303);
     // paid on the provider, not verified yet: neither a new payment nor the other page may take it again
     expect((await startPayment(token)).status).toBe(422);
+    expect((await fetch(second.url!)).status).toBe(409);
     const again = await submit(second.url!, 'pay');
     expect(again.status).toBe(409);
     expect(await again.text()).toContain('paid already');

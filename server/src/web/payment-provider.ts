@@ -109,6 +109,8 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     const found = find(ctx, c.req.param('reference'));
     if (!found) return c.html(closedPage('This payment link is not valid.'), 404);
     if (found.payment.status !== 'initialized') return c.html(closedPage('This payment has been completed already.'), 410);
+    const refusal = paymentRefusal(ctx.db, found.booking);
+    if (refusal) return c.html(closedPage(REFUSALS[refusal]), 409);
     return c.html(checkoutPage(found.payment, found.booking, found.vehicle), 200, { 'Cache-Control': 'no-store' });
   });
 
