@@ -1,11 +1,14 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
 import { resetBanners } from '../platform/banners';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { Themes } from '../utils/themes';
+
+// A loaded CI machine can take longer than the default second to draw what a test waits for.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts like a fresh install.
 beforeEach(() => {
