@@ -372,7 +372,7 @@ describe('answer text', () => {
 });
 
 describe('log lines', () => {
-  const secrets = [TOKEN, 'hunter2-password', 'url-token-456', 'answer-token-789', 'reset-password-0'];
+  const secrets = [TOKEN, 'hunter2-password', 'url-token-456', 'answer-token-789', 'reset-password-0', '482913'];
   let lines: LogLine[];
   let stop: () => void;
 
@@ -383,12 +383,12 @@ describe('log lines', () => {
 
   afterEach(() => stop());
 
-  it('never hold a token or a password', async () => {
+  it('never hold a token, a password or a one-time code', async () => {
     const url = `${server.origin}/api/v1/thing?token=url-token-456&lang=en`;
     const secretAnswer = { message: { error: ['Bad'] }, data: { token: 'answer-token-789', user: { password: 'reset-password-0' } } };
     for (const status of [200, 422, 500]) {
       reply = { status, body: secretAnswer };
-      await new ApiMethod(false).post(url, { email: 'a@example.test', password: 'hunter2-password' }, { showResult: true });
+      await new ApiMethod(false).post(url, { email: 'a@example.test', password: 'hunter2-password', code: '482913' }, { showResult: true });
       await new ApiMethod(false).get(url, { showResult: true });
       await new ApiMethod(false).multipart(url, { password: 'hunter2-password' }, { file: new Blob(['x']), name: 'x.png' });
     }

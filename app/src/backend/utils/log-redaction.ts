@@ -1,4 +1,5 @@
-const SECRET_MEMBER = /token|password|secret|authorization/i;
+// One-time codes are secrets too; only the member named exactly "code" (not "mobile_code", "currency_code").
+const SECRET_MEMBER = /token|password|secret|authorization|^code$/i;
 const MASK = '***';
 
 /** A copy of a JSON-like value with every member named like a secret masked. */
