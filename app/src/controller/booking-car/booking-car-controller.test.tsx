@@ -59,6 +59,8 @@ describe('the estimate', () => {
     ['59 minutes', '150', '10:00', '10:59', ['0h', 'KSh 0.00', 'Total: KSh 0.00 (0h)']],
     ['1 h 59 min', '100', '10:00', '11:59', ['1h', 'KSh 100.00', 'Total: KSh 100.00 (1h)']],
     ['a fee that is not a number', 'abc', '10:00', '15:00', ['5h', 'KSh 0.00', 'Total: KSh 0.00 (5h)']],
+    ['a hexadecimal fee', '0x10', '10:00', '15:00', ['5h', 'KSh 0.00', 'Total: KSh 0.00 (5h)']],
+    ['a fee with blanks and an exponent', ' 1.5e2 ', '10:00', '12:00', ['2h', 'KSh 300.00', 'Total: KSh 300.00 (2h)']],
   ])('%s', (_name, fee, pickupTime, returnTime, expected) => {
     void LocalStorage.saveCarFees(fee);
     const c = form({ pickupDate: '2031-03-01', pickupTime, returnDate: '2031-03-01', returnTime });

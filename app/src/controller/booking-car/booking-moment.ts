@@ -11,10 +11,12 @@ export function readMoment(date: string, time: string): Date {
   return moment;
 }
 
-/** A stored fee text as a number; a text that is not a number counts as 0. */
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A stored fee text as a number; a text that is not a decimal number (also "0x10") counts as 0. */
 export function feeOf(text: string): number {
   const trimmed = text.trim();
-  const value = trimmed === '' ? Number.NaN : Number(trimmed);
+  const value = DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
   return Number.isFinite(value) ? value : 0;
 }
 
