@@ -13,6 +13,7 @@ import { notify } from '../notifications';
 import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { sha256Hex } from '../security/digest';
+import { codeAllowance } from '../security/code-allowance';
 
 type AuthContext = Context<AppEnv>;
 type TextKey = Parameters<typeof authText>[1];
@@ -23,25 +24,8 @@ const MAX_PASSWORD = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Seconds the client waits before it offers a resend; sent as text. */
 const WAIT_TIME = '60';
-/**
- * Recovery codes one account is sent per hour. Each code allows five guesses, so without a cap a
- * stranger who knows the e-mail could keep asking for new codes until one guess hits.
- */
+/** Recovery codes one account is sent per hour. */
 export const MAX_RECOVERY_CODES_PER_HOUR = 5;
-const HOUR_MS = 60 * 60 * 1000;
-
-/** Counts the recovery codes sent to each account in the last hour; false once the cap is reached. */
-function recoveryAllowance(): (userId: number) => boolean {
-  const sent = new Map<number, number[]>();
-  return (userId) => {
-    const now = Date.now();
-    const recent = (sent.get(userId) ?? []).filter((at) => now - at < HOUR_MS);
-    const allowed = recent.length < MAX_RECOVERY_CODES_PER_HOUR;
-    if (allowed) recent.push(now);
-    sent.set(userId, recent);
-    return allowed;
-  };
-}
 
 let dummyHash: Promise<string> | undefined;
 /** A valid hash of a random password, checked when no account matches. */
@@ -150,7 +134,7 @@ async function bodyOf(c: AuthContext): Promise<Fields | undefined> {
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
-  const mayMailRecoveryCode = recoveryAllowance();
+  const mayMailRecoveryCode = codeAllowance(MAX_RECOVERY_CODES_PER_HOUR);
 
   api.post('/login', async (c) => {
     const body = await bodyOf(c);

@@ -8,6 +8,7 @@ import { failure, jsonResponse, success } from '../http/envelope';
 import { t } from '../http/lang';
 import { bt } from '../i18n/booking';
 import { sendMail } from '../mail/outbox';
+import { codeAllowance } from '../security/code-allowance';
 import { checkCode, issueCode } from '../security/codes';
 import { randomSecret, sha256Hex } from '../security/digest';
 import {
@@ -24,6 +25,9 @@ import {
   vehicleBySlug,
   type BookingWithVehicle,
 } from './booking-store';
+
+/** Booking codes mailed again for one booking per hour. */
+export const MAX_BOOKING_CODES_PER_HOUR = 5;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?[0-9 ]{0,20}$/;
@@ -167,10 +171,12 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     return nestedSuccess(c, [bt(c, 'bookingVerified')], []);
   });
 
+  const mayMailBookingCode = codeAllowance(MAX_BOOKING_CODES_PER_HOUR);
   api.get('/mail/resend', (c) => {
     const token = c.req.query('token') ?? '';
     const found = bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
+    if (!mayMailBookingCode(found.booking.id)) return failure(c, 422, [bt(c, 'tooManyCodes')]);
     const { code } = issueCode(db, { purpose: 'booking', subjectId: found.booking.id, token });
     mailBookingCode(ctx, c, found.booking.email, code);
     return nestedSuccess(c, [bt(c, 'codeResent')], { token });
