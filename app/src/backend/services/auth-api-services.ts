@@ -1,6 +1,5 @@
 import { completeTokenUrl } from '../../extensions/end-point-extensions';
 import { ApiMethod } from '../utils/api-method';
-import { CustomSnackBar } from '../utils/custom-snack-bar';
 import { log } from '../utils/logger';
 import { CommonSuccessModel } from '../model/common/common-success-model';
 import type { JsonObject } from '../model/common/json';
@@ -9,34 +8,7 @@ import { OtpVerificationModel } from '../model/auth/otp-verification-model';
 import { SignInModel } from '../model/auth/sign-in-model';
 import { SignUpModel } from '../model/auth/sign-up-model';
 import { ApiEndpoint } from './api-endpoint';
-
-interface Reading<T> {
-  read: (answer: JsonObject) => T;
-  /** Names the service in the log line of a failed reading. */
-  service: string;
-  /** The error banner of a failed reading. */
-  banner: string;
-  /** The first success text of the answer, when it is shown (an empty list is then a failure). */
-  firstSuccess?: (model: T) => string | undefined;
-}
-
-/** Reads an answer into its model; a failed reading is logged, shown with its banner and yields nothing. */
-function readAnswer<T>(answer: JsonObject | undefined, reading: Reading<T>): T | undefined {
-  if (answer === undefined) return undefined;
-  try {
-    const model = reading.read(answer);
-    if (reading.firstSuccess) {
-      const text = reading.firstSuccess(model);
-      if (text === undefined) throw new Error('message.success is empty');
-      CustomSnackBar.success(text);
-    }
-    return model;
-  } catch (error) {
-    log.error(`🐞🐞🐞 err from ${reading.service} ==> `, error, ' 🐞🐞🐞');
-    CustomSnackBar.error(reading.banner);
-    return undefined;
-  }
-}
+import { readAnswer, type Reading } from './read-answer';
 
 const basic = () => new ApiMethod(true);
 const bearer = () => new ApiMethod(false);

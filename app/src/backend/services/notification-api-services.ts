@@ -3,19 +3,17 @@ import { CustomSnackBar } from '../utils/custom-snack-bar';
 import { log } from '../utils/logger';
 import { NotificationInfoModel } from '../model/notification/notification-info-model';
 import { ApiEndpoint } from './api-endpoint';
+import { readAnswer } from './read-answer';
 import { addBaseURl } from '../../extensions/end-point-extensions';
 
 /** The notification endpoints, with the bearer headers: without a stored token nothing is sent. */
 export class NotificationApiServices {
   static async notificationGetApiProcess(): Promise<NotificationInfoModel | undefined> {
-    try {
-      const answer = await new ApiMethod(false).get(ApiEndpoint.notificationURL);
-      return answer === undefined ? undefined : NotificationInfoModel.fromJson(answer);
-    } catch (error) {
-      log.error('🐞🐞🐞 err from notification get api service ==> ', error, ' 🐞🐞🐞');
-      CustomSnackBar.error('Something went Wrong! in NotificationInfoModel');
-      return undefined;
-    }
+    return readAnswer(await new ApiMethod(false).get(ApiEndpoint.notificationURL), {
+      service: 'notification get api service',
+      read: NotificationInfoModel.fromJson,
+      banner: 'Something went Wrong! in NotificationInfoModel',
+    });
   }
 
   /** True when the server answered the deletion. */

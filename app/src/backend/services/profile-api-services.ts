@@ -7,6 +7,7 @@ import type { JsonObject } from '../model/common/json';
 import { DeleteAccountModel } from '../model/profile/delete-account-model';
 import { ProfileInfoModel } from '../model/profile/profile-info-model';
 import { ApiEndpoint } from './api-endpoint';
+import { readAnswer } from './read-answer';
 
 const WENT_WRONG = 'Something went Wrong!';
 
@@ -33,15 +34,11 @@ function updateAnswer(answer: JsonObject | undefined, logName: string): CommonSu
 /** The profile endpoints, all with the bearer headers. Each yields its model or nothing and never throws. */
 export class ProfileApiServices {
   static async getProfileInfoProcessApi(): Promise<ProfileInfoModel | undefined> {
-    const answer = await new ApiMethod(false).get(ApiEndpoint.profileInfoGetURL, { showResult: true });
-    if (answer === undefined) return undefined;
-    try {
-      return ProfileInfoModel.fromJson(answer);
-    } catch (error) {
-      log.error('🐞🐞🐞 err from  Get profile info process api service ==> ', error, ' 🐞🐞🐞');
-      CustomSnackBar.error('Something went Wrong! in Profile Info Model');
-      return undefined;
-    }
+    return readAnswer(await new ApiMethod(false).get(ApiEndpoint.profileInfoGetURL, { showResult: true }), {
+      service: ' Get profile info process api service',
+      read: ProfileInfoModel.fromJson,
+      banner: 'Something went Wrong! in Profile Info Model',
+    });
   }
 
   static async updateProfileWithoutImageApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
