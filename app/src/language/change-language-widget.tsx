@@ -1,6 +1,5 @@
 import { useController } from '../platform/registry';
 import { CustomStyle } from '../utils/custom-style';
-import { Themes } from '../utils/themes';
 import { Icon } from '../widgets/icon';
 import { arrowDropDownRoundedIcon } from '../widgets/icons';
 import { LanguageController } from './language-controller';
@@ -26,7 +25,7 @@ export function ChangeLanguageWidget() {
           </option>
         ))}
       </select>
-      <Icon svg={arrowDropDownRoundedIcon} size={24} color={Themes.isDark() ? '#FFFFFF' : '#1D1D1D'} />
+      <Icon svg={arrowDropDownRoundedIcon} size={24} color="var(--text)" />
     </label>
   );
 }

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 export interface BannerSpec {
   /** What the banner draws. It receives the close action. */
@@ -47,9 +47,33 @@ export function resetBanners(): void {
   currentBanner.value = undefined;
 }
 
+/**
+ * While a banner attached to the bottom edge shows, its height is kept in the root's `--banner-space`, so that
+ * the bottom menu, sheets and the end of every page move above it instead of lying under it.
+ */
+function useAttachedSpace(shown: ShownBanner | undefined) {
+  const element = useRef<HTMLDivElement>(null);
+  const attached = shown?.spec.placement === 'attached';
+  useLayoutEffect(() => {
+    const banner = element.current;
+    if (!attached || !banner) return undefined;
+    const root = document.documentElement;
+    const apply = () => root.style.setProperty('--banner-space', `${banner.getBoundingClientRect().height}px`);
+    apply();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(apply);
+    observer?.observe(banner);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--banner-space');
+    };
+  }, [shown?.id, attached]);
+  return element;
+}
+
 /** Draws the current banner and closes it when its time is up. */
 export function BannerHost() {
   const shown = currentBanner.value;
+  const element = useAttachedSpace(shown);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -65,6 +89,7 @@ export function BannerHost() {
       {shown && (
         <div
           key={shown.id}
+          ref={element}
           class={`banner banner-${shown.spec.placement}`}
           role={shown.spec.urgent ? 'alert' : 'status'}
         >

@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'preact';
 import { Dimensions } from './dimensions';
-import { Themes } from './themes';
 
 export type TextStyle = CSSProperties;
 
-const LIGHT_TEXT = '#1D1D1D';
-const DARK_TEXT = '#FFFFFF';
+const LIGHT_TEXT = 'var(--heading-light)';
+const DARK_TEXT = 'var(--heading-dark)';
 
 function heading(level: 1 | 2 | 3 | 4 | 5, color: string): TextStyle {
   const sizes = [
@@ -33,6 +32,6 @@ export class CustomStyle {
 
   /** The style of a level in the theme in use. */
   static heading(level: 1 | 2 | 3 | 4 | 5): TextStyle {
-    return heading(level, Themes.isDark() ? DARK_TEXT : LIGHT_TEXT);
+    return heading(level, 'var(--text)');
   }
 }

@@ -11,21 +11,27 @@ export type ThemeMode = 'light' | 'dark';
 
 let mode: ThemeMode | undefined;
 
-/** The light and dark themes, and the mode chosen from "isDarkMode" when the shell starts. */
+/**
+ * The light and dark themes, and the mode chosen from "isDarkMode" when the shell starts. Colours are the CSS
+ * variables of styles/global.css; the root's data-theme picks each theme's values.
+ */
 export class Themes {
-  static readonly primaryColor = '#28C76F';
+  /** The brand green, for surfaces without text. */
+  static readonly primaryColor = 'var(--primary)';
+  /** The deeper green under white text and icons. */
+  static readonly primaryFill = 'var(--primary-dark)';
 
   static readonly light: Theme = {
     brightness: 'light',
     primary: Themes.primaryColor,
-    background: '#F9F9F9',
+    background: 'var(--bg)',
     fontFamily: 'Roboto',
   };
 
   static readonly dark: Theme = {
     brightness: 'dark',
     primary: Themes.primaryColor,
-    background: '#0D102F',
+    background: 'var(--bg)',
     fontFamily: 'Roboto',
   };
 
@@ -47,9 +53,6 @@ export class Themes {
     return Themes.theme === 'dark' ? Themes.dark : Themes.light;
   }
 
-  static isDark(): boolean {
-    return Themes.theme === 'dark';
-  }
 
   /** Forgets the chosen mode so that the next start reads it again (tests). */
   static forgetMode(): void {

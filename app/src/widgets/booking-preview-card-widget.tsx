@@ -1,10 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { translate } from '../language/translate';
 import { isTablet, scale } from '../platform/scaling';
-import { Themes } from '../utils/themes';
 import './booking-preview-card-widget.css';
-
-const UNSELECTED = '#D2D2D2';
 
 export interface BookingPreviewCardWidgetProps {
   selected: ReadonlySignal<boolean>;
@@ -15,19 +12,17 @@ export interface BookingPreviewCardWidgetProps {
 
 /** The pickup date card: day over month in a filled box, then the pickup label and time. */
 export function BookingPreviewCardWidget({ selected, dayText, monthText, timeText }: BookingPreviewCardWidgetProps) {
-  const dateColor = Themes.isDark() ? '#000000' : '#FFFFFF';
-  const labelColor = Themes.isDark() ? '#1E9FF2' : '#848484';
-  const accent = selected.value ? Themes.primaryColor : UNSELECTED;
+  const accent = selected.value ? 'var(--chip)' : 'var(--chip-off)';
   return (
     <div class="preview-card" style={{ borderColor: accent }}>
       <div
         class="preview-card-date"
-        style={{ background: accent, color: dateColor, width: `${scale.r(82)}px`, height: `${scale.r(isTablet() ? 90 : 82)}px` }}
+        style={{ background: accent, width: `${scale.r(82)}px`, height: `${scale.r(isTablet() ? 90 : 82)}px` }}
       >
         <span class="preview-card-day">{dayText}</span>
         <span class="preview-card-month">{monthText}</span>
       </div>
-      <div class="preview-card-texts" style={{ color: labelColor }}>
+      <div class="preview-card-texts">
         <span class="preview-card-label">{translate('appLPickUpDateTime')}</span>
         <span class="preview-card-time">{timeText}</span>
       </div>

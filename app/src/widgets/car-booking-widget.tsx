@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { translate } from '../language/translate';
 import { frameSize } from '../platform/scaling';
-import { Themes } from '../utils/themes';
 import { FeatureLine } from './feature-line';
 import { Icon } from './icon';
 import { arrowForwardIosRoundedIcon } from './icons';
@@ -28,7 +27,7 @@ export function CarBookingWidget({ backgroundColor, title, number, feeText, imag
       aria-label={translate(title)}
       style={{ background: backgroundColor, height: `${height * 0.22}px` }}
     >
-      <span class="car-booking-bar" style={{ background: Themes.primaryColor }} aria-hidden="true" />
+      <span class="car-booking-bar" aria-hidden="true" />
       <div class="car-booking-info" style={{ maxWidth: `${width * 0.42}px` }}>
         <div class="car-booking-title" style={{ maxWidth: `${width * 0.3}px` }}>
           <TitleHeading4Widget text={title} fontWeight={700} maxLines={2} as="p" />

@@ -1,5 +1,4 @@
 import { translate } from '../language/translate';
-import { Themes } from '../utils/themes';
 import { FeatureLine } from './feature-line';
 import { Icon } from './icon';
 import { arrowForwardIcon } from './icons';
@@ -23,7 +22,7 @@ export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: C
         <NetworkImage src={imageUrl} alt={name} lazy />
       </div>
       <div class="car-details-body">
-        <p class="car-details-name text-clamp" style={{ color: Themes.isDark() ? '#6EA8FF' : '#1D1D1D', WebkitLineClamp: 2 }}>
+        <p class="car-details-name text-clamp" style={{ WebkitLineClamp: 2 }}>
           {name}
         </p>
         <FeatureLine text={number} centered />

@@ -1,7 +1,6 @@
 import type { Datum } from '../backend/model/history/history-model';
 import { amountText, asText, pickupDateText, returnText, statusKey } from '../controller/history/history-texts';
 import { translate } from '../language/translate';
-import { Themes } from '../utils/themes';
 import { Icon } from './icon';
 import { eventIcon, locationOnIcon, nearMeIcon, scheduleIcon } from './icons';
 import './history-card-widget.css';
@@ -17,10 +16,9 @@ function Detail({ icon, text, label, color }: { icon: string; text: string; labe
 
 /** One booking of the history: vehicle, places, dates, status and amount. */
 export function HistoryCardWidget({ booking }: { booking: Datum }) {
-  const dark = Themes.isDark();
-  const muted = dark ? '#1E9FF2' : '#848484';
+  const muted = 'var(--label)';
   return (
-    <article class="history-card" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
+    <article class="history-card">
       <h2 class="history-card-title">{asText(booking.cars.carModel)}</h2>
       <div class="history-card-row">
         <Detail icon={locationOnIcon} text={asText(booking.location)} label="Pickup location" color={muted} />
@@ -32,7 +30,7 @@ export function HistoryCardWidget({ booking }: { booking: Datum }) {
       </div>
       <hr class="history-card-divider" />
       <div class="history-card-bottom">
-        <span class="history-chip" style={{ background: Themes.primaryColor, color: dark ? '#000000' : '#FFFFFF' }}>
+        <span class="history-chip">
           {translate(statusKey(booking))}
         </span>
         <span class="history-amount">{amountText(booking)}</span>

@@ -32,10 +32,10 @@ export function NotificationWidget({ notification, onDelete }: NotificationWidge
         <div class="notification-title-row">
           <TitleHeading3Widget as="h2" text={notification.message.title} />
           <button type="button" class="icon-button notification-delete" aria-label={`${translate('appLDeleteNotification')}: ${notification.message.title}`} onClick={onDelete}>
-            <Icon svg={deleteIcon} size={22} color="#DC3A3A" />
+            <Icon svg={deleteIcon} size={22} color="var(--error)" />
           </button>
         </div>
-        <TitleHeading4Widget as="p" text={notification.message.message} maxLines={2} opacity={0.3} />
+        <TitleHeading4Widget as="p" text={notification.message.message} maxLines={2} color="var(--text-muted)" />
       </div>
     </article>
   );

@@ -35,7 +35,7 @@ export function PhoneNumberInputWidget({ controller, code }: PhoneNumberInputWid
     <div class="primary-input">
       <InputTitle forId={id} title="appLMobileNumber" />
       <div class="primary-input-box phone-box">
-        <span id={codeId} class="phone-code" dir="ltr" style={CustomStyle.heading(4)}>
+        <span id={codeId} class="phone-code" dir="ltr" style={{ ...CustomStyle.heading(4), color: 'var(--on-chip)' }}>
           {code === '' ? <Icon svg={addIcon} size={20} label="+" /> : code}
         </span>
         <input

@@ -12,9 +12,9 @@ export interface PrimaryButtonProps {
   disabled?: boolean;
 }
 
-/** The full-width raised button with a white bold label. */
+/** The full-width raised button with a white bold label, on the deeper green unless told otherwise. */
 export function PrimaryButton({ title, onPressed, borderColor, buttonColor, height, disabled }: PrimaryButtonProps) {
-  const color = buttonColor ?? Themes.primaryColor;
+  const color = buttonColor ?? Themes.primaryFill;
   return (
     <button
       type="button"

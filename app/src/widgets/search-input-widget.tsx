@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { translate } from '../language/translate';
 import type { TextHolder } from '../platform/text-holder';
-import { Themes } from '../utils/themes';
 import { CustomImageWidget } from './custom-image-widget';
 import './search-input-widget.css';
 
@@ -20,7 +19,6 @@ export function SearchInputWidget({ controller, onSubmitted, hintText = 'appLSea
     <form
       class="search-input"
       role="search"
-      style={{ background: Themes.isDark() ? '#000000' : '#FFFFFF' }}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmitted(controller.value);

@@ -1,10 +1,6 @@
 import { Dimensions } from '../utils/dimensions';
-import { Themes } from '../utils/themes';
 import { TitleHeading2Widget, TitleHeading4Widget } from './title-heading';
 import './widgets.css';
-
-const SUBTITLE_DARK = '#64B5F6';
-const SUBTITLE_LIGHT = '#6B6F76';
 
 export interface TitleSubTitleWidgetProps {
   /** Keys or plain texts. */
@@ -16,7 +12,7 @@ export interface TitleSubTitleWidgetProps {
   titleAs?: 'h1' | 'h2' | 'span';
 }
 
-/** A title over a smaller subtitle (left out when the subtitle is ""). */
+/** A title over a smaller subtitle (blue in dark mode, grey otherwise; left out when it is ""). */
 export function TitleSubTitleWidget({
   title,
   subTitle,
@@ -35,7 +31,7 @@ export function TitleSubTitleWidget({
             text={subTitle}
             textAlign={align}
             fontSize={subTitleFontSize}
-            color={Themes.isDark() ? SUBTITLE_DARK : SUBTITLE_LIGHT}
+            color="var(--subtitle)"
           />
         </div>
       )}

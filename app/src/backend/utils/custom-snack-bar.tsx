@@ -16,8 +16,8 @@ interface BannerLook {
   urgent: boolean;
 }
 
-const SUCCESS: BannerLook = { title: 'Success', background: '#28C76F', accent: '#2D845F', icon: checkCircleFillIcon, urgent: false };
-const ERROR: BannerLook = { title: 'Alert', background: 'rgba(220, 58, 58, 0.8)', accent: '#DC3A3A', icon: warningIcon, urgent: true };
+const SUCCESS: BannerLook = { title: 'Success', background: 'var(--primary-dark)', accent: 'var(--success-accent)', icon: checkCircleFillIcon, urgent: false };
+const ERROR: BannerLook = { title: 'Alert', background: 'var(--danger)', accent: 'var(--danger-accent)', icon: warningIcon, urgent: true };
 
 /** Translates a key, failing while no language pack is there yet. */
 function translated(text: string): string {
@@ -32,7 +32,7 @@ function show(look: BannerLook, message: string): void {
     urgent: look.urgent,
     render: (close) => (
       <div class="snack" style={{ background: look.background, borderColor: look.accent }}>
-        <span class="snack-icon" style={{ background: '#fff' }}>
+        <span class="snack-icon" style={{ background: 'var(--on-primary)' }}>
           <Icon svg={look.icon} size={28} color={look.accent} />
         </span>
         <div class="snack-texts">

@@ -27,7 +27,7 @@ export class NetworkController extends Controller {
         urgent: true,
         render: () => (
           <div class="connection-banner">
-            <Icon svg={wifiOffIcon} size={22} color="#fff" />
+            <Icon svg={wifiOffIcon} size={22} color="var(--on-primary)" />
             <span>PLEASE CONNECT TO THE INTERNET</span>
           </div>
         ),

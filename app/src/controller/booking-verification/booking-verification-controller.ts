@@ -109,6 +109,6 @@ export class BookingVerificationController extends Controller {
 
   /** Opens the booking success screen, whose button leads to the main shell. */
   goToResetPasswordScreen(): void {
-    this.openSuccessScreen('appLCongratulations', 'appLYourBookingHas', '#28C76F', Routes.bottomNavBar);
+    this.openSuccessScreen('appLCongratulations', 'appLYourBookingHas', 'var(--primary)', Routes.bottomNavBar);
   }
 }

@@ -129,7 +129,7 @@ describe('DashboardController against the backend', () => {
     expect(card.number).toBe(first.bikeNumber);
     expect(card.feeText).toBe(`${Number(first.fees).toFixed(2)} KES`);
     expect(card.imageUrl).toBe(`${server.origin}/assets/vehicles/${String(first.image)}`);
-    expect(card.backgroundColor).toBe('#FFFFFF');
+    expect(card.backgroundColor).toBe('var(--card)');
   });
 
   it('keeps the area lists to one entry per area after reloads', async () => {

@@ -14,7 +14,6 @@ import { back, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
-import { Themes } from '../../utils/themes';
 import type { CarBookingWidgetProps } from '../../widgets/car-booking-widget';
 import { feeText, vehicleImageUrl } from './vehicle-texts';
 
@@ -130,11 +129,10 @@ export class DashboardController extends Controller {
       this._carList.value = answer;
       this.bikeCardList.value = [];
       this.bikeList.value = bikes;
-      const background = Themes.isDark() ? '#000000' : '#FFFFFF';
       const imagePath = answer.data.bikes.imagePath;
       const currency = LocalStorage.getCurrencyCode();
       this.bikeCardList.value = bikes.map((bike) => ({
-        backgroundColor: background,
+        backgroundColor: 'var(--card)',
         title: bike.bikeModel,
         number: bike.bikeNumber,
         feeText: feeText(bike.fees, currency),

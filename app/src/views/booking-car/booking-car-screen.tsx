@@ -4,13 +4,11 @@ import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { useController } from '../../platform/registry';
 import { kvStore } from '../../platform/kv-store';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
-import { bookingLabelColor } from './booking-colors';
 import './booking-car-screen.css';
 
 const FIELD_FILL = 'var(--surface)';
@@ -18,7 +16,7 @@ const FIELD_FILL = 'var(--surface)';
 function PickerIcon({ svg }: { svg: string }) {
   return (
     <span class="booking-field-icon" aria-hidden="true">
-      <Icon svg={svg} size={22} color="var(--primary)" />
+      <Icon svg={svg} size={22} color="var(--primary-text)" />
     </span>
   );
 }
@@ -32,7 +30,7 @@ function VehicleStrip() {
   return (
     <section class="booking-vehicle" aria-label="Vehicle">
       <span class="booking-vehicle-name">{name}</span>
-      <span class="booking-vehicle-meta" style={{ color: bookingLabelColor() }}>
+      <span class="booking-vehicle-meta">
         {number}
         {Number.isFinite(fee) && ` · KSh ${fee.toFixed(2)} / hour`}
       </span>
@@ -44,19 +42,18 @@ function BookingSummary({ controller }: { controller: BookingCarController }) {
   const duration = controller.durationText.value;
   const price = controller.priceText.value;
   if (duration === '' || price === '') return null;
-  const label = { color: bookingLabelColor() };
   return (
     <section class="booking-tint-box booking-summary" aria-label="Booking Summary">
       <h2 class="booking-summary-title">Booking Summary</h2>
       <div class="booking-summary-columns">
         <div>
-          <span class="booking-summary-label" style={label}>
+          <span class="booking-summary-label">
             Duration
           </span>
           <span class="booking-summary-value">{duration}</span>
         </div>
         <div>
-          <span class="booking-summary-label" style={label}>
+          <span class="booking-summary-label">
             Total Cost
           </span>
           <span class="booking-summary-value">{price}</span>
@@ -95,7 +92,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
             <PrimaryInputWidget controller={controller.pickupDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpDate" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
             <PrimaryInputWidget controller={controller.pickupTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpTime" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />
           </div>
-          <h2 class="booking-section-title" style={{ color: bookingLabelColor() }}>
+          <h2 class="booking-section-title">
             Return Details
           </h2>
           <div class="booking-row">
@@ -110,7 +107,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
           {controller.isLoading ? (
             <CustomLoadingAPI label="Sending booking" />
           ) : (
-            <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => void controller.carBookingProcess()} />
+            <PrimaryButton title="Checkout" onPressed={() => void controller.carBookingProcess()} />
           )}
         </div>
       </main>

@@ -11,11 +11,9 @@ import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { BookingPreviewCardWidget } from '../../widgets/booking-preview-card-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
-import { bookingLabelColor } from '../booking-car/booking-colors';
 import './booking-preview.css';
 
 const selected = signal(true);
@@ -23,7 +21,7 @@ const selected = signal(true);
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div class="preview-row">
-      <dt style={{ color: bookingLabelColor() }}>{translate(label)}</dt>
+      <dt>{translate(label)}</dt>
       <dd>{value}</dd>
     </div>
   );
@@ -63,7 +61,7 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
           {controller.isConfirmLoading ? (
             <CustomLoadingAPI label="Confirming booking" />
           ) : (
-            <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => toNamed(Routes.paymentScreen)} />
+            <PrimaryButton title="Checkout" onPressed={() => toNamed(Routes.paymentScreen)} />
           )}
         </div>
       </main>

@@ -65,7 +65,7 @@ function BottomItem({ icon, label, selected, onTap }: { icon: string; label: str
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
-      <Icon svg={icon} size={28} color={selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.6)'} />
+      <Icon svg={icon} size={28} color="var(--on-primary)" class={selected ? undefined : 'bottom-item-idle'} />
     </button>
   );
 }
@@ -73,7 +73,7 @@ function BottomItem({ icon, label, selected, onTap }: { icon: string; label: str
 function buildBottomNavigationMenu(controller: NavigationController) {
   const index = controller.selectedIndex.value;
   return (
-    <nav class="bottom-menu" aria-label="Main" style={{ background: Themes.primaryColor }}>
+    <nav class="bottom-menu" aria-label="Main" style={{ background: Themes.primaryFill }}>
       <BottomItem
         icon={accountCircleIcon}
         label={translate('appLProfile') || 'Profile'}
@@ -88,7 +88,7 @@ function buildBottomNavigationMenu(controller: NavigationController) {
         onClick={() => (controller.selectedIndex.value = DASHBOARD_TAB)}
       >
         <span class="bottom-item-circle">
-          <Icon svg={homeIcon} size={28} color="#FFFFFF" />
+          <Icon svg={homeIcon} size={28} color="var(--on-primary)" />
         </span>
       </button>
       <BottomItem

@@ -3,7 +3,6 @@ import { ChangePasswordController } from '../../controller/change-password/chang
 import { useController } from '../../platform/registry';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -42,7 +41,7 @@ export function ChangePasswordMobile({ controller }: { controller: ChangePasswor
             {controller.isLoading ? (
               <CustomLoadingAPI />
             ) : (
-              <PrimaryButton title="appLChangePassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.changePasswordProcess()} />
+              <PrimaryButton title="appLChangePassword" onPressed={() => void controller.changePasswordProcess()} />
             )}
           </div>
         </form>

@@ -1,7 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { offAllNamed, push, setBackAction, topEntry } from '../../platform/navigator';
 import { Dimensions } from '../../utils/dimensions';
-import { Themes } from '../../utils/themes';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleSubTitleWidget } from '../../widgets/title-sub-title-widget';
 import './congratulation-screen.css';
@@ -23,7 +22,7 @@ export function CongratulationScreen({ subTitle, route }: CongratulationScreenPr
     <main class="congratulation" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
       <img class="congratulation-picture" src={`${import.meta.env.BASE_URL}assets/clipart/confirm.png`} alt="" />
       <TitleSubTitleWidget title="appLCongratulations" subTitle={subTitle} isCenterText titleAs="h1" subTitleFontSize={Dimensions.headingTextSize4} />
-      <PrimaryButton title="appLOkay" buttonColor={Themes.primaryColor} onPressed={() => offAllNamed(route)} />
+      <PrimaryButton title="appLOkay" onPressed={() => offAllNamed(route)} />
     </main>
   );
 }

@@ -23,8 +23,6 @@ import { FilterSheet } from './filter-sheet';
 import './dashboard-screen.css';
 
 const PAGE_PADDING = 20;
-/** A deeper shade of the primary colour: the brand green itself is too faint for text on the light page. */
-const LINK_ON_LIGHT = '#237352';
 
 function packsLoading(): boolean {
   return isRegistered(LanguageController) && find(LanguageController).isLoading;
@@ -84,13 +82,13 @@ function SearchRow({ controller }: { controller: DashboardController }) {
         type="button"
         class="dashboard-filter-button"
         aria-label={translate('appLFilter') || 'Filter'}
-        style={{ background: Themes.primaryColor }}
+        style={{ background: Themes.primaryFill }}
         onClick={() => {
           controller.filterOpening();
           openSheet(() => <FilterSheet controller={controller} />);
         }}
       >
-        <Icon svg={tuneIcon} size={24} color="#FFFFFF" />
+        <Icon svg={tuneIcon} size={24} color="var(--on-primary)" />
       </button>
     </div>
   );
@@ -101,7 +99,7 @@ function RentRow() {
     <div class="dashboard-rent-row">
       <TitleHeading3Widget text="Rent a Bike" as="h2" />
       <button type="button" class="dashboard-view-more" onClick={() => toNamed(Routes.vehicleListScreen)}>
-        <TitleHeading3Widget text="appLViewMore" color={Themes.isDark() ? Themes.primaryColor : LINK_ON_LIGHT} />
+        <TitleHeading3Widget text="appLViewMore" color="var(--primary-text)" />
       </button>
     </div>
   );
@@ -117,7 +115,7 @@ function EmptyCatalogue({ controller }: { controller: DashboardController }) {
         <CustomLoadingAPI />
       ) : (
         <div class="dashboard-retry">
-          <PrimaryButton title="Retry" buttonColor={Themes.primaryColor} onPressed={() => void controller.retry()} />
+          <PrimaryButton title="Retry" onPressed={() => void controller.retry()} />
         </div>
       )}
     </div>

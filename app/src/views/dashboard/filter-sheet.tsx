@@ -3,7 +3,6 @@ import type { DashboardController } from '../../controller/dashboard/dashboard-c
 import { customGlassWidget } from '../../extensions/glass-effect';
 import { back } from '../../platform/navigator';
 import { frameSize, isTablet } from '../../platform/scaling';
-import { Themes } from '../../utils/themes';
 import { CustomDropDownButton } from '../../widgets/custom-drop-down-button';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleHeading2Widget, TitleHeading5Widget } from '../../widgets/title-heading';
@@ -35,11 +34,11 @@ export function FilterSheet({ controller }: { controller: DashboardController })
         <div class="filter-sheet-actions">
           {controller.isFilterApplied.value && (
             <button type="button" class="filter-sheet-action" onClick={() => controller.filterClear()}>
-              <TitleHeading5Widget text="appLClearAll" color={Themes.primaryColor} fontWeight={700} />
+              <TitleHeading5Widget text="appLClearAll" color="var(--primary-text)" fontWeight={700} />
             </button>
           )}
           <button type="button" class="filter-sheet-action" onClick={back}>
-            <TitleHeading5Widget text="appLClose" color={Themes.primaryColor} fontWeight={700} />
+            <TitleHeading5Widget text="appLClose" color="var(--primary-text)" fontWeight={700} />
           </button>
         </div>
       </div>
@@ -59,7 +58,7 @@ export function FilterSheet({ controller }: { controller: DashboardController })
         />
       </div>
       <div class="filter-sheet-apply">
-        <PrimaryButton title="appLFilter" buttonColor={Themes.primaryColor} onPressed={() => controller.filterApply()} />
+        <PrimaryButton title="appLFilter" onPressed={() => controller.filterApply()} />
       </div>
     </div>,
     { blur: 18, borderRadius: 0, style: { width: '100%', borderStartStartRadius: '22px', borderStartEndRadius: '22px' } },

@@ -53,7 +53,7 @@ function RowContent({ entry }: { entry: MenuEntry }): ComponentChildren {
   return (
     <>
       <span class="drawer-row-icon">
-        <Icon svg={entry.icon} size={20} color="#FFFFFF" />
+        <Icon svg={entry.icon} size={20} color="var(--on-primary)" />
       </span>
       <span class="drawer-row-label">
         <TitleHeading3Widget text={entry.label} />

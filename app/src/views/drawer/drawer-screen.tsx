@@ -4,7 +4,6 @@ import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { translate } from '../../language/translate';
 import { back } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
-import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { arrowBackIcon } from '../../widgets/icons';
 import { LogoWidget } from '../../widgets/logo-widget';
@@ -21,7 +20,7 @@ export function DrawerScreen() {
     <nav class="drawer" aria-label={translate('appLMenu') || 'Menu'}>
       <div class="drawer-logo-row">
         <button type="button" class="icon-button" aria-label={translate('appLCloseMenu') || 'Close menu'} onClick={back}>
-          <Icon svg={arrowBackIcon} size={26} color={Themes.isDark() ? '#FFFFFF' : '#000000'} />
+          <Icon svg={arrowBackIcon} size={26} color="var(--text)" />
         </button>
         <LogoWidget />
       </div>

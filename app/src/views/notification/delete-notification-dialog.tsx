@@ -13,7 +13,6 @@ export function deleteNotificationDialog(id: string): void {
         cancelLabel="Cancel"
         confirmLabel="Delete"
         tone="danger"
-        cancelColor="#28C76F"
         onCancel={back}
         onConfirm={() => {
           back();

@@ -3,7 +3,6 @@ import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { translate } from '../../language/translate';
 import { useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { AnimationLimiter, CustomListViewAnimation } from '../../widgets/custom-list-view-animation';
 import { Icon } from '../../widgets/icon';
 import { refreshIcon } from '../../widgets/icons';
@@ -52,7 +51,7 @@ export function NotificationMobileScreenLayout() {
         showBackButton
         actions={
           <button type="button" class="icon-button" aria-label={translate('appLRefresh') || 'Refresh'} onClick={() => void reload()}>
-            <Icon svg={refreshIcon} size={24} color={Themes.primaryColor} />
+            <Icon svg={refreshIcon} size={24} color="var(--primary-text)" />
           </button>
         }
       />

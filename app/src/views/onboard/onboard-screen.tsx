@@ -6,7 +6,6 @@ import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleSubTitleWidget } from '../../widgets/title-sub-title-widget';
@@ -37,7 +36,7 @@ export function OnboardMobileScreenLayout() {
         />
       </div>
       <div class="onboard-action">
-        <PrimaryButton title="appLGetStarted" buttonColor={Themes.primaryColor} onPressed={() => toNamed(Routes.signInScreen)} />
+        <PrimaryButton title="appLGetStarted" onPressed={() => toNamed(Routes.signInScreen)} />
       </div>
     </main>
   );

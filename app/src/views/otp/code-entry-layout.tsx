@@ -4,7 +4,6 @@ import { countdownText } from '../../controller/countdown';
 import { translate } from '../../language/translate';
 import type { TextHolder } from '../../platform/text-holder';
 import { Dimensions } from '../../utils/dimensions';
-import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { scheduleIcon } from '../../widgets/icons';
 import { LogoWidget } from '../../widgets/logo-widget';
@@ -61,7 +60,7 @@ export function CodeEntryLayout({
             <span aria-hidden="true">{countdownText(seconds)}</span>
           </p>
           <div class="auth-button-area">
-            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSubmit" buttonColor={Themes.primaryColor} onPressed={onSubmit} />}
+            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSubmit" onPressed={onSubmit} />}
           </div>
           {controller.enableResend.value && (
             <button type="button" class="auth-link code-resend" onClick={() => void controller.resendOtpProcess()}>

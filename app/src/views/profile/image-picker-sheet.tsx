@@ -21,7 +21,7 @@ function SourceTile({ icon, label, onTap, order }: { icon: string; label: string
       }}
     >
       <span class="image-source-icon">
-        <Icon svg={icon} size={30} color="#FFFFFF" />
+        <Icon svg={icon} size={30} color="var(--on-primary)" />
       </span>
       <TitleHeading4Widget text={label} textAlign="center" fontWeight={600} />
     </button>

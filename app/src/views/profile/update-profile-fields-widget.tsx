@@ -1,6 +1,5 @@
 import type { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
-import { Themes } from '../../utils/themes';
 import { Form, FormKey } from '../../widgets/form';
 import { PhoneNumberInputWidget } from '../../widgets/phone-number-input-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -8,7 +7,8 @@ import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
 import { signOutDialog } from './delete-profile-dialog';
 
-const DELETE_RED = '#DC3A3A';
+/** Red deep enough for the white label. */
+const DELETE_RED = 'var(--danger)';
 
 /** The profile form; the update sends it as it is, without checking the fields. */
 export function UpdateProfileFieldsWidget({ controller }: { controller: UpdateProfileController }) {
@@ -39,7 +39,7 @@ export function UpdateProfileFieldsWidget({ controller }: { controller: UpdatePr
           {controller.isUpdateLoading ? (
             <CustomLoadingAPI />
           ) : (
-            <PrimaryButton title="appLUpdateProfile" buttonColor={Themes.primaryColor} onPressed={() => void controller.onUpdateProfile} />
+            <PrimaryButton title="appLUpdateProfile" onPressed={() => void controller.onUpdateProfile} />
           )}
           <PrimaryButton title="appLDeleteProfile" buttonColor={DELETE_RED} onPressed={() => signOutDialog(controller)} />
         </div>

@@ -6,7 +6,6 @@ import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -42,7 +41,7 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
             {controller.isLoading ? (
               <CustomLoadingAPI />
             ) : (
-              <PrimaryButton title="appLResetPassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.resetPasswordProcess()} />
+              <PrimaryButton title="appLResetPassword" onPressed={() => void controller.resetPasswordProcess()} />
             )}
           </div>
         </form>

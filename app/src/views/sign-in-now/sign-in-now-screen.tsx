@@ -2,7 +2,6 @@ import { offAllNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { accountCircleIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -14,7 +13,7 @@ export function SignInNowScreenMobile() {
       <div class="sign-in-now-badge">
         <Icon svg={accountCircleIcon} size={56} />
       </div>
-      <PrimaryButton title="appLSignInMsg" buttonColor={Themes.primaryColor} onPressed={() => offAllNamed(Routes.signInScreen)} />
+      <PrimaryButton title="appLSignInMsg" onPressed={() => offAllNamed(Routes.signInScreen)} />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import type { SignInController } from '../../controller/sign-in/sign-in-controller';
 import { translate } from '../../language/translate';
 import { back, openDialog } from '../../platform/navigator';
-import { Themes } from '../../utils/themes';
 import { Form, FormKey } from '../../widgets/form';
 import { Icon } from '../../widgets/icon';
 import { closeIcon } from '../../widgets/icons';
@@ -52,7 +51,7 @@ function ForgotPasswordDialog({ controller }: { controller: SignInController }) 
           {controller.isForgotPasswordLoading.value ? (
             <CustomLoadingAPI />
           ) : (
-            <PrimaryButton title="appLForgotPassword" buttonColor={Themes.primaryColor} onPressed={submit} />
+            <PrimaryButton title="appLForgotPassword" onPressed={submit} />
           )}
         </div>
       </Form>

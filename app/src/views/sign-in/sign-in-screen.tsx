@@ -7,7 +7,6 @@ import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { Form, FormKey } from '../../widgets/form';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -53,7 +52,7 @@ export function SignIndMobileScreenLayout({ controller }: { controller: SignInCo
             </button>
           </div>
           <div class="auth-button-area">
-            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignIn" buttonColor={Themes.primaryColor} onPressed={signIn} />}
+            {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignIn" onPressed={signIn} />}
           </div>
         </Form>
         <p class="auth-switch">

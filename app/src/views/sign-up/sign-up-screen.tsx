@@ -10,7 +10,6 @@ import { frameSize } from '../../platform/scaling';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
 import { Form, FormKey } from '../../widgets/form';
 import { Icon } from '../../widgets/icon';
 import { errorIcon } from '../../widgets/icons';
@@ -105,7 +104,7 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
             <AgreementRow controller={controller} />
             {message !== '' && <ErrorBox message={message} />}
             <div class="auth-button-area">
-              {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" buttonColor={Themes.primaryColor} onPressed={signUp} />}
+              {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" onPressed={signUp} />}
             </div>
           </Form>
           <p class="auth-switch">

@@ -4,7 +4,6 @@ import { translate } from '../../language/translate';
 import { offAllNamed, push } from '../../platform/navigator';
 import { isLoadableUrl, WebView } from '../../platform/web-view';
 import { Routes } from '../../routes/routes';
-import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { homeIcon, linkOffIcon } from '../../widgets/icons';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
@@ -40,7 +39,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
         showBackButton
         actions={
           <button type="button" class="icon-button" aria-label={translate('appLHome') || 'Home'} onClick={() => offAllNamed(Routes.bottomNavBar)}>
-            <Icon svg={homeIcon} size={28} color={Themes.primaryColor} />
+            <Icon svg={homeIcon} size={28} color="var(--primary-text)" />
           </button>
         }
       />
