@@ -200,8 +200,7 @@ test("the customer's tabs, notifications, drawer and a web page have no accessib
   const check = async (name: string) => {
     // entry animations finish before colours are measured
     await page.waitForTimeout(800);
-    // the shared PrimaryButton's white on the brand green and the notification text at 30 % opacity are the product's look
-    const result = await new AxeBuilder({ page }).exclude('.primary-button').exclude('.notification-texts > p').analyze();
+    const result = await new AxeBuilder({ page }).analyze();
     expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   };
   await openShellAs(page, await createCustomer(page));

@@ -52,6 +52,87 @@ test('a guest sees the carousel advancing by itself and the grid; a text search 
   await expect.poll(() => gridNames(page)).toEqual(all);
 });
 
+test.describe('the carousel', () => {
+  // these flows are about motion: the customer here has not asked for less of it
+  test.use({ reducedMotion: 'no-preference' });
+
+  const dots = (page: Page) => page.locator('.carousel-dot');
+  const shownDot = (page: Page) => dots(page).evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('carousel-dot-active')));
+  /** Runs the page's clock well past several advances. */
+  const longWait = (page: Page) => page.clock.runFor(9_000);
+
+  async function enterWithClock(page: Page): Promise<void> {
+    await page.clock.install();
+    await enterAsGuest(page);
+    await expect(page.locator('.carousel-slide').first()).toBeVisible();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }
+
+  test('holds still while hovered, while focus is inside and while a finger is on it; advances again after', async ({ page }) => {
+    await enterWithClock(page);
+    const carousel = page.getByRole('region', { name: 'Vehicles' });
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(1);
+
+    await carousel.hover();
+    await longWait(page);
+    expect(await shownDot(page)).toBe(1);
+    await page.mouse.move(5, 5);
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(2);
+
+    await page.locator('.carousel-slide:not([inert]) .book-now-chip').focus();
+    await longWait(page);
+    expect(await shownDot(page)).toBe(2);
+    await page.getByRole('searchbox').focus();
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(3);
+
+    const viewport = page.locator('.carousel-viewport');
+    await viewport.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+    await longWait(page);
+    expect(await shownDot(page)).toBe(3);
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'touch' })));
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(4);
+  });
+
+  test('the pause button stops it and play starts it again, named in the language of the pack', async ({ page }) => {
+    await enterWithClock(page);
+    const carousel = page.getByRole('region', { name: 'Vehicles' });
+    await carousel.getByRole('button', { name: 'Pause the slides' }).click();
+    await page.mouse.move(5, 5);
+    await longWait(page);
+    expect(await shownDot(page)).toBe(0);
+    await expect(page.locator('.carousel-track')).toHaveAttribute('aria-live', 'polite');
+    // play goes on at once, though focus stays on the button
+    await carousel.getByRole('button', { name: 'Play the slides' }).press('Enter');
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(1);
+    await expect(page.locator('.carousel-track')).toHaveAttribute('aria-live', 'off');
+
+
+    await page.clock.resume();
+    await openFresh(page, { selectedLanguage: 'ar' });
+    await page.locator('.onboard-action button').click();
+    await page.locator('.auth-guest').click();
+    await expect(page.locator('.carousel').getByRole('button', { name: 'إيقاف الشرائح مؤقتًا' })).toBeVisible();
+  });
+
+  test('with reduced motion it does not advance until play is asked for; only the shown slide is announced', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await enterWithClock(page);
+    const carousel = page.getByRole('region', { name: 'Vehicles' });
+    await longWait(page);
+    expect(await shownDot(page)).toBe(0);
+    await expect(carousel.getByRole('button', { name: 'Play the slides' })).toBeVisible();
+    // one slide in the accessibility tree, named as a slide of the carousel
+    await expect(carousel.getByRole('group')).toHaveCount(1);
+    await expect(carousel.getByRole('group')).toHaveAttribute('aria-label', `1 / ${await dots(page).count()}`);
+    await expect(carousel.getByRole('article')).toHaveCount(1);
+  });
+});
+
 test('the filter sheet filters by area and type through the server, and "Clear All" returns the full list', async ({ page }) => {
   await enterAsGuest(page);
   const all = await gridNames(page);
@@ -144,9 +225,8 @@ test('the dashboard in dark mode', async ({ page }) => {
 });
 
 test('the dashboard, the filter sheet and the vehicle list have no accessibility violations', async ({ page }) => {
-  // the "Book Now" buttons draw white on the brand green, which axe rates below 4.5:1 (as the shared PrimaryButton)
   const violations = async () =>
-    (await new AxeBuilder({ page }).exclude('.primary-button').exclude('.book-now-chip').exclude('.book-now-button').analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await enterAsGuest(page);
   await settle(page);
   expect(await violations()).toEqual([]);

@@ -43,7 +43,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // controls under an open dialog or sheet cannot be reached until it closes
+      if (element.closest('[inert]') || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       // slides beside the shown one lie outside the frame
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;

@@ -7,7 +7,8 @@ import { isLoadableUrl, WebView } from './web-view';
 describe('scale', () => {
   it.each([
     [DESIGN_WIDTH, DESIGN_HEIGHT, { w: 100, h: 100, r: 100, sp: 16 }],
-    [DESIGN_WIDTH / 2, DESIGN_HEIGHT, { w: 50, h: 100, r: 50, sp: 8 }],
+    // text stops shrinking at 12 px
+    [DESIGN_WIDTH / 2, DESIGN_HEIGHT, { w: 50, h: 100, r: 50, sp: 12 }],
     [DESIGN_WIDTH, DESIGN_HEIGHT * 2, { w: 100, h: 200, r: 100, sp: 16 }],
   ])('on a %d × %d frame', (width, height, expected) => {
     frameSize.value = { width, height };

@@ -2,6 +2,8 @@ import { signal } from '@preact/signals';
 
 export const DESIGN_WIDTH = 414;
 export const DESIGN_HEIGHT = 896;
+/** The smallest text size drawn. */
+export const MIN_TEXT_PX = 12;
 /** On a wide screen the app is drawn in a centred frame of at most this width. */
 export const MAX_FRAME_WIDTH = 480;
 
@@ -23,7 +25,8 @@ export const scale = {
   h: (units: number): number => (units * frameSize.value.height) / DESIGN_HEIGHT,
   r: (units: number): number =>
     units * Math.min(frameSize.value.width / DESIGN_WIDTH, frameSize.value.height / DESIGN_HEIGHT),
-  sp: (units: number): number => (units * frameSize.value.width) / DESIGN_WIDTH,
+  // no text is drawn under 12 px, however narrow the screen
+  sp: (units: number): number => Math.max(MIN_TEXT_PX, (units * frameSize.value.width) / DESIGN_WIDTH),
 };
 
 /** A device whose shorter side is at least 600 counts as a tablet. */

@@ -12,7 +12,7 @@ export interface BackButtonWidgetProps {
 
 /** A white back arrow on a circle in the primary colour; the arrow turns with the text direction. */
 export function BackButtonWidget({ onPressed, label = 'appLBack' }: BackButtonWidgetProps) {
-  const size = isTablet() ? 48 : 36;
+  const size = isTablet() ? 48 : 44;
   return (
     <button
       type="button"

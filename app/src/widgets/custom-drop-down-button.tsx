@@ -37,6 +37,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
     onChanged(value);
   };
 
+  const rovingItem = itemsList.includes(selectMethod.value) ? selectMethod.value : itemsList[0];
   return (
     <div class="drop-down" ref={root}>
       <InputTitle title={title} forId={`${id}-button`} />
@@ -84,7 +85,8 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
             <li
               key={`${index}-${item}`}
               role="option"
-              tabIndex={-1}
+              // one option is in the tab order, so the scrolling list can be reached from the keyboard
+              tabIndex={item === rovingItem ? 0 : -1}
               aria-selected={item === selectMethod.value}
               class="drop-down-option text-clamp"
               style={{ WebkitLineClamp: 2 }}

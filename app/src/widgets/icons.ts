@@ -8,6 +8,8 @@ export { default as wifiOffIcon } from '@material-symbols/svg-400/outlined/wifi_
 export { default as homeIcon } from '@material-symbols/svg-400/outlined/home.svg?raw';
 export { default as photoCameraIcon } from '@material-symbols/svg-400/outlined/photo_camera-fill.svg?raw';
 export { default as arrowDropDownRoundedIcon } from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
+export { default as pauseIcon } from '@material-symbols/svg-400/outlined/pause.svg?raw';
+export { default as playArrowIcon } from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 export { default as refreshIcon } from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 export { default as linkOffIcon } from '@material-symbols/svg-400/outlined/link_off.svg?raw';
 export { default as visibilityIcon } from '@material-symbols/svg-400/outlined/visibility.svg?raw';

@@ -1,10 +1,13 @@
 import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
+import { translate } from '../language/translate';
 import { frameSize } from '../platform/scaling';
 import { CarBookingWidget } from './car-booking-widget';
+import { Icon } from './icon';
+import { pauseIcon, playArrowIcon } from './icons';
 import './my-carousel-slider.css';
 
 /** Width to height of the slide area. */
@@ -41,20 +44,53 @@ function tweenScale(api: EmblaCarouselType, slides: HTMLElement[]): void {
   });
 }
 
-/** The dashboard's carousel of vehicle cards: endless, advancing by itself, with page dots. */
+/** The reasons the carousel holds still for a moment: a mouse over it, focus inside it, a finger on it. */
+interface Holds {
+  hover: boolean;
+  focus: boolean;
+  touch: boolean;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The dashboard's carousel of vehicle cards: endless, with page dots and a pause/play button. It advances by
+ * itself unless the customer paused it or asks for reduced motion, and holds still under a mouse, while focus is
+ * inside it and while a finger is on it. Only the shown slide is exposed, so that the vehicles are announced once
+ * (the grid below lists them all).
+ */
 export function MyCarouselSlider({ controller }: { controller: DashboardController }) {
   const cards = controller.bikeCardList.value.slice(0, MAX_SLIDES);
   const shown = useSignal(0);
+  const playing = useSignal(!prefersReducedMotion());
   const viewport = useRef<HTMLDivElement>(null);
+  const autoplay = useRef<AutoplayType | undefined>(undefined);
+  const holds = useRef<Holds>({ hover: false, focus: false, touch: false });
+
+  const sync = () => {
+    const plugin = autoplay.current;
+    if (!plugin) return;
+    const { hover, focus, touch } = holds.current;
+    const advance = playing.peek() && !hover && !focus && !touch;
+    if (advance && !plugin.isPlaying()) plugin.play();
+    if (!advance && plugin.isPlaying()) plugin.stop();
+  };
+  const hold = (reason: keyof Holds, on: boolean) => {
+    holds.current[reason] = on;
+    sync();
+  };
 
   useEffect(() => {
     const element = viewport.current;
     if (!element || cards.length === 0) return;
     shown.value = 0;
     const direction = getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
-    const api = EmblaCarousel(element, { loop: true, duration: SLIDE_DURATION, direction }, [
-      Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
-    ]);
+    // the plugin only runs the timer; when it may run is decided here
+    const plugin = Autoplay({ delay: ADVANCE_MS, playOnInit: false, stopOnInteraction: true, stopOnFocusIn: false, stopOnMouseEnter: false });
+    const api = EmblaCarousel(element, { loop: true, duration: SLIDE_DURATION, direction }, [plugin]);
+    autoplay.current = plugin;
     const slides = api.slideNodes().map((node) => node.firstElementChild as HTMLElement);
     const tween = () => tweenScale(api, slides);
     api.on('select', () => {
@@ -62,17 +98,51 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
     });
     api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
     tween();
-    return () => api.destroy();
+    sync();
+    return () => {
+      autoplay.current = undefined;
+      api.destroy();
+    };
   }, [controller.bikeCardList.value]);
 
   if (cards.length === 0) return null;
   const width = frameSize.value.width;
+  const toggleLabel = translate(playing.value ? 'appLPauseSlides' : 'appLPlaySlides');
   return (
-    <section class="carousel" aria-roledescription="carousel" aria-label="Vehicles">
+    <section
+      class="carousel"
+      aria-roledescription="carousel"
+      aria-label="Vehicles"
+      onPointerEnter={(event) => event.pointerType === 'mouse' && hold('hover', true)}
+      onPointerLeave={(event) => event.pointerType === 'mouse' && hold('hover', false)}
+      onFocusIn={() => hold('focus', true)}
+      onFocusOut={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) hold('focus', false);
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse') return;
+        hold('touch', true);
+        const lift = () => {
+          window.removeEventListener('pointerup', lift);
+          window.removeEventListener('pointercancel', lift);
+          hold('touch', false);
+        };
+        window.addEventListener('pointerup', lift);
+        window.addEventListener('pointercancel', lift);
+      }}
+    >
       <div class="carousel-viewport" ref={viewport} style={{ height: `${width / SLIDE_RATIO}px` }}>
-        <div class="carousel-track">
+        <div class="carousel-track" aria-live={playing.value ? 'off' : 'polite'}>
           {cards.map((card, index) => (
-            <div class="carousel-slide" key={index} aria-roledescription="slide" aria-label={`${index + 1} / ${cards.length}`}>
+            <div
+              class="carousel-slide"
+              key={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${cards.length}`}
+              aria-hidden={index === shown.value ? undefined : 'true'}
+              inert={index !== shown.value}
+            >
               <div class="carousel-slide-inner">
                 <CarBookingWidget {...card} />
               </div>
@@ -80,10 +150,27 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
           ))}
         </div>
       </div>
-      <div class="carousel-dots" aria-hidden="true">
-        {cards.map((_, index) => (
-          <span key={index} class={`carousel-dot${index === shown.value ? ' carousel-dot-active' : ''}`} />
-        ))}
+      <div class="carousel-controls">
+        <div class="carousel-dots" aria-hidden="true">
+          {cards.map((_, index) => (
+            <span key={index} class={`carousel-dot${index === shown.value ? ' carousel-dot-active' : ''}`} />
+          ))}
+        </div>
+        {cards.length > 1 && (
+          <button
+            type="button"
+            class="icon-button carousel-toggle"
+            aria-label={toggleLabel}
+            onClick={() => {
+              playing.value = !playing.peek();
+              // asking for play means now, though the pointer and focus are still on the button
+              if (playing.peek()) holds.current = { ...holds.current, hover: false, focus: false };
+              sync();
+            }}
+          >
+            <Icon svg={playing.value ? pauseIcon : playArrowIcon} size={24} />
+          </button>
+        )}
       </div>
     </section>
   );

@@ -112,9 +112,13 @@ describe('sign-up screen', () => {
     expect(fixture.requests.filter((request) => request.url.includes('/register'))).toHaveLength(0);
   });
 
-  it('opens the privacy policy of the basic settings over the sign-up screen from the agreement text', async () => {
+  it('the agreement text ticks the box; the policy link opens the privacy policy of the basic settings over sign-up', async () => {
     await withBackend(Routes.signUpScreen);
-    fireEvent.click(await screen.findByRole('button', { name: 'I agree to the Privacy Policy' }));
+    const box = (await screen.findByRole('checkbox', { name: 'I agree to the Privacy Policy' })) as HTMLInputElement;
+    fireEvent.click(screen.getByText('I agree to the Privacy Policy'));
+    expect(box.checked).toBe(true);
+    expect(routeNames()).toEqual([Routes.signUpScreen]);
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeTruthy();
     expect(routeNames()).toEqual([Routes.signUpScreen, 'page']);
   });

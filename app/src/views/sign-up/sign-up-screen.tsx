@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
@@ -22,27 +22,28 @@ import { openWebViewScreen } from '../web-view/web-view-screen';
 import '../sign-in/auth-layout.css';
 import './sign-up-screen.css';
 
+/** The agreement: its text ticks the box (one large target); the policy opens from its own link. */
 function AgreementRow({ controller }: { controller: SignUpController }) {
-  const textId = useId();
   const settings = useController(() => new BasicSettingsController());
   return (
     <div class="agreement-row">
-      <input
-        type="checkbox"
-        class="agreement-box"
-        checked={controller.isAgreed.value}
-        aria-labelledby={textId}
-        onChange={(event) => {
-          controller.isAgreed.value = event.currentTarget.checked;
-        }}
-      />
+      <label class="agreement-label">
+        <input
+          type="checkbox"
+          class="agreement-box"
+          checked={controller.isAgreed.value}
+          onChange={(event) => {
+            controller.isAgreed.value = event.currentTarget.checked;
+          }}
+        />
+        <span class="agreement-text">{translate('appLPleaseAgree')}</span>
+      </label>
       <button
-        id={textId}
         type="button"
-        class="auth-link agreement-text"
+        class="auth-link agreement-link"
         onClick={() => openWebViewScreen('appLPrivacyPolicy', settings.privacyPolicy.value)}
       >
-        {translate('appLPleaseAgree')}
+        {translate('appLPrivacyPolicy')}
       </button>
     </div>
   );

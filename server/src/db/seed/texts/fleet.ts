@@ -21,6 +21,8 @@ export const texts: PackTexts = {
     appLHistoryList: 'History List',
     appLMenu: 'Menu',
     appLNotifications: 'Notifications',
+    appLPauseSlides: 'Pause the slides',
+    appLPlaySlides: 'Play the slides',
   },
   ar: {
     'Rent a Bike': 'استأجر دراجة',
@@ -41,6 +43,8 @@ export const texts: PackTexts = {
     appLHistoryList: 'سجل الحجوزات',
     appLMenu: 'القائمة',
     appLNotifications: 'الإشعارات',
+    appLPauseSlides: 'إيقاف الشرائح مؤقتًا',
+    appLPlaySlides: 'تشغيل الشرائح',
   },
   fr: {
     'Rent a Bike': 'Louer un véhicule',
@@ -61,5 +65,7 @@ export const texts: PackTexts = {
     appLHistoryList: 'Historique',
     appLMenu: 'Menu',
     appLNotifications: 'Notifications',
+    appLPauseSlides: 'Mettre le défilement en pause',
+    appLPlaySlides: 'Reprendre le défilement',
   },
 };
