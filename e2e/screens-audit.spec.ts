@@ -134,6 +134,13 @@ settings.forEach((setting, index) => {
       await top(page).locator('.auth-button-area .primary-button').click();
       await expect(top(page).locator('.primary-input-error').first()).toBeVisible();
       await audit.check('sign-up', { screenshot: true });
+      // the button is in sight and nothing lies over it
+      const signUp = top(page).locator('.sign-up-button-area .primary-button');
+      await expect(signUp).toBeInViewport({ ratio: 1 });
+      expect(await signUp.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button;
+      })).toBe(true);
       await top(page).locator('.country-picker').click();
       await expect(page.locator('.country-chooser')).toBeVisible();
       await audit.check('country chooser');
@@ -212,7 +219,10 @@ settings.forEach((setting, index) => {
       await audit.check('time picker');
       await page.keyboard.press('Escape');
       await pickHour(page, dates.nth(1), 9);
-      await pickDay(page, dates.nth(2), 2 + index * 2, true);
+      // the return picker opens on the pickup day: that day, later hours
+      await dates.nth(2).click();
+      await page.locator('.picker-action-confirm').click();
+      await expect(page.locator('.picker-sheet')).toHaveCount(0);
       await pickHour(page, dates.nth(3), 12);
       await expect(form.locator('.booking-summary')).toBeVisible();
       await audit.check('booking form with its summary', { screenshot: true });

@@ -77,8 +77,9 @@ export async function smallTexts(page: Page): Promise<string[]> {
       if (text === '' || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = parent.getBoundingClientRect();
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
-      // a scaled ancestor draws the text smaller than its font size
-      const drawn = parseFloat(getComputedStyle(parent).fontSize) * (parent.offsetWidth > 0 ? box.width / parent.offsetWidth : 1);
+      // a scaled ancestor draws the text smaller than its font size (rounded layout widths aside)
+      const ratio = parent.offsetWidth > 0 ? box.width / parent.offsetWidth : 1;
+      const drawn = parseFloat(getComputedStyle(parent).fontSize) * (ratio < 0.97 ? ratio : 1);
       if (drawn < 11.95) found.add(`"${text.slice(0, 30)}" ${drawn.toFixed(1)}px`);
     }
     return [...found];

@@ -104,9 +104,6 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
             />
             <AgreementRow controller={controller} />
             {message !== '' && <ErrorBox message={message} />}
-            <div class="auth-button-area">
-              {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" onPressed={signUp} />}
-            </div>
           </Form>
           <p class="auth-switch">
             {translate('appLAlreadyHaveAnAccount')}{' '}
@@ -114,6 +111,10 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
               {translate('appLSignIn')}
             </button>
           </p>
+        </div>
+        {/* below the scrolling fields, so that it is in sight on every screen height */}
+        <div class="auth-button-area sign-up-button-area">
+          {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignUp" onPressed={signUp} />}
         </div>
       </section>
     </main>
