@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { resetSessionEnd } from '../backend/utils/session-end';
 import { resetBanners } from '../platform/banners';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
@@ -14,7 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   localStorage.clear();
   ApiEndpoint.forgetBuiltUrls();
-  ApiMethod.lastErrorMessage = undefined;
+  ApiMethod.forgetLastFailure();
   Themes.forgetMode();
 });
 
@@ -23,4 +24,5 @@ afterEach(() => {
   resetNavigator();
   resetRegistry();
   resetBanners();
+  resetSessionEnd();
 });

@@ -82,6 +82,7 @@ describe('sign-in screen', () => {
     release?.();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'appLForgotPassword' })).toBeTruthy());
     expect(routeNames()).toEqual([Routes.signInScreen, 'dialog']);
+    expect((await screen.findByRole('alert')).textContent).toContain('Not found.');
   });
 
   it('validates both fields before sending, and guest entry keeps the sign-in screen below the shell', async () => {
@@ -154,6 +155,11 @@ describe('code screens', () => {
     find(OtpVerificationController).token.value = found.data.token;
     act(() => toNamed(Routes.otpScreen));
     const recoveryCells = (await screen.findByLabelText('Enter Verification Code')) as HTMLInputElement;
+    // the recovery countdown starts with its screen
+    expect(screen.getByRole('timer').textContent).toBe('00:59');
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     fireEvent.input(recoveryCells, { target: { value: '987654' } });
     expect(screen.queryByText('Please fill out the field')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Resend Code' }));
