@@ -1,6 +1,9 @@
 import { computed, signal } from '@preact/signals';
-import { Controller } from '../platform/registry';
-import { kvStore } from '../platform/kv-store';
+import { LocalStorage } from '../backend/local_storage/local-storage';
+import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { BasicSettingsController } from '../controller/basic-settings/basic-settings-controller';
+import { ConnectionError, TimeoutError } from '../platform/http';
+import { Controller, find, isRegistered } from '../platform/registry';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
 
@@ -14,13 +17,13 @@ export class LanguagePacksMissingError extends Error {
   }
 }
 
-/** The stored choice; a value of another type counts as none. */
-function storedLanguage(): string | undefined {
-  try {
-    return kvStore.readString('selectedLanguage');
-  } catch {
-    return undefined;
-  }
+/** Why the packs could not be loaded: no connection, no answer in time, or an answer that cannot be used. */
+export type PacksFailure = 'connection' | 'timeout' | 'answer';
+
+function failureOf(error: unknown): PacksFailure {
+  if (error instanceof ConnectionError) return 'connection';
+  if (error instanceof TimeoutError) return 'timeout';
+  return 'answer';
 }
 
 /** A pack's own text for a key; names every object has ("constructor", "toString") are no keys. */
@@ -34,8 +37,10 @@ export class LanguageController extends Controller {
   readonly selectedLanguage = signal('');
   readonly defaultLanguage = signal('');
   private readonly loading = signal(true);
+  /** Why the last load of the packs failed; nothing while it has not. */
+  readonly loadFailure = signal<PacksFailure | undefined>(undefined);
   /** True once a load of the packs has failed (no connection, bad status, unreadable answer). */
-  readonly loadFailed = signal(false);
+  readonly loadFailed = computed(() => this.loadFailure.value !== undefined);
 
   get languages(): Language[] | undefined {
     return this.packs.value;
@@ -58,12 +63,12 @@ export class LanguageController extends Controller {
 
   async fetchLanguages(): Promise<void> {
     this.loading.value = true;
-    this.loadFailed.value = false;
+    this.loadFailure.value = undefined;
     try {
       this.packs.value = await LanguageService.fetchLanguages();
     } catch (error) {
       console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
-      this.loadFailed.value = true;
+      this.loadFailure.value = failureOf(error);
     }
     this.loading.value = false;
   }
@@ -74,7 +79,7 @@ export class LanguageController extends Controller {
     const packs = this.packs.peek() ?? [];
     const fallback = packs.find((pack) => pack.status === 1) ?? packs.find((pack) => pack.status === 0);
     this.defaultLanguage.value = fallback?.code ?? '';
-    this.selectedLanguage.value = storedLanguage() ?? this.defaultLanguage.peek();
+    this.selectedLanguage.value = LocalStorage.getSelectedLanguage() ?? this.defaultLanguage.peek();
     this.loading.value = false;
     return this.defaultLanguage.peek();
   }
@@ -101,8 +106,15 @@ export class LanguageController extends Controller {
     return this.direction.value;
   }
 
+  /**
+   * Selects a pack. The addresses built so far carry the old language, so they are forgotten, and the
+   * operator's texts of the basic settings are loaded again in the new one.
+   */
   changeLanguage(code: string): void {
+    if (code === this.selectedLanguage.peek()) return;
     this.selectedLanguage.value = code;
-    kvStore.write('selectedLanguage', code);
+    LocalStorage.saveSelectedLanguage(code);
+    ApiEndpoint.forgetBuiltUrls();
+    if (isRegistered(BasicSettingsController)) void find(BasicSettingsController).refreshForLanguage();
   }
 }

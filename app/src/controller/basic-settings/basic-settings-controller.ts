@@ -2,11 +2,12 @@ import { signal } from '@preact/signals';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { BasicSettingsInfoModel } from '../../backend/model/basic-settings/basic-settings-info-model';
 import { BasicSettingsApiServices } from '../../backend/services/basic-settings-api-services';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { log } from '../../backend/utils/logger';
 import { serverOrigin } from '../../config/server-origin';
 import { Controller } from '../../platform/registry';
 
-/** The operator's logo, splash picture, onboarding texts, web links and currency, loaded once per run. */
+/** The operator's logo, splash picture, onboarding texts, web links and currency: loaded at start and after a language switch. */
 export class BasicSettingsController extends Controller {
   private _appSettingsModel: BasicSettingsInfoModel | undefined;
   readonly splashImage = signal('');
@@ -17,6 +18,10 @@ export class BasicSettingsController extends Controller {
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
   private readonly loading = signal(false);
+  /** True while the last load yielded no settings: the start-up offers to try again. */
+  readonly loadFailed = signal(false);
+  /** Counts loads, so that only the newest answer fills the fields (two language switches in a row). */
+  private generation = 0;
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -29,20 +34,37 @@ export class BasicSettingsController extends Controller {
   async getBasicSettingsApiProcess(): Promise<BasicSettingsInfoModel | undefined> {
     this.loading.value = true;
     try {
-      const model = await BasicSettingsApiServices.getBasicSettingProcessApi();
-      if (model === undefined) {
-        log.error('The basic settings could not be loaded');
-        return undefined;
-      }
-      this._appSettingsModel = model;
-      this.saveInfo();
-      return model;
-    } catch (error) {
-      log.error('The basic settings could not be applied: ', error);
-      return undefined;
+      return await this.load();
     } finally {
       this.loading.value = false;
     }
+  }
+
+  /** Loads the settings again after a language switch; the texts on screen stay until the new ones are there. */
+  async refreshForLanguage(): Promise<void> {
+    const generation = this.generation + 1;
+    await this.load();
+    if (generation === this.generation && this.loadFailed.peek()) CustomSnackBar.error('appLSettingsNotLoaded');
+  }
+
+  private async load(): Promise<BasicSettingsInfoModel | undefined> {
+    const generation = ++this.generation;
+    let model: BasicSettingsInfoModel | undefined;
+    try {
+      model = await BasicSettingsApiServices.getBasicSettingProcessApi();
+      if (generation !== this.generation) return undefined;
+      if (model === undefined) {
+        log.error('The basic settings could not be loaded');
+      } else {
+        this._appSettingsModel = model;
+        this.saveInfo();
+      }
+    } catch (error) {
+      log.error('The basic settings could not be applied: ', error);
+      model = undefined;
+    }
+    if (generation === this.generation) this.loadFailed.value = model === undefined;
+    return model;
   }
 
   /** Fills the fields from the last answer; an answer without splash or onboarding pages sets nothing. */
