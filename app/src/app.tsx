@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { BannerHost } from './platform/banners';
-import { watchStoreRefusal } from './backend/local_storage/store-notice';
+import { watchStoreRefusal } from './controller/store-refusal/store-refusal-notice';
 import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/navigator';
 import { find, isRegistered, put } from './platform/registry';
 import { LanguageController } from './language/language-controller';

@@ -1,21 +1,13 @@
 import { computed, signal } from '@preact/signals';
-import { LocalStorage } from '../backend/local_storage/local-storage';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
-import { BasicSettingsController } from '../controller/basic-settings/basic-settings-controller';
+import { saveLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
-import { Controller, find, isRegistered } from '../platform/registry';
+import { Controller } from '../platform/registry';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
+import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
 
 export type TextDirection = 'ltr' | 'rtl';
-
-/** Raised by `getTranslation` before any pack is loaded. */
-export class LanguagePacksMissingError extends Error {
-  constructor() {
-    super('The language packs are not loaded');
-    this.name = 'LanguagePacksMissingError';
-  }
-}
 
 /** Why the packs could not be loaded: no connection, no answer in time, or an answer that cannot be used. */
 export type PacksFailure = 'connection' | 'timeout' | 'answer';
@@ -51,7 +43,12 @@ export class LanguageController extends Controller {
   }
 
   override onInit(): void {
+    provideTranslations(this);
     void this.loadPacks();
+  }
+
+  override onClose(): void {
+    withdrawTranslations(this);
   }
 
   /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
@@ -79,7 +76,7 @@ export class LanguageController extends Controller {
     const packs = this.packs.peek() ?? [];
     const fallback = packs.find((pack) => pack.status === 1) ?? packs.find((pack) => pack.status === 0);
     this.defaultLanguage.value = fallback?.code ?? '';
-    this.selectedLanguage.value = LocalStorage.getSelectedLanguage() ?? this.defaultLanguage.peek();
+    this.selectedLanguage.value = storedLanguage() ?? this.defaultLanguage.peek();
     this.loading.value = false;
     return this.defaultLanguage.peek();
   }
@@ -106,15 +103,10 @@ export class LanguageController extends Controller {
     return this.direction.value;
   }
 
-  /**
-   * Selects a pack. The addresses built so far carry the old language, so they are forgotten, and the
-   * operator's texts of the basic settings are loaded again in the new one.
-   */
+  /** Selects a pack. The addresses built so far carry the old language, so they are forgotten. */
   changeLanguage(code: string): void {
-    if (code === this.selectedLanguage.peek()) return;
-    this.selectedLanguage.value = code;
-    LocalStorage.saveSelectedLanguage(code);
+    saveLanguage(code);
     ApiEndpoint.forgetBuiltUrls();
-    if (isRegistered(BasicSettingsController)) void find(BasicSettingsController).refreshForLanguage();
+    this.selectedLanguage.value = code;
   }
 }

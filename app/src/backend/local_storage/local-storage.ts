@@ -112,14 +112,6 @@ export class LocalStorage {
   static getCurrencyCode(): string {
     return kvStore.readString(LocalStorage.currencyCode) ?? '';
   }
-  /** The chosen language's code; a stored value that is not a text counts as no choice. */
-  static getSelectedLanguage(): string | undefined {
-    const code = kvStore.read(LocalStorage.selectedLanguage);
-    return typeof code === 'string' ? code : undefined;
-  }
-  static saveSelectedLanguage(code: string): void {
-    kvStore.write(LocalStorage.selectedLanguage, code);
-  }
 
   /** Forgets the stored sign-in; every other key stays. */
   static async signOut(): Promise<void> {

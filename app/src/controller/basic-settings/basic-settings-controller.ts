@@ -1,11 +1,13 @@
-import { signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { BasicSettingsInfoModel } from '../../backend/model/basic-settings/basic-settings-info-model';
 import { BasicSettingsApiServices } from '../../backend/services/basic-settings-api-services';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { log } from '../../backend/utils/logger';
 import { serverOrigin } from '../../config/server-origin';
-import { Controller } from '../../platform/registry';
+import { storedLanguageCode } from '../../extensions/end-point-extensions';
+import { LanguageController } from '../../language/language-controller';
+import { Controller, find, isRegistered } from '../../platform/registry';
 
 /** The operator's logo, splash picture, onboarding texts, web links and currency: loaded at start and after a language switch. */
 export class BasicSettingsController extends Controller {
@@ -22,6 +24,9 @@ export class BasicSettingsController extends Controller {
   readonly loadFailed = signal(false);
   /** Counts loads, so that only the newest answer fills the fields (two language switches in a row). */
   private generation = 0;
+  /** The language the last load asked for. */
+  private loadedLanguage: string | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -29,6 +34,21 @@ export class BasicSettingsController extends Controller {
 
   override onInit(): void {
     void this.getBasicSettingsApiProcess();
+    if (isRegistered(LanguageController)) this.followLanguage(find(LanguageController));
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+  }
+
+  /** The onboarding texts and web links are in the chosen language: a switch loads them again. */
+  private followLanguage(languages: LanguageController): void {
+    this.stopFollowing = effect(() => {
+      void languages.selectedLanguage.value;
+      untracked(() => {
+        if (this.loadedLanguage !== undefined && storedLanguageCode() !== this.loadedLanguage) void this.refreshForLanguage();
+      });
+    });
   }
 
   async getBasicSettingsApiProcess(): Promise<BasicSettingsInfoModel | undefined> {
@@ -49,6 +69,7 @@ export class BasicSettingsController extends Controller {
 
   private async load(): Promise<BasicSettingsInfoModel | undefined> {
     const generation = ++this.generation;
+    this.loadedLanguage = storedLanguageCode();
     let model: BasicSettingsInfoModel | undefined;
     try {
       model = await BasicSettingsApiServices.getBasicSettingProcessApi();

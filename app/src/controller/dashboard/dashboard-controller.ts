@@ -6,6 +6,7 @@ import type { CarAreaTypeModel } from '../../backend/model/dashboard/car-area-ty
 import { CarListModel, type Bike } from '../../backend/model/dashboard/car-list-model';
 import { SearchCarModel } from '../../backend/model/dashboard/search-car-model';
 import { ApiEndpoint } from '../../backend/services/api-endpoint';
+import { storedLanguage } from '../../config/selected-language';
 import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
 import { logger } from '../../backend/utils/logger';
 import { connectivity } from '../../platform/connectivity';
@@ -37,7 +38,7 @@ function jsonForm(model: { toJson(): unknown }): { toJSON(): unknown } {
 }
 
 function selectedLanguage(): string {
-  return LocalStorage.getSelectedLanguage() ?? 'en';
+  return storedLanguage() ?? 'en';
 }
 
 /** The id at the last position whose name equals `name` (repeated names: the last one wins). */
