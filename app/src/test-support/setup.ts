@@ -2,8 +2,9 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
-import { resetSessionEnd } from '../backend/utils/session-end';
+import { resetSessionEnd } from '../controller/session-end/session-end-notice';
 import { resetBanners } from '../platform/banners';
+import { kvStore } from '../platform/kv-store';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { Themes } from '../utils/themes';
@@ -14,6 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 // Every test starts like a fresh install.
 beforeEach(() => {
   localStorage.clear();
+  kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
   ApiMethod.forgetLastFailure();
   Themes.forgetMode();

@@ -112,8 +112,8 @@ export class ApiMethod {
         body: JSON.stringify(body),
         timeoutSeconds: 30,
       });
-      const status = answer.status;
-      const told = this.toldByStatus(status, maintenanceCheck(status, answer.text), options.announceSessionEnd !== false);
+      const status = maintenanceCheck(answer);
+      const told = this.toldByStatus(status, options.announceSessionEnd !== false);
       if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
       if (status === 200) {
         log.info(`✅ POST request successful (status: ${status})`);
@@ -152,13 +152,14 @@ export class ApiMethod {
         headers,
         body: multipartBody(fields, 'image', upload.file, upload.name),
       });
-      const told = this.toldByStatus(answer.status, maintenanceCheck(answer.status, answer.text), true);
-      if (answer.status === 200) return asObject(parseJson(answer.text));
+      const status = maintenanceCheck(answer);
+      const told = this.toldByStatus(status, true);
+      if (status === 200) return asObject(parseJson(answer.text));
       this.note(undefined, told);
       const decoded = parseJson(answer.text);
       log.error('unknown error hitted in status code ', redact(decoded));
       const errors = ErrorResponse.fromJson(decoded).message.error;
-      if (answer.status !== 503) {
+      if (status !== 503) {
         ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
         this.note(errors, told);
       }
@@ -167,11 +168,9 @@ export class ApiMethod {
   }
 
   private afterGetOrDelete(answer: HttpAnswer, showResult: boolean): JsonObject | undefined {
-    const status = answer.status;
-    const unauthorized = status === 401 && this.sessionRefused(true);
+    const status = maintenanceCheck(answer);
+    const told = this.toldByStatus(status, true);
     if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
-    const maintenanceShown = maintenanceCheck(status, answer.text);
-    const told = unauthorized || maintenanceShown;
     if (status === 200) {
       if (showResult) log.info(`Response body: ${redactText(answer.text)}`);
       return asObject(parseJson(answer.text));
@@ -187,9 +186,12 @@ export class ApiMethod {
     return undefined;
   }
 
-  /** True when the answer told the customer already: the maintenance dialog, or the end of the session. */
-  private toldByStatus(status: number, maintenanceShown: boolean, announceSessionEnd: boolean): boolean {
-    return (status === 401 && this.sessionRefused(announceSessionEnd)) || maintenanceShown;
+  /**
+   * True when the answer told the customer already: the end of the session, or the maintenance dialog
+   * (the status `maintenanceCheck` leaves is 503 only when it showed the dialog).
+   */
+  private toldByStatus(status: number, announceSessionEnd: boolean): boolean {
+    return (status === 401 && this.sessionRefused(announceSessionEnd)) || status === 503;
   }
 
   /** A 401 forgets the stored sign-in; a customer who was signed in with this request's token is told the session ended. */
@@ -219,22 +221,24 @@ export class ApiMethod {
   }
 }
 
-/**
- * Maintenance on for a 503 answer (with its dialog when the body says what to show), off for any other.
- * True when the dialog was shown.
- */
-function maintenanceCheck(status: number, bodyText: string): boolean {
-  const maintenance = SystemMaintenanceController.instance;
-  if (status !== 503) {
-    maintenance.setMaintenance(false);
-    return false;
-  }
-  maintenance.setMaintenance(true);
+function maintenanceModelOf(answer: HttpAnswer): MaintenanceModel | undefined {
+  if (answer.status !== 503) return undefined;
   try {
-    MaintenanceDialog.show(MaintenanceModel.fromJson(parseJson(bodyText)));
-    return true;
+    return MaintenanceModel.fromJson(parseJson(answer.text));
   } catch (error) {
-    log.error('The maintenance answer could not be read: ', error);
-    return false;
+    log.error('A 503 answer without the maintenance body counts as a server error: ', error);
+    return undefined;
   }
+}
+
+/**
+ * Maintenance on, with its dialog, for a 503 answer with the maintenance body; off for any other answer.
+ * Yields the status to go on with: a 503 without that body (a load balancer's page) is a server error, 500.
+ */
+function maintenanceCheck(answer: HttpAnswer): number {
+  const model = maintenanceModelOf(answer);
+  SystemMaintenanceController.instance.setMaintenance(model !== undefined);
+  if (model !== undefined) MaintenanceDialog.show(model);
+  else if (answer.status === 503) return 500;
+  return answer.status;
 }

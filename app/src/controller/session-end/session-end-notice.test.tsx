@@ -1,15 +1,15 @@
 import { act, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignedInUser } from '../../../../server/src/testing';
-import { LocalStorage } from '../local_storage/local-storage';
-import { NotificationApiServices } from '../services/notification-api-services';
-import { ProfileApiServices } from '../services/profile-api-services';
-import { DashboardApiServices } from '../services/dashboard-api-services';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { NotificationApiServices } from '../../backend/services/notification-api-services';
+import { ProfileApiServices } from '../../backend/services/profile-api-services';
+import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
 import { back, stack, toNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';
 import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
-import { SESSION_ENDED } from './session-end';
+import { SESSION_ENDED, watchSessionEnd } from './session-end-notice';
 
 let running: { close(): Promise<void> } | undefined;
 afterEach(async () => {
@@ -18,6 +18,7 @@ afterEach(async () => {
 });
 
 async function signedIn(token = 'revoked-token'): Promise<void> {
+  watchSessionEnd();
   await LocalStorage.saveToken(token);
   await LocalStorage.isLoginSuccess();
 }
@@ -64,6 +65,7 @@ describe('a session the server ended', () => {
   it('is not announced to a guest', async () => {
     const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
     running = app;
+    watchSessionEnd();
     const shell = stack.peek()[0];
     await DashboardApiServices.carListProcess();
     await new Promise((resolve) => setTimeout(resolve, 50));
