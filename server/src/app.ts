@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { AppContext, AppEnv } from './context';
+import { bodyLimits } from './http/body-limits';
 import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
 import { maintenanceGate } from './maintenance';
@@ -20,7 +21,6 @@ import { registerPaymentProvider } from './web/payment-provider';
 
 function createApi(ctx: AppContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
-  api.use('*', langMiddleware);
   api.use('*', maintenanceGate(ctx));
   registerSettingsRoutes(api, ctx);
   registerLanguagesRoutes(api, ctx);
@@ -45,6 +45,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
       c.res.headers.set('content-type', JSON_CONTENT_TYPE);
     }
   });
+
+  app.use('*', langMiddleware);
+  app.use('*', bodyLimits());
 
   if (origins.length > 0) {
     const corsLayer = cors({

@@ -25,8 +25,6 @@ import {
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
 
-const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
-
 /** Body members of "/update": the column each sets and its rule. */
 const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
   firstname: { column: 'firstname', rule: RULES.name },
@@ -102,10 +100,6 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     '/update',
     requireUser(db),
     async (c) => {
-      // Refused before reading: a body without a declared length, or longer than a photo and its fields.
-      const length = Number(c.req.header('content-length') ?? Number.NaN);
-      if (!Number.isFinite(length)) return failure(c, 411, [t(c, 'invalidBody')]);
-      if (length > MAX_BODY_BYTES) return failure(c, 413, [profileText(c, 'tooLarge')]);
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
