@@ -118,7 +118,7 @@ function nestedSuccess(c: Context, texts: string[], data: unknown): Response {
 export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post('/car/booking', optionalUser(db), async (c) => {
+  api.post('/car/booking', optionalUser(ctx), async (c) => {
     const body = await readBody(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const form = readForm(c, body);

@@ -89,7 +89,7 @@ async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: P
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  api.get('/index', requireUser(db), (c) =>
+  api.get('/index', requireUser(ctx), (c) =>
     success(c, {
       messages: [profileText(c, 'profileInfo')],
       data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
@@ -98,7 +98,7 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
 
   api.post(
     '/update',
-    requireUser(db),
+    requireUser(ctx),
     async (c) => {
       const user = currentUser(c);
       const body = await readBody(c);
@@ -119,7 +119,7 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     },
   );
 
-  api.post('/delete-account', requireUser(db), (c) => {
+  api.post('/delete-account', requireUser(ctx), (c) => {
     const user = currentUser(c);
     db.transaction(() => {
       revokeAllTokens(db, user.id);
