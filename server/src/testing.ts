@@ -24,6 +24,11 @@ export interface TestServerOptions {
   trustedProxies?: number;
   /** a database file to open instead of a fresh one (another server process on the same data); kept on close */
   databasePath?: string;
+  /**
+   * Settings read as the environment of a deployed server (dev, mail transport…). Without them the server is
+   * in dev mode and prints no mails, so that test output stays quiet.
+   */
+  env?: Record<string, string>;
 }
 
 /**
@@ -54,7 +59,7 @@ export interface TestServer {
 /** The real backend on a free port of 127.0.0.1, with a fresh database in a temporary folder. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-  const base = loadConfig({});
+  const base = loadConfig(options.env ?? {});
   const config = {
     ...base,
     port: 0,
@@ -62,10 +67,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databasePath: options.databasePath ?? join(dir, 'velmora.sqlite'),
     clientOrigins: ['*'],
     maintenance: options.maintenance ?? false,
-    dev: options.dev ?? true,
+    dev: options.dev ?? (options.env ? base.dev : true),
     bulkVehicles: options.bulkVehicles ?? 0,
     clientDist: options.clientDist ?? join(dir, 'no-client'),
-    echoMail: false,
+    echoMail: options.env ? base.echoMail : false,
     limits: { ...base.limits, ...TEST_LIMITS, ...options.limits },
     trustedProxies: options.trustedProxies ?? 0,
   };

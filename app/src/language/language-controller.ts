@@ -3,16 +3,9 @@ import { Controller } from '../platform/registry';
 import { kvStore } from '../platform/kv-store';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
+import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
 
 export type TextDirection = 'ltr' | 'rtl';
-
-/** Raised by `getTranslation` before any pack is loaded. */
-export class LanguagePacksMissingError extends Error {
-  constructor() {
-    super('The language packs are not loaded');
-    this.name = 'LanguagePacksMissingError';
-  }
-}
 
 /** The stored choice; a value of another type counts as none. */
 function storedLanguage(): string | undefined {
@@ -46,7 +39,12 @@ export class LanguageController extends Controller {
   }
 
   override onInit(): void {
+    provideTranslations(this);
     void this.loadPacks();
+  }
+
+  override onClose(): void {
+    withdrawTranslations(this);
   }
 
   /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
