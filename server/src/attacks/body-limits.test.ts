@@ -94,3 +94,15 @@ describe('request bodies', () => {
     expect(JSON.parse(answer.text)).toEqual({ message: { error: ['The request is too large: at most 5.1 MB can be sent here.'] } });
   });
 });
+
+describe('a refused body on another origin', () => {
+  it('carries the CORS headers, so the client can read the refusal', async () => {
+    const response = await fetch(`${server.apiBase}/login?lang=en`, {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json' },
+      body: JSON.stringify({ credentials: 'x'.repeat(40 * 1024) }),
+    });
+    expect(response.status).toBe(413);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
