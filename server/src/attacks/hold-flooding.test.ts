@@ -135,3 +135,14 @@ describe('a booking and its code', () => {
     expect(third.errors).toEqual([expect.stringMatching(/^Too many codes were asked for\./)]);
   });
 });
+
+describe('client addresses', () => {
+  it('are kept only while their booking may hold a vehicle', async () => {
+    const from = newAddress();
+    await book({ bike: vehicles[0] }, from);
+    expect(server.db.prepare('SELECT client_address FROM bookings').pluck().all()).toEqual([from]);
+    server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-31 minutes')").run();
+    await book({ bike: vehicles[1] }, newAddress());
+    expect(server.db.prepare('SELECT client_address FROM bookings ORDER BY id').pluck().all()).toEqual(['', expect.any(String)]);
+  });
+});

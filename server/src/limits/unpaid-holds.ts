@@ -28,6 +28,12 @@ function holds(db: Database, where: string, params: Record<string, string>, limi
   return { count, retryAfterSeconds: Math.max(1, Math.ceil((ends - now.getTime()) / 1000)) };
 }
 
+/** A booking's client address is kept only while it may hold a vehicle. */
+export function forgetEndedHoldAddresses(db: Database, now: Date = new Date()): void {
+  const since = isoNow(new Date(now.getTime() - PENDING_HOLD_MINUTES * 60_000));
+  db.prepare("UPDATE bookings SET client_address = '' WHERE client_address <> '' AND created_at <= ?").run(since);
+}
+
 /**
  * Why one more unpaid booking may not hold a vehicle now: too many holds of this e-mail address, of this
  * client address, or of the whole fleet (a share of the active vehicles). Undefined when it may.

@@ -16,7 +16,7 @@ import { bookingWindowText, limitText, type LimitTextKey } from '../i18n/limits'
 import { sendMail } from '../mail/outbox';
 import { bookingWindowProblem } from '../limits/booking-window';
 import { countFirstCode, takeCodeMail } from '../limits/code-mails';
-import { holdRefusal } from '../limits/unpaid-holds';
+import { forgetEndedHoldAddresses, holdRefusal } from '../limits/unpaid-holds';
 import { checkCode, issueCode } from '../security/codes';
 import { randomSecret, sha256Hex } from '../security/digest';
 import {
@@ -47,6 +47,7 @@ class LimitRefusal extends Error {
 
 /** The limits of unpaid holds and of code mails, checked after the holder's own earlier holds were released. */
 function checkLimits(ctx: AppContext, email: string, client: string): void {
+  forgetEndedHoldAddresses(ctx.db);
   const held = holdRefusal(ctx.db, ctx.config.limits, { email, client });
   if (held) throw new LimitRefusal(held.limit, held.retryAfterSeconds, held.count);
   const mail = takeCodeMail(ctx.db, ctx.config.limits, { to: email, client });
