@@ -28,9 +28,6 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <div class="country-chooser-head">
         <h2 id={titleId} class="country-chooser-title">
@@ -78,12 +75,8 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
 }
 
 /** Opens the searchable list of every country as a bottom sheet; `onChoose` runs with the tapped one. */
-export function openCountryChooser(countries: readonly Country[], selected: string, onChoose: (country: Country) => void, returnFocus?: HTMLElement | null): void {
-  const finish = () => {
-    close(entry);
-    // the page below becomes interactive again once the sheet is gone
-    setTimeout(() => returnFocus?.focus(), 0);
-  };
+export function openCountryChooser(countries: readonly Country[], selected: string, onChoose: (country: Country) => void): void {
+  const finish = () => close(entry);
   const entry: NavEntry = openSheet(() => (
     <CountryChooser
       countries={countries}

@@ -44,9 +44,6 @@ function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, chi
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onCancel();
-      }}
     >
       <div class="picker-head">
         <h2 id={titleId} class="picker-title">

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { CustomStyle } from '../utils/custom-style';
 import { type Country, DEFAULT_COUNTRY_NAME, loadCountries } from './country';
@@ -18,7 +18,6 @@ export interface ProfileCountryCodePickerWidgetProps {
 /** A titled country chooser showing the chosen country's flag and name. */
 export function ProfileCountryCodePickerWidget({ controller, onSelect }: ProfileCountryCodePickerWidgetProps) {
   const titleId = useId();
-  const trigger = useRef<HTMLButtonElement>(null);
   const [countries, setCountries] = useState<readonly Country[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -37,7 +36,6 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
         <InputTitle title="appLCountry" />
       </span>
       <button
-        ref={trigger}
         type="button"
         class="country-picker"
         aria-haspopup="dialog"
@@ -52,7 +50,6 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
               controller.value = country.name;
               onSelect(country);
             },
-            trigger.current,
           );
         }}
       >
