@@ -11,3 +11,8 @@ export function translate(key: string): string {
   if (languages.isLoading) return '';
   return languages.languages === undefined ? key : languages.getTranslation(key);
 }
+
+/** A pack text with "{name}"-style places filled in, for texts that carry a value ("Book Now, {vehicle}"). */
+export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
+  return translate(key).replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
+}

@@ -5,6 +5,7 @@ export const texts: PackTexts = {
   en: {
     'Rent a Bike': 'Rent a Bike',
     'Book Now': 'Book Now',
+    appLBookNowFor: 'Book Now, {vehicle}',
     'Per/Hour': 'Per/Hour',
     Retry: 'Retry',
     'No bikes available yet.\nPlease check back later or contact support.':
@@ -25,6 +26,7 @@ export const texts: PackTexts = {
   ar: {
     'Rent a Bike': 'استأجر دراجة',
     'Book Now': 'احجز الآن',
+    appLBookNowFor: 'احجز الآن، {vehicle}',
     'Per/Hour': 'في الساعة',
     Retry: 'إعادة المحاولة',
     'No bikes available yet.\nPlease check back later or contact support.':
@@ -45,6 +47,7 @@ export const texts: PackTexts = {
   fr: {
     'Rent a Bike': 'Louer un véhicule',
     'Book Now': 'Réserver',
+    appLBookNowFor: 'Réserver, {vehicle}',
     'Per/Hour': 'Par heure',
     Retry: 'Réessayer',
     'No bikes available yet.\nPlease check back later or contact support.':
