@@ -35,7 +35,7 @@ export function CarBookingWidget({ backgroundColor, title, number, feeText, imag
         </div>
         <FeatureLine text={number} />
         <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} />
-        <button type="button" class="book-now-chip" aria-label={translateWith('appLBookNowFor', { vehicle: translate(title) })} onClick={onBook}>
+        <button type="button" class="book-now-chip" aria-label={translateWith('Book Now, {vehicle}', { vehicle: translate(title) })} onClick={onBook}>
           <span>{translate('Book Now')}</span>
           <Icon svg={arrowForwardIosRoundedIcon} size={14} class="flip-in-rtl" />
         </button>

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { CustomStyle } from '../utils/custom-style';
-import { type Country, DEFAULT_COUNTRY_NAME, loadCountries } from './country';
+import { type Country, countryName, DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_NAME, loadCountries, regionName } from './country';
 import { openCountryChooser } from './country-chooser-sheet';
 import { CountryFlag } from './country-flag';
 import { Icon } from './icon';
@@ -30,6 +30,8 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
   }, []);
   const name = controller.text.value || DEFAULT_COUNTRY_NAME;
   const chosen = countries?.find((country) => country.name === name);
+  // the default is named before the list has loaded
+  const shownName = chosen ? countryName(chosen) : name === DEFAULT_COUNTRY_NAME ? regionName(DEFAULT_COUNTRY_CODE, name) : name;
   return (
     <div class="primary-input">
       <span id={titleId}>
@@ -55,7 +57,7 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
       >
         <CountryFlag country={chosen} />
         <span id={`${titleId}-value`} class="country-picker-name" style={CustomStyle.heading(3)}>
-          {name}
+          {shownName}
         </span>
         <Icon svg={expandMoreIcon} size={24} color="var(--text-muted)" />
       </button>

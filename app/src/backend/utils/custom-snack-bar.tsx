@@ -2,6 +2,7 @@ import { navigatorMounted } from '../../platform/navigator';
 import { showBanner } from '../../platform/banners';
 import { find, isRegistered } from '../../platform/registry';
 import { LanguageController, LanguagePacksMissingError } from '../../language/language-controller';
+import { translate } from '../../language/translate';
 import { Icon } from '../../widgets/icon';
 import { checkCircleFillIcon, warningIcon } from '../../widgets/icons';
 
@@ -36,11 +37,11 @@ function show(look: BannerLook, message: string): void {
           <Icon svg={look.icon} size={28} color={look.accent} />
         </span>
         <div class="snack-texts">
-          <strong class="snack-title">{look.title}</strong>
+          <strong class="snack-title">{translate(look.title)}</strong>
           <span class="snack-message">{message}</span>
         </div>
         <button type="button" class="snack-dismiss" onClick={close}>
-          Dismiss
+          {translate('Dismiss')}
         </button>
       </div>
     ),
