@@ -56,4 +56,75 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `share` (0..1) of the values lie. */
+export function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/** "min / median / max" of a list of milliseconds. */
+export function spread(values, digits = 0) {
+  const f = (value) => value.toFixed(digits);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))} ms`;
+}
+
+/** The CPU slowdowns every timed figure runs at: a desktop core, and 4× as a stand-in for a mid-range phone. */
+export const CPU_RATES = [1, 4];
+
+/** Lighthouse's mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+/** Opens a page whose main thread runs `cpuRate` times slower (and, optionally, on a throttled network). */
+export async function throttledPage(context, cpuRate, network) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return page;
+}
+
+/** The order of the pages measured in one round, shuffled so that neither always goes first. */
+export function shuffled(list) {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(Math.random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other], copy[index]];
+  }
+  return copy;
+}
+
+/** Init script: a stored sign-in on the first page of a context, so the splash gate leads to the main shell. */
+export function signedIn() {
+  if (localStorage.getItem('velmora.tokenKey') === null) {
+    localStorage.setItem('velmora.isLoggedInKey', 'true');
+    localStorage.setItem('velmora.tokenKey', '"bench"');
+  }
+}
+
+/**
+ * Init script: watches for the grid's first cell, the splash hold's end, long tasks and layout shifts.
+ * `gridPaint` is taken in the frame after the one that drew the first cells, when they have been painted.
+ */
+export function instrumentDashboard() {
+  const bench = (window.__bench = { gridPaint: undefined, holdEnd: undefined, longTasks: [], layoutShift: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'splash-hold-end') bench.holdEnd = entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-vehicle-grid] [role="listitem"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (bench.gridPaint = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 export const PHONE = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 1 };

@@ -45,6 +45,8 @@ export class NavigatorPlug {
       this.timer = undefined;
       if (NavigatorPlug.ready()) {
         this.stop();
+        // the benchmarks time what the customer waits for after the hold from here
+        performance.mark('splash-hold-end');
         onComplete();
       } else {
         this.isChecking = false;
