@@ -39,7 +39,7 @@ for (const workspace of ['server', 'app']) {
   run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
   addVitest(file);
 }
-if (run('build', 'npm', ['run', 'build'])) run('size budgets', 'node', ['scripts/check-size.mjs']);
+if (run('build', 'npm', ['run', 'build'])) run('size budgets', 'node', ['--import', 'tsx', 'scripts/check-size.mjs']);
 const e2eReport = join(reports, 'e2e.json');
 run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
 addPlaywright(e2eReport);
