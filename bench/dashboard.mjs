@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  CPU_RATES, instrumentDashboard, launchChromium, median, percentile, PHONE, repoRoot, signedIn, spread, startBackend,
+  benchCustomer, CPU_RATES, instrumentDashboard, launchChromium, median, percentile, PHONE, repoRoot, signedIn, spread, startBackend,
   throttledPage,
 } from './support.mjs';
 
@@ -31,10 +31,10 @@ async function eventToPaint(page, type, act) {
   return page.evaluate(() => window.__eventToPaint);
 }
 
-async function oneRound(browser, origin, cpuRate, fling) {
+async function oneRound(browser, { origin, token }, cpuRate, fling) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(signedIn);
+    await context.addInitScript(signedIn, token);
     await context.addInitScript(instrumentDashboard);
     const page = await throttledPage(context, cpuRate);
     await page.goto(`${origin}/`);
@@ -80,9 +80,10 @@ async function measureFleet(browser, vehicles, clientDist) {
   const backend = await startBackend({ CLIENT_DIST: clientDist, BULK_VEHICLES: String(vehicles - DEMO_FLEET) });
   const results = {};
   try {
+    const server = { origin: backend.origin, token: await benchCustomer(backend.origin) };
     for (const cpuRate of CPU_RATES) {
       const rounds = [];
-      for (let round = 0; round < ROUNDS; round += 1) rounds.push(await oneRound(browser, backend.origin, cpuRate, vehicles === LARGE_FLEET));
+      for (let round = 0; round < ROUNDS; round += 1) rounds.push(await oneRound(browser, server, cpuRate, vehicles === LARGE_FLEET));
       results[cpuRate] = rounds;
     }
   } finally {

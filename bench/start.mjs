@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  CPU_RATES, instrumentDashboard, launchChromium, PHONE, repoRoot, signedIn, SLOW_NETWORK, spread, startBackend, throttledPage,
+  benchCustomer, CPU_RATES, instrumentDashboard, launchChromium, PHONE, repoRoot, signedIn, SLOW_NETWORK, spread, startBackend, throttledPage,
 } from './support.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
@@ -19,9 +19,9 @@ async function dashboardShown(page) {
 }
 
 /** A context in which the app has been opened once: sign-in stored, service worker installed. */
-async function returningContext(browser, origin) {
+async function returningContext(browser, { origin, token }) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(signedIn);
+  await context.addInitScript(signedIn, token);
   await context.addInitScript(instrumentDashboard);
   const first = await context.newPage();
   await first.goto(`${origin}/`);
@@ -33,8 +33,9 @@ async function returningContext(browser, origin) {
   return context;
 }
 
-async function returning(browser, origin, cpuRate) {
-  const context = await returningContext(browser, origin);
+async function returning(browser, server, cpuRate) {
+  const { origin } = server;
+  const context = await returningContext(browser, server);
   const afterHold = [];
   const shifts = [];
   try {
@@ -55,12 +56,12 @@ async function returning(browser, origin, cpuRate) {
   return { afterHold, shifts };
 }
 
-async function slowStart(browser, origin, cpuRate) {
+async function slowStart(browser, { origin, token }, cpuRate) {
   const times = [];
   for (let round = 0; round < SLOW_ROUNDS; round += 1) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     try {
-      await context.addInitScript(signedIn);
+      await context.addInitScript(signedIn, token);
       await context.addInitScript(instrumentDashboard);
       const page = await throttledPage(context, cpuRate, SLOW_NETWORK);
       await page.goto(`${origin}/`, { timeout: 120_000 });
@@ -73,8 +74,9 @@ async function slowStart(browser, origin, cpuRate) {
   return times;
 }
 
-async function offlineStart(browser, origin) {
-  const context = await returningContext(browser, origin);
+async function offlineStart(browser, server) {
+  const { origin } = server;
+  const context = await returningContext(browser, server);
   try {
     await context.setOffline(true);
     const page = await context.newPage();
@@ -103,23 +105,24 @@ export async function start() {
   const clientDist = process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist');
   if (!existsSync(join(clientDist, 'index.html'))) throw new Error(`No client build in ${clientDist}: run "npm run build" first`);
   const backend = await startBackend({ CLIENT_DIST: clientDist, BULK_VEHICLES: String(VEHICLES - DEMO_FLEET) });
+  const server = { origin: backend.origin, token: await benchCustomer(backend.origin) };
   const browser = await launchChromium();
   try {
     for (const cpuRate of CPU_RATES) {
-      const { afterHold, shifts } = await returning(browser, backend.origin, cpuRate);
+      const { afterHold, shifts } = await returning(browser, server, cpuRate);
       console.log(
         `returning signed-in customer, ${VEHICLES} vehicles, ${cpuRate}× CPU: grid painted ${spread(afterHold)} after the splash hold ends ` +
           `(min / median / max of ${ROUNDS}; aim ≤ 150 ms); layout shift ${Math.max(...shifts).toFixed(3)} at most (aim 0)`,
       );
     }
     for (const cpuRate of CPU_RATES) {
-      const times = await slowStart(browser, backend.origin, cpuRate);
+      const times = await slowStart(browser, server, cpuRate);
       console.log(
         `first start of a signed-in customer, ${VEHICLES} vehicles, 1.6 Mbit/s and 150 ms round trips, ${cpuRate}× CPU: ` +
           `grid painted ${spread(times)} after navigation, the 3 s splash hold and all downloads included (min / median / max of ${SLOW_ROUNDS})`,
       );
     }
-    console.log(`second start offline: ${await offlineStart(browser, backend.origin)}`);
+    console.log(`second start offline: ${await offlineStart(browser, server)}`);
   } finally {
     await browser.close();
     backend.stop();

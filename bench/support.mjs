@@ -96,17 +96,35 @@ export function shuffled(list) {
   return copy;
 }
 
+/** Signs a new customer up through the API (the code read from the dev outbox); yields their bearer token. */
+export async function benchCustomer(origin) {
+  const email = `bench.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+  const post = async (path, body, token) => {
+    const headers = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+    const answer = await fetch(`${origin}/api/v1${path}?lang=en`, { method: 'POST', headers, body: JSON.stringify(body) });
+    if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}`);
+    return answer.json();
+  };
+  const registered = await post('/register', {
+    firstname: 'Bench', lastname: 'Customer', email, country: 'Kenya', mobile_code: '+254', password: 'Bench-pass-1', agree: 'on',
+  });
+  const mail = await (await fetch(`${origin}/dev/outbox?to=${encodeURIComponent(email)}`)).json();
+  const token = registered.data.token;
+  await post('/mail/verify/code', { code: mail.messages[0].code, token: registered.data.authorization.token }, token);
+  return token;
+}
+
 /** Init script: a stored sign-in on the first page of a context, so the splash gate leads to the main shell. */
-export function signedIn() {
+export function signedIn(token) {
   if (localStorage.getItem('velmora.tokenKey') === null) {
     localStorage.setItem('velmora.isLoggedInKey', 'true');
-    localStorage.setItem('velmora.tokenKey', '"bench"');
+    localStorage.setItem('velmora.tokenKey', JSON.stringify(token));
   }
 }
 
 /**
- * Init script: watches for the grid's first cell, the splash hold's end, long tasks and layout shifts.
- * `gridPaint` is taken in the frame after the one that drew the first cells, when they have been painted.
+ * Init script: watches for the grid's first visible cell, the splash hold's end, long tasks and layout shifts.
+ * `gridPaint` is taken after the frame that showed the first cells, when they have been painted.
  */
 export function instrumentDashboard() {
   const bench = (window.__bench = { gridPaint: undefined, holdEnd: undefined, longTasks: [], layoutShift: 0 });
@@ -119,12 +137,14 @@ export function instrumentDashboard() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'splash-hold-end') bench.holdEnd = entry.startTime;
   }).observe({ type: 'mark', buffered: true });
+  // a grid drawn out of sight does not count: the customer sees it once it is visible
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-vehicle-grid] [role="listitem"]')) return;
+    const cell = document.querySelector('[data-vehicle-grid] [role="listitem"]');
+    if (!cell || !cell.checkVisibility({ visibilityProperty: true })) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (bench.gridPaint = performance.now()), 0));
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 export const PHONE = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 1 };

@@ -16,6 +16,9 @@ export class NavigatorPlug {
   isChecking = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Runs when a hold begins: the time to fetch what the next screen needs. */
+  onHold: (() => void) | undefined;
+
   /** Subscribes to both flags; each subscription also runs one check at once, so changes made earlier still count. */
   startListening(onComplete: () => void): void {
     const languages = find(LanguageController);
@@ -41,6 +44,7 @@ export class NavigatorPlug {
   _checkStatus(onComplete: () => void): void {
     if (this.isChecking || !NavigatorPlug.ready()) return;
     this.isChecking = true;
+    this.onHold?.();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (NavigatorPlug.ready()) {
