@@ -2,11 +2,14 @@ import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
+import { BOOKING_STATUS } from '../db/rows';
 import { optionalUser } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
+import { isEmail, isPhone, readTexts, RULES } from '../http/field-rules';
 import { failure, jsonResponse, success } from '../http/envelope';
 import { t } from '../http/lang';
 import { bt } from '../i18n/booking';
+import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
 import { sendMail } from '../mail/outbox';
 import { codeAllowance } from '../security/code-allowance';
 import { checkCode, issueCode } from '../security/codes';
@@ -29,9 +32,6 @@ import {
 /** Booking codes mailed again for one booking per hour. */
 export const MAX_BOOKING_CODES_PER_HOUR = 5;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MOBILE = /^\+?[0-9 ]{0,20}$/;
-
 interface BookingForm {
   bike: string;
   location: string;
@@ -45,29 +45,54 @@ interface BookingForm {
   returnTime: string;
 }
 
-function readForm(body: Fields): BookingForm {
+const FORM_RULES = {
+  bike: { ...RULES.token, required: true },
+  location: RULES.place,
+  destination: RULES.place,
+  credentials: RULES.email,
+  mobile: RULES.phone,
+  message: { ...RULES.note, raw: true },
+  pickup_date: RULES.token,
+  pickup_time: RULES.token,
+  return_date: RULES.token,
+  return_time: RULES.token,
+} as const;
+
+/** The form's own texts for a missing or too long member; other problems get the shared field texts. */
+const OWN_TEXTS: Partial<Record<keyof typeof FORM_RULES, Parameters<typeof bt>[1]>> = {
+  bike: 'bikeRequired',
+  location: 'locationRequired',
+  destination: 'destinationRequired',
+  credentials: 'emailInvalid',
+  message: 'messageTooLong',
+};
+
+/** The form's texts, or the refusal of its first bad member. */
+function readForm(c: Context<AppEnv>, body: Fields): BookingForm | string {
+  const read = readTexts(body, FORM_RULES);
+  if (!read.ok) {
+    const own = read.problem === 'required' || read.problem === 'tooLong' ? OWN_TEXTS[read.member] : undefined;
+    return own ? bt(c, own) : fieldProblemText(c, read.member, read.problem, read.rule);
+  }
+  const v = read.values;
   return {
-    bike: textField(body, 'bike').trim(),
-    location: textField(body, 'location').trim(),
-    destination: textField(body, 'destination').trim(),
-    email: textField(body, 'credentials').trim(),
-    mobile: textField(body, 'mobile').trim(),
-    message: textField(body, 'message'),
-    pickupDate: textField(body, 'pickup_date').trim(),
-    pickupTime: textField(body, 'pickup_time').trim(),
-    returnDate: textField(body, 'return_date').trim(),
-    returnTime: textField(body, 'return_time').trim(),
+    bike: v.bike,
+    location: v.location,
+    destination: v.destination,
+    email: v.credentials,
+    mobile: v.mobile,
+    message: v.message,
+    pickupDate: v.pickup_date,
+    pickupTime: v.pickup_time,
+    returnDate: v.return_date,
+    returnTime: v.return_time,
   };
 }
 
 /** The first problem of a form, as a text of the caller's language; undefined when it may be booked. */
 function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | undefined): string | undefined {
-  if (form.bike === '') return bt(c, 'bikeRequired');
-  if (form.location === '' || form.location.length > 200) return bt(c, 'locationRequired');
-  if (form.destination === '' || form.destination.length > 200) return bt(c, 'destinationRequired');
-  if (form.email.length > 200 || !EMAIL.test(form.email)) return bt(c, 'emailInvalid');
-  if (!MOBILE.test(form.mobile)) return bt(c, 'mobileInvalid');
-  if (form.message.length > 1000) return bt(c, 'messageTooLong');
+  if (!isEmail(form.email)) return bt(c, 'emailInvalid');
+  if (form.mobile !== '' && !isPhone(form.mobile)) return phoneInvalidText(c);
   const wellFormed =
     isValidDate(form.pickupDate) && isValidTime(form.pickupTime) && isValidDate(form.returnDate) && isValidTime(form.returnTime);
   if (!wellFormed) return bt(c, 'dateInvalid');
@@ -96,7 +121,8 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   api.post('/car/booking', optionalUser(db), async (c) => {
     const body = await readBody(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const form = readForm(body);
+    const form = readForm(c, body);
+    if (typeof form === 'string') return failure(c, 422, [form]);
     const settings = operatorSettings(db);
     const problem = formProblem(c, form, settings?.timezone);
     if (problem) return failure(c, 422, [problem]);
@@ -116,15 +142,15 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const created = db.transaction((): BookingWithVehicle | undefined => {
       const clashes = overlappingBookings(db, vehicle.id, pickup, ret);
       // a customer who changes an unpaid booking (back from the preview) replaces it instead of being blocked by it
-      const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === 1 && !paymentTaken(db, row.id));
+      const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id));
       if (replaced.length !== clashes.length) return undefined;
       const now = isoNow();
-      for (const row of replaced) db.prepare('UPDATE bookings SET status = 3, updated_at = ? WHERE id = ?').run(now, row.id);
+      for (const row of replaced) db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, row.id);
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
              created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?)`,
         )
         .run(
           newSlug(),
@@ -187,7 +213,12 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
     const { status } = found.booking;
     // Confirming only reports: a booking becomes paid through a verified payment, never through this call.
-    const text = status === 2 ? 'bookingConfirmedPaid' : status === 3 ? 'bookingCancelled' : 'bookingAwaitsPayment';
+    const text =
+      status === BOOKING_STATUS.confirmed
+        ? 'bookingConfirmedPaid'
+        : status === BOOKING_STATUS.cancelled
+          ? 'bookingCancelled'
+          : 'bookingAwaitsPayment';
     return success(c, { messages: [bt(c, text)], data: { token: c.req.query('token'), data: bookingRecord(found) } });
   });
 }
