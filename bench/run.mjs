@@ -2,9 +2,15 @@
 // They use the client build in app/dist (or CLIENT_DIST).
 import { coldStart } from './cold-start.mjs';
 import { dashboard } from './dashboard.mjs';
+import { fleetLoad } from './fleet-load.mjs';
 import { start } from './start.mjs';
 
-const benchmarks = { 'cold start': coldStart, 'start-up with 10,000 vehicles': start, dashboard };
+const benchmarks = {
+  'cold start': coldStart,
+  'start-up with 10,000 vehicles': start,
+  dashboard,
+  'fleet answer under load': fleetLoad,
+};
 
 for (const [name, run] of Object.entries(benchmarks)) {
   console.log(`\n== ${name}`);

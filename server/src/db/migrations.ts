@@ -262,6 +262,30 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX notifications_user ON notifications(user_id, id);
     `,
   },
+  {
+    version: 6,
+    name: 'fleet version',
+    // Bumped by every change of the vehicles, by this server or by an operator's tool: the serialized fleet
+    // answer is kept until it moves.
+    sql: `
+      CREATE TABLE fleet_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO fleet_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER fleet_inserted AFTER INSERT ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_updated AFTER UPDATE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_deleted AFTER DELETE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+    `,
+  },
+  {
+    version: 7,
+    name: 'booking indexes',
+    // the clash check looks up a vehicle's bookings that end after a pickup moment
+    sql: `
+      CREATE INDEX bookings_vehicle_return ON bookings(vehicle_id, (return_date || ' ' || return_time));
+    `,
+  },
 ];
 
 /** Applies every migration not yet recorded in schema_migrations, each in its own transaction. */
