@@ -1,5 +1,6 @@
 import type { Database } from './open-database';
 import { isoNow } from './clock';
+import { BOOKING_STATUS } from './rows';
 
 export interface Migration {
   version: number;
@@ -284,6 +285,21 @@ export const migrations: readonly Migration[] = [
     // the clash check looks up a vehicle's bookings that end after a pickup moment
     sql: `
       CREATE INDEX bookings_vehicle_return ON bookings(vehicle_id, (return_date || ' ' || return_time));
+    `,
+  },
+  {
+    version: 8,
+    name: 'paid bookings outlive their customer',
+    // A deleted account takes its unpaid bookings along (ON DELETE CASCADE), but the operator keeps each paid
+    // one (also one whose payment was taken and not yet verified) and its payments, detached from the person:
+    // the rental was sold and its hours stay taken. Done in the database, so no way of deleting a user skips it.
+    sql: `
+      CREATE TRIGGER users_deleted_keep_paid_bookings BEFORE DELETE ON users BEGIN
+        UPDATE bookings SET user_id = NULL, email = '', phone = '', message = ''
+          WHERE user_id = OLD.id
+            AND (status = ${BOOKING_STATUS.confirmed}
+              OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'));
+      END;
     `,
   },
 ];
