@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { etag } from 'hono/etag';
 import type { AppContext, AppEnv } from './context';
 import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
@@ -57,6 +59,15 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     app.use('/dev/*', corsLayer);
   }
 
+  // API answers: compressed when the client accepts it, and a GET repeated with the ETag it got answers 304.
+  // (The kept fleet answer comes compressed and tagged already.)
+  app.use('/api/*', compress());
+  app.use('/api/*', etag({ weak: true }));
+  // a tagged answer is asked again each time (a 304 is cheap), never served from a cache unasked
+  app.use('/api/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-cache');
+  });
   app.route('/api/v1', createApi(ctx));
   if (ctx.config.dev) app.route('/dev', createDevRoutes(ctx));
   registerWebPages(app, ctx);

@@ -24,6 +24,8 @@ export interface TestServerOptions {
    * in dev mode and prints no mails, so that test output stays quiet.
    */
   env?: Record<string, string>;
+  /** Sees every SQL statement the server runs, with its values filled in. */
+  trace?: (sql: string) => void;
 }
 
 export interface TestServer {
@@ -52,7 +54,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clientDist: options.clientDist ?? join(dir, 'no-client'),
     echoMail: options.env ? base.echoMail : false,
   };
-  const ctx = await createContext(config);
+  const ctx = await createContext(config, options.trace);
   const server = serve({ fetch: createApp(ctx).fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', () => resolve());

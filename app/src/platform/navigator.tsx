@@ -10,6 +10,8 @@ export interface RouteDefinition {
   page: () => VNode;
   /** Registers the route's controllers when the route is created. */
   binding?: { dependencies(): void };
+  /** Fetches the page's code ahead of its first opening. */
+  preload?: () => Promise<void>;
 }
 
 export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
@@ -48,11 +50,45 @@ let nextId = 1;
 export const stack = signal<readonly NavEntry[]>([]);
 /** True once the navigator is drawn, so banners and dialogs have a place to appear. */
 export const navigatorMounted = signal(false);
+/**
+ * A route drawn out of sight beneath the stack (the main shell while the splash holds): its controllers
+ * load and its page is laid out, so that clearing to it shows it at once.
+ */
+export const prepared = signal<NavEntry | undefined>(undefined);
 
 setFallbackScope(() => topEntry()?.scope ?? RUN_SCOPE);
 
 export function registerRoutes(list: readonly RouteDefinition[]): void {
   routes = new Map(list.map((route) => [route.name, route]));
+}
+
+/** Creates a named route out of sight, ready for the next `offAllNamed` of that name (one at a time). */
+export function prepareRoute(name: string): void {
+  if (prepared.peek() === undefined) prepared.value = routeEntry(name);
+}
+
+/** The prepared route when it is the one asked for; a prepared route of another name is closed. */
+function takePrepared(name: string): NavEntry | undefined {
+  const entry = prepared.peek();
+  if (entry === undefined) return undefined;
+  prepared.value = undefined;
+  if (entry.name === name) return entry;
+  dispose([entry]);
+  return undefined;
+}
+
+/** Fetches a route's code ahead of its first opening, so that it is drawn at once when opened. */
+export function preloadRoute(name: string): Promise<void> {
+  return routes.get(name)?.preload?.() ?? Promise.resolve();
+}
+
+/** Fetches the code of every route, one after the other, each when the browser is idle. */
+export async function preloadAllRoutes(): Promise<void> {
+  for (const route of routes.values()) {
+    if (!route.preload) continue;
+    await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 0)));
+    await route.preload();
+  }
 }
 
 export function topEntry(): NavEntry | undefined {
@@ -157,8 +193,9 @@ export function offAllNamed(name: string): void {
 function replaceWith(kept: readonly NavEntry[], removed: readonly NavEntry[], name: string): void {
   routeDefinition(name);
   const { blocking } = layers();
+  const ready = kept.length === 0 ? takePrepared(name) : undefined;
   dispose(removed);
-  setStack([...kept, routeEntry(name), ...blocking]);
+  setStack([...kept, ready ?? routeEntry(name), ...blocking]);
 }
 
 /** Push an unnamed page. */
@@ -230,6 +267,7 @@ export function resetNavigator(): void {
   stack.value = [];
   focusPlan = undefined;
   dispose(removed);
+  takePrepared('');
 }
 
 /**
@@ -267,6 +305,7 @@ const history = {
 /** Draws the stack: the top page (with any dialogs and sheets over it) is shown, pages below stay mounted but hidden. */
 export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const entries = stack.value;
+  const ready = prepared.value;
   const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
   const pageId = visiblePage(entries)?.id;
   const topId = entries[entries.length - 1]?.id;
@@ -291,7 +330,15 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
   }, []);
   return (
     <div class="navigator">
-      {entries.map((entry, at) => {
+      {(ready ? [ready, ...entries] : entries).map((entry) => {
+        if (entry === ready) {
+          return (
+            <div key={entry.id} class="nav-entry nav-route nav-prepared" data-route={entry.name} inert aria-hidden="true">
+              <ScopeContext.Provider value={entry.scope}>{entry.view}</ScopeContext.Provider>
+            </div>
+          );
+        }
+        const at = entries.indexOf(entry);
         const visible = at >= lastPage;
         const covered = at < entries.length - 1;
         return (

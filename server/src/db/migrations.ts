@@ -1,5 +1,6 @@
 import type { Database } from './open-database';
 import { isoNow } from './clock';
+import { BOOKING_STATUS } from './rows';
 
 export interface Migration {
   version: number;
@@ -260,6 +261,45 @@ export const migrations: readonly Migration[] = [
         updated_at TEXT NOT NULL
       );
       CREATE INDEX notifications_user ON notifications(user_id, id);
+    `,
+  },
+  {
+    version: 6,
+    name: 'fleet version',
+    // Bumped by every change of the vehicles, by this server or by an operator's tool: the serialized fleet
+    // answer is kept until it moves.
+    sql: `
+      CREATE TABLE fleet_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO fleet_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER fleet_inserted AFTER INSERT ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_updated AFTER UPDATE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_deleted AFTER DELETE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+    `,
+  },
+  {
+    version: 7,
+    name: 'booking indexes',
+    // the clash check looks up a vehicle's bookings that end after a pickup moment
+    sql: `
+      CREATE INDEX bookings_vehicle_return ON bookings(vehicle_id, (return_date || ' ' || return_time));
+    `,
+  },
+  {
+    version: 8,
+    name: 'paid bookings outlive their customer',
+    // A deleted account takes its unpaid bookings along (ON DELETE CASCADE), but the operator keeps each paid
+    // one (also one whose payment was taken and not yet verified) and its payments, detached from the person:
+    // the rental was sold and its hours stay taken. Done in the database, so no way of deleting a user skips it.
+    sql: `
+      CREATE TRIGGER users_deleted_keep_paid_bookings BEFORE DELETE ON users BEGIN
+        UPDATE bookings SET user_id = NULL, email = '', phone = '', message = ''
+          WHERE user_id = OLD.id
+            AND (status = ${BOOKING_STATUS.confirmed}
+              OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'));
+      END;
     `,
   },
 ];

@@ -14,12 +14,17 @@ export interface SuccessBody {
   type?: string;
 }
 
-/** 200 {"message":{"success":[...]},"data":...,"type":...}; "type" defaults to "success". */
-export function success(c: Context, body: SuccessBody): Response {
+/** {"message":{"success":[...]},"data":...,"type":...}; "type" defaults to "success". */
+export function successPayload(body: SuccessBody): Record<string, unknown> {
   const payload: Record<string, unknown> = { message: { success: body.messages } };
   if (body.data !== undefined) payload.data = body.data;
   payload.type = body.type ?? 'success';
-  return jsonResponse(c, payload, 200);
+  return payload;
+}
+
+/** 200 with the success envelope. */
+export function success(c: Context, body: SuccessBody): Response {
+  return jsonResponse(c, successPayload(body), 200);
 }
 
 /** {"message":{"error":[...]}}, usually 422; 401 unauthenticated, 404 not found. */

@@ -115,23 +115,38 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
 
       const columns = { ...changes.columns };
-      if (photo) columns.image = storePhoto(config, photo.bytes, photo.kind);
+      const stored = photo ? storePhoto(config, photo.bytes, photo.kind) : undefined;
+      if (stored !== undefined) columns.image = stored;
       const names = Object.keys(columns);
-      db.prepare(
-        `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
-      ).run({ ...columns, updated_at: isoNow(), id: user.id });
-      if (photo && user.image !== '') removePhoto(config, user.image);
+      // the photo being replaced is read in the same transaction as the change, so two uploads never keep a stale name
+      const replaced = db.transaction(() => {
+        const before = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
+        if (before === undefined) return undefined;
+        db.prepare(
+          `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
+        ).run({ ...columns, updated_at: isoNow(), id: user.id });
+        return before;
+      })();
+      // the account was deleted while the photo was on its way: keep nothing of it
+      if (replaced === undefined) {
+        if (stored !== undefined) removePhoto(config, stored);
+        return failure(c, 401, [t(c, 'unauthenticated')]);
+      }
+      if (stored !== undefined && replaced !== '') removePhoto(config, replaced);
       return success(c, { messages: [profileText(c, 'updated')] });
     },
   );
 
   api.post('/delete-account', requireUser(db), (c) => {
     const user = currentUser(c);
-    db.transaction(() => {
+    // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
+    const image = db.transaction(() => {
+      const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
       revokeAllTokens(db, user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return current ?? '';
     })();
-    removePhoto(config, user.image);
+    removePhoto(config, image);
     return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
   });
 
