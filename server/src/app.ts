@@ -3,6 +3,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { etag } from 'hono/etag';
 import type { AppContext, AppEnv } from './context';
+import { bodyLimits } from './http/body-limits';
 import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
 import { hostGuard } from './http/origin';
@@ -23,7 +24,6 @@ import { registerPaymentProvider } from './web/payment-provider';
 
 function createApi(ctx: AppContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
-  api.use('*', langMiddleware);
   api.use('*', maintenanceGate(ctx));
   registerSettingsRoutes(api, ctx);
   registerLanguagesRoutes(api, ctx);
@@ -51,6 +51,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     }
   });
 
+  app.use('*', langMiddleware);
+
   if (origins.length > 0) {
     const corsLayer = cors({
       origin: origins.includes('*') ? '*' : origins,
@@ -61,6 +63,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     app.use('/api/*', corsLayer);
     app.use('/dev/*', corsLayer);
   }
+  // after CORS, so that a client on another origin can read the refusal
+  app.use('*', bodyLimits());
 
   // API answers: compressed when the client accepts it, and a GET repeated with the ETag it got answers 304.
   // (The kept fleet answer comes compressed and tagged already.)
