@@ -3,15 +3,21 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { freePortSync } from './scripts/free-port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 18473);
-const origin = `http://127.0.0.1:${port}`;
+// The runner and each worker read this file; the runner's choices go to the workers through the environment,
+// so every process of one run agrees on the port and the database, and two runs never share either.
+process.env.E2E_PORT ||= String(freePortSync());
 // A fresh database for every run of the suite.
-const database = process.env.E2E_DATABASE ?? join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
+process.env.E2E_DATABASE ||= join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
+const port = Number(process.env.E2E_PORT);
+const origin = `http://127.0.0.1:${port}`;
+const database = process.env.E2E_DATABASE;
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
+  // E2E_OUTPUT: a private folder when several runs share the checkout (each run empties its own)
+  outputDir: process.env.E2E_OUTPUT ?? './test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -24,6 +30,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: true,
+    // animations end at once, so nothing is checked half-drawn
+    reducedMotion: 'reduce',
     locale: 'en-US',
     serviceWorkers: 'block',
     trace: 'off',
@@ -50,6 +58,12 @@ export default defineConfig({
       VELMORA_DEV: '1',
       // the flows start with maintenance off whatever the calling shell says; the maintenance flow switches it
       MAINTENANCE: '0',
+      // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
+      // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
+      HOLDS_PER_CLIENT: '1000',
+      HOLDS_FLEET_PERCENT: '100',
+      CODE_MAILS_PER_CLIENT: '1000',
+      SIGNIN_FAILURES_PER_CLIENT: '1000',
       ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
     },
     stdout: 'ignore',

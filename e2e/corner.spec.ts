@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
 interface Customer {
@@ -198,9 +198,7 @@ test("a guest's drawer shows the guest rows and no customer block", async ({ pag
 
 test("the customer's tabs, notifications, drawer and a web page have no accessibility violations", async ({ page }) => {
   const check = async (name: string) => {
-    // entry animations finish before colours are measured
-    await page.waitForTimeout(800);
-    const result = await new AxeBuilder({ page }).analyze();
+    const result = await (await axeWhenSettled(page)).analyze();
     expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   };
   await openShellAs(page, await createCustomer(page));

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
 /** From a fresh start through onboarding and sign-in's guest link to the main shell. */
@@ -226,7 +226,7 @@ test('the dashboard in dark mode', async ({ page }) => {
 
 test('the dashboard, the filter sheet and the vehicle list have no accessibility violations', async ({ page }) => {
   const violations = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    (await (await axeWhenSettled(page)).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await enterAsGuest(page);
   await settle(page);
   expect(await violations()).toEqual([]);

@@ -1,5 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { BannerHost } from './platform/banners';
+import { watchSessionEnd } from './controller/session-end/session-end-notice';
+import { watchStoreRefusal } from './controller/store-refusal/store-refusal-notice';
 import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/navigator';
 import { find, isRegistered, put } from './platform/registry';
 import { LanguageController } from './language/language-controller';
@@ -45,5 +47,7 @@ export function startShell(): void {
   document.documentElement.dataset.theme = Themes.theme;
   registerRoutes(RoutePageList.list);
   registerAppWide();
+  watchStoreRefusal();
+  watchSessionEnd();
   if (stack.peek().length === 0) offAllNamed(Routes.splashScreen);
 }

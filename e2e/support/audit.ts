@@ -1,14 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { animationsFinished, axeWhenSettled } from './accessibility';
 
 /** Waits until every finite animation and transition of the page has ended and the fonts are in. */
 export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      if (animation.playState !== 'running' && animation.playState !== 'pending') return true;
-      return animation.effect?.getComputedTiming().endTime === Infinity;
-    }),
-  );
+  await animationsFinished(page);
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
@@ -17,7 +12,7 @@ export async function untilStill(page: Page): Promise<void> {
 /** Every critical and serious axe finding on the page as it is, without exclusions. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await untilStill(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await (await axeWhenSettled(page)).analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

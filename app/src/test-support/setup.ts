@@ -2,7 +2,9 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { resetSessionEnd } from '../controller/session-end/session-end-notice';
 import { resetBanners } from '../platform/banners';
+import { kvStore } from '../platform/kv-store';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { Themes } from '../utils/themes';
@@ -13,8 +15,9 @@ configure({ asyncUtilTimeout: 5000 });
 // Every test starts like a fresh install.
 beforeEach(() => {
   localStorage.clear();
+  kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
-  ApiMethod.lastErrorMessage = undefined;
+  ApiMethod.forgetLastFailure();
   Themes.forgetMode();
 });
 
@@ -23,4 +26,5 @@ afterEach(() => {
   resetNavigator();
   resetRegistry();
   resetBanners();
+  resetSessionEnd();
 });

@@ -111,8 +111,8 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
   return (
     <section
       class="carousel"
-      aria-roledescription="carousel"
-      aria-label="Vehicles"
+      aria-roledescription={translate('carousel')}
+      aria-label={translate('Vehicles')}
       onPointerEnter={(event) => event.pointerType === 'mouse' && hold('hover', true)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && hold('hover', false)}
       onFocusIn={() => hold('focus', true)}
@@ -138,7 +138,7 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
               class="carousel-slide"
               key={index}
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={translate('slide')}
               aria-label={`${index + 1} / ${cards.length}`}
               aria-hidden={index === shown.value ? undefined : 'true'}
               inert={index !== shown.value}

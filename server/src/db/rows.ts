@@ -23,6 +23,23 @@ export interface UserRow {
   updated_at: string;
 }
 
+export interface TokenRow {
+  id: number;
+  /** sha256 of the bearer token */
+  hash: string;
+  user_id: number;
+  kind: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface RateEventRow {
+  id: number;
+  scope: string;
+  key: string;
+  created_at: string;
+}
+
 export type CodePurpose = 'signup' | 'recovery' | 'reset' | 'booking';
 
 export interface CodeRow {
@@ -85,6 +102,9 @@ export interface OnboardScreenTextRow {
   sub_title: string;
 }
 
+/** An onboarding screen with its texts in one language. */
+export type OnboardScreenWithText = Pick<OnboardScreenRow, 'image' | 'status'> & Pick<OnboardScreenTextRow, 'title' | 'sub_title'>;
+
 export interface LanguageRow {
   id: number;
   code: string;
@@ -96,6 +116,9 @@ export interface LanguageRow {
   pack: string;
   updated_at: string;
 }
+
+/** What the languages answer reads of a language. */
+export type LanguagePackRow = Pick<LanguageRow, 'name' | 'code' | 'dir' | 'status' | 'pack'>;
 
 export interface WebPageRow {
   slug: string;
@@ -126,6 +149,12 @@ export interface VehicleTypeRow {
   created_at: string;
 }
 
+/** The columns of an area the catalogue answers carry. */
+export type AreaListRow = Pick<AreaRow, 'id' | 'name' | 'slug' | 'status' | 'last_edit_by'>;
+
+/** The columns of a vehicle type the catalogue answers carry. */
+export type VehicleTypeListRow = Pick<VehicleTypeRow, 'id' | 'name' | 'name_translations' | 'slug' | 'status' | 'last_edit_by'>;
+
 export interface AreaTypeRow {
   id: number;
   area_id: number;
@@ -149,8 +178,20 @@ export interface VehicleRow {
   created_at: string;
 }
 
-/** 1 pending, 2 confirmed, 3 cancelled */
-export type BookingStatus = 1 | 2 | 3;
+/** The states of a booking, as stored in bookings.status. */
+export const BOOKING_STATUS = {
+  /** placed, not paid: holds its vehicle for a while */
+  pending: 1,
+  /** paid */
+  confirmed: 2,
+  /** replaced by a later booking of the same customer */
+  cancelled: 3,
+} as const;
+
+export type BookingStatus = (typeof BOOKING_STATUS)[keyof typeof BOOKING_STATUS];
+
+/** The columns of a vehicle the catalogue answers carry. */
+export type VehicleListRow = Omit<VehicleRow, 'sort_order' | 'created_at'>;
 
 export interface BookingRow {
   id: number;
@@ -178,6 +219,8 @@ export interface BookingRow {
   status: BookingStatus;
   email_verified_at: string | null;
   confirmed_at: string | null;
+  /** the client address the booking was placed from (see http/client-address) */
+  client_address: string;
   created_at: string;
   updated_at: string;
 }

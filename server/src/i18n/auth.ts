@@ -48,11 +48,6 @@ export const authText = defineMessages({
     ar: 'البريد الإلكتروني مستخدم بالفعل.',
     fr: 'Cette adresse e-mail est déjà utilisée.',
   },
-  tooLong: {
-    en: 'A field is longer than 191 characters.',
-    ar: 'أحد الحقول أطول من 191 حرفًا.',
-    fr: 'Un champ dépasse 191 caractères.',
-  },
   agreeRequired: {
     en: 'You must agree to the privacy policy.',
     ar: 'يجب أن توافق على سياسة الخصوصية.',
@@ -132,11 +127,6 @@ export const authText = defineMessages({
     en: 'A new verification code has been sent to your email.',
     ar: 'تم إرسال رمز تحقق جديد إلى بريدك الإلكتروني.',
     fr: 'Un nouveau code de vérification a été envoyé à votre adresse e-mail.',
-  },
-  tooManyCodes: {
-    en: 'Too many codes were asked for. Please try again in an hour.',
-    ar: 'تم طلب رموز كثيرة. يرجى المحاولة مرة أخرى بعد ساعة.',
-    fr: 'Trop de codes ont été demandés. Veuillez réessayer dans une heure.',
   },
   accountNotFound: {
     en: 'We could not find an account with that email address.',

@@ -27,11 +27,6 @@ export const bt = defineMessages({
     ar: 'يرجى إدخال بريد إلكتروني صالح.',
     fr: 'Veuillez saisir une adresse e-mail valide.',
   },
-  mobileInvalid: {
-    en: 'The phone number may hold only digits, spaces and a leading +, at most 20 characters.',
-    ar: 'يجب أن يحتوي رقم الهاتف على أرقام ومسافات و+ في البداية فقط، بحد أقصى 20 حرفاً.',
-    fr: 'Le numéro de téléphone ne peut contenir que des chiffres, des espaces et un + initial, 20 caractères au plus.',
-  },
   messageTooLong: {
     en: 'The note may be at most 1000 characters long.',
     ar: 'يجب ألا تزيد الملاحظة عن 1000 حرف.',
@@ -96,11 +91,6 @@ export const bt = defineMessages({
     en: 'Your booking e-mail has been verified.',
     ar: 'تم التحقق من البريد الإلكتروني للحجز.',
     fr: "L'e-mail de votre réservation a été vérifié.",
-  },
-  tooManyCodes: {
-    en: 'Too many codes were asked for. Please try again in an hour.',
-    ar: 'تم طلب رموز كثيرة. يرجى المحاولة مرة أخرى بعد ساعة.',
-    fr: 'Trop de codes ont été demandés. Veuillez réessayer dans une heure.',
   },
   codeResent: {
     en: 'A new booking code has been sent to your e-mail.',

@@ -6,8 +6,10 @@ import { isoNow } from '../db/clock';
 import { failure, success } from '../http/envelope';
 import { currentUser, requireUser, revokeAllTokens } from '../http/auth';
 import { readBody, type Fields } from '../http/body';
+import { checkText, isPhone, RULES, type TextRule } from '../http/field-rules';
 import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
+import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
 import { profileText } from '../i18n/profile';
 import {
   MAX_PHOTO_BYTES,
@@ -23,24 +25,18 @@ import {
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
 
-const MAX_TEXT = 191;
-const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
-const MOBILE = /^[0-9 ()-]{0,20}$/;
-
-/** Body members of "/update" and the columns they set. */
-const UPDATABLE = {
-  firstname: 'firstname',
-  lastname: 'lastname',
-  mobile_code: 'mobile_code',
-  mobile: 'mobile',
-  country: 'country',
-  address: 'address',
-  state: 'state',
-  city: 'city',
-  zip: 'zip_code',
-} as const;
-
-type UpdatableMember = keyof typeof UPDATABLE;
+/** Body members of "/update": the column each sets and its rule. */
+const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
+  firstname: { column: 'firstname', rule: RULES.name },
+  lastname: { column: 'lastname', rule: RULES.name },
+  mobile_code: { column: 'mobile_code', rule: RULES.optionalText },
+  mobile: { column: 'mobile', rule: RULES.phone },
+  country: { column: 'country', rule: RULES.optionalText },
+  address: { column: 'address', rule: RULES.optionalText },
+  state: { column: 'state', rule: RULES.optionalText },
+  city: { column: 'city', rule: RULES.optionalText },
+  zip: { column: 'zip_code', rule: RULES.optionalText },
+};
 
 function photoUrl(c: Context<AppEnv>, config: Config, image: string): string {
   return image === '' ? '' : `${publicOrigin(c, config)}/api/v1${PHOTO_PATH}${image}`;
@@ -63,17 +59,18 @@ function userInfoJson(c: Context<AppEnv>, config: Config, user: UserRow) {
   };
 }
 
-/** The new column values of the members sent; members left out keep their values. */
-function changedColumns(body: Fields): { columns: Record<string, string> } | { error: 'nameRequired' | 'tooLong' | 'badMobile' } {
+/** The new column values of the members sent, or the refusal of the first bad one; members left out keep their values. */
+function changedColumns(c: Context<AppEnv>, body: Fields): { columns: Record<string, string> } | { error: string } {
   const columns: Record<string, string> = {};
-  for (const member of Object.keys(UPDATABLE) as UpdatableMember[]) {
-    const value = body[member];
-    if (typeof value !== 'string') continue;
-    const text = value.trim();
-    if (text.length > MAX_TEXT) return { error: 'tooLong' };
-    if ((member === 'firstname' || member === 'lastname') && text === '') return { error: 'nameRequired' };
-    if (member === 'mobile' && !MOBILE.test(text)) return { error: 'badMobile' };
-    columns[UPDATABLE[member]] = text;
+  for (const [member, { column, rule }] of Object.entries(UPDATABLE)) {
+    if (body[member] === undefined) continue;
+    const checked = checkText(body[member], rule);
+    if ('problem' in checked) {
+      const error = checked.problem === 'required' ? profileText(c, 'nameRequired') : fieldProblemText(c, member, checked.problem, rule);
+      return { error };
+    }
+    if (member === 'mobile' && checked.text !== '' && !isPhone(checked.text)) return { error: phoneInvalidText(c) };
+    columns[column] = checked.text;
   }
   return { columns };
 }
@@ -92,7 +89,7 @@ async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: P
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  api.get('/index', requireUser(db), (c) =>
+  api.get('/index', requireUser(ctx), (c) =>
     success(c, {
       messages: [profileText(c, 'profileInfo')],
       data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
@@ -101,38 +98,49 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
 
   api.post(
     '/update',
-    requireUser(db),
+    requireUser(ctx),
     async (c) => {
-      // Refused before reading: a body without a declared length, or longer than a photo and its fields.
-      const length = Number(c.req.header('content-length') ?? Number.NaN);
-      if (!Number.isFinite(length)) return failure(c, 411, [t(c, 'invalidBody')]);
-      if (length > MAX_BODY_BYTES) return failure(c, 413, [profileText(c, 'tooLarge')]);
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-      const changes = changedColumns(body);
-      if ('error' in changes) return failure(c, 422, [profileText(c, changes.error)]);
+      const changes = changedColumns(c, body);
+      if ('error' in changes) return failure(c, 422, [changes.error]);
       const photo = await uploadedPhoto(body);
       if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
 
       const columns = { ...changes.columns };
-      if (photo) columns.image = storePhoto(config, photo.bytes, photo.kind);
+      const stored = photo ? storePhoto(config, photo.bytes, photo.kind) : undefined;
+      if (stored !== undefined) columns.image = stored;
       const names = Object.keys(columns);
-      db.prepare(
-        `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
-      ).run({ ...columns, updated_at: isoNow(), id: user.id });
-      if (photo && user.image !== '') removePhoto(config, user.image);
+      // the photo being replaced is read in the same transaction as the change, so two uploads never keep a stale name
+      const replaced = db.transaction(() => {
+        const before = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
+        if (before === undefined) return undefined;
+        db.prepare(
+          `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
+        ).run({ ...columns, updated_at: isoNow(), id: user.id });
+        return before;
+      })();
+      // the account was deleted while the photo was on its way: keep nothing of it
+      if (replaced === undefined) {
+        if (stored !== undefined) removePhoto(config, stored);
+        return failure(c, 401, [t(c, 'unauthenticated')]);
+      }
+      if (stored !== undefined && replaced !== '') removePhoto(config, replaced);
       return success(c, { messages: [profileText(c, 'updated')] });
     },
   );
 
-  api.post('/delete-account', requireUser(db), (c) => {
+  api.post('/delete-account', requireUser(ctx), (c) => {
     const user = currentUser(c);
-    db.transaction(() => {
+    // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
+    const image = db.transaction(() => {
+      const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
       revokeAllTokens(db, user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return current ?? '';
     })();
-    removePhoto(config, user.image);
+    removePhoto(config, image);
     return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
   });
 

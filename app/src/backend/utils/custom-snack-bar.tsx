@@ -1,7 +1,6 @@
 import { navigatorMounted } from '../../platform/navigator';
 import { showBanner } from '../../platform/banners';
-import { find, isRegistered } from '../../platform/registry';
-import { LanguageController, LanguagePacksMissingError } from '../../language/language-controller';
+import { translate, translateOrFail } from '../../language/translate';
 import { Icon } from '../../widgets/icon';
 import { checkCircleFillIcon, warningIcon } from '../../widgets/icons';
 
@@ -19,12 +18,6 @@ interface BannerLook {
 const SUCCESS: BannerLook = { title: 'Success', background: 'var(--primary-dark)', accent: 'var(--success-accent)', icon: checkCircleFillIcon, urgent: false };
 const ERROR: BannerLook = { title: 'Alert', background: 'var(--danger)', accent: 'var(--danger-accent)', icon: warningIcon, urgent: true };
 
-/** Translates a key, failing while no language pack is there yet. */
-function translated(text: string): string {
-  if (!isRegistered(LanguageController)) throw new LanguagePacksMissingError();
-  return find(LanguageController).getTranslation(text);
-}
-
 function show(look: BannerLook, message: string): void {
   showBanner({
     durationMs: SHOWN_FOR_MS,
@@ -36,11 +29,11 @@ function show(look: BannerLook, message: string): void {
           <Icon svg={look.icon} size={28} color={look.accent} />
         </span>
         <div class="snack-texts">
-          <strong class="snack-title">{look.title}</strong>
+          <strong class="snack-title">{translate(look.title)}</strong>
           <span class="snack-message">{message}</span>
         </div>
         <button type="button" class="snack-dismiss" onClick={close}>
-          Dismiss
+          {translate('Dismiss')}
         </button>
       </div>
     ),
@@ -53,7 +46,7 @@ export class CustomSnackBar {
   static success(text: string): void {
     let message = text;
     try {
-      message = translated(text);
+      message = translateOrFail(text);
     } catch {
       message = text;
     }
@@ -75,7 +68,7 @@ export class CustomSnackBar {
         return;
       }
       try {
-        show(ERROR, translated(text));
+        show(ERROR, translateOrFail(text));
       } catch (error) {
         console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
         setTimeout(() => attempt(n + 1), n * 100);

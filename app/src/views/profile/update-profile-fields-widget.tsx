@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
 import { signOutDialog } from './delete-profile-dialog';
+import { translate } from '../../language/translate';
 
 /** Red deep enough for the white label. */
 const DELETE_RED = 'var(--danger)';
@@ -14,7 +15,7 @@ const DELETE_RED = 'var(--danger)';
 export function UpdateProfileFieldsWidget({ controller }: { controller: UpdateProfileController }) {
   const formKey = new FormKey();
   return (
-    <section class="profile-card" aria-label="Profile details">
+    <section class="profile-card" aria-label={translate('Profile details')}>
       <Form formKey={formKey} class="profile-form">
         <div class="profile-row">
           <PrimaryInputWidget controller={controller.firstNameController} hint="appLFirstName" title="appLFirstName" autoComplete="given-name" />
