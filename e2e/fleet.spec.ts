@@ -27,34 +27,34 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-test('a guest sees the carousel advancing by itself and the grid; a text search narrows it and an empty one restores it', async ({ page }) => {
-  await enterAsGuest(page);
-  const dots = page.locator('.carousel-dot');
-  await expect(dots.first()).toHaveClass(/carousel-dot-active/);
-  await expect(dots.nth(1)).toHaveClass(/carousel-dot-active/, { timeout: 7000 });
-  await expect(page.getByRole('button', { name: 'View More' })).toBeVisible();
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await settle(page);
-  // the slide that started with the dot takes about a second
-  await page.waitForTimeout(1200);
-  await saveScreenshot(page, 'fleet-dashboard-light');
-
-  const all = await gridNames(page);
-  expect(all.length).toBeGreaterThanOrEqual(8);
-  await search(page, 'rIdGeBaCk');
-  await expect.poll(() => gridNames(page)).toEqual(['Ridgeback Trail 250', 'Ridgeback Street 150']);
-  await search(page, 'UA CAR');
-  await expect.poll(() => gridNames(page)).toEqual(['Jua Cargo Long', 'Jua Cargo Box']);
-  await search(page, 'zzz');
-  await expect(page.getByText('No data found')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
-  await search(page, '');
-  await expect.poll(() => gridNames(page)).toEqual(all);
-});
-
 test.describe('the carousel', () => {
   // these flows are about motion: the customer here has not asked for less of it
   test.use({ reducedMotion: 'no-preference' });
+
+  test('a guest sees the carousel advancing by itself and the grid; a text search narrows it and an empty one restores it', async ({ page }) => {
+    await enterAsGuest(page);
+    const dots = page.locator('.carousel-dot');
+    await expect(dots.first()).toHaveClass(/carousel-dot-active/);
+    await expect(dots.nth(1)).toHaveClass(/carousel-dot-active/, { timeout: 7000 });
+    await expect(page.getByRole('button', { name: 'View More' })).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await settle(page);
+    // the slide that started with the dot takes about a second
+    await page.waitForTimeout(1200);
+    await saveScreenshot(page, 'fleet-dashboard-light');
+
+    const all = await gridNames(page);
+    expect(all.length).toBeGreaterThanOrEqual(8);
+    await search(page, 'rIdGeBaCk');
+    await expect.poll(() => gridNames(page)).toEqual(['Ridgeback Trail 250', 'Ridgeback Street 150']);
+    await search(page, 'UA CAR');
+    await expect.poll(() => gridNames(page)).toEqual(['Jua Cargo Long', 'Jua Cargo Box']);
+    await search(page, 'zzz');
+    await expect(page.getByText('No data found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
+    await search(page, '');
+    await expect.poll(() => gridNames(page)).toEqual(all);
+  });
 
   const dots = (page: Page) => page.locator('.carousel-dot');
   const shownDot = (page: Page) => dots(page).evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('carousel-dot-active')));
