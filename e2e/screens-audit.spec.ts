@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { controlsUnderBanners, seriousViolations, smallTargets, smallTexts } from './support/audit';
+import { controlsUnderBanners, axeViolations, smallTargets, smallTexts } from './support/audit';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
 // Every screen, light and dark, English and Arabic, on a large and a small phone. The screens are found by
@@ -22,14 +22,14 @@ for (const size of [LARGE, SMALL]) for (const dark of [false, true]) for (const 
 
 const nameOf = (setting: Setting) => `${setting.language} ${setting.dark ? 'dark' : 'light'} ${setting.size.width}×${setting.size.height}`;
 
-/** Checks a screen: axe (no exclusions), and on the small phone the target and text sizes. */
+/** Checks a screen: axe (no exclusions, every impact), and on the small phone the target and text sizes. */
 function auditor(page: Page, setting: Setting) {
   const problems: string[] = [];
   const small = setting.size.width === SMALL.width;
   return {
     problems,
     async check(screen: string, options: { screenshot?: boolean } = {}) {
-      for (const found of await seriousViolations(page)) problems.push(`${screen}: ${found}`);
+      for (const found of await axeViolations(page)) problems.push(`${screen}: ${found}`);
       if (small) {
         for (const found of await smallTargets(page)) problems.push(`${screen}: target ${found}`);
         for (const found of await smallTexts(page)) problems.push(`${screen}: text ${found}`);
@@ -245,9 +245,11 @@ settings.forEach((setting, index) => {
     test("the customer's screens", async ({ page, context }) => {
       const audit = auditor(page, setting);
       const customer = await register(page, true);
+      // a day some months ahead, another one for each setting
+      const day = new Date(Date.now() + (120 + index) * 86_400_000).toISOString().slice(0, 10);
       const booked = await page.request.post('/api/v1/car/booking?lang=en', {
         headers: { Authorization: `Bearer ${customer.token}` },
-        data: { bike: 'duma-mini', location: 'Kilimani', destination: 'Karen', credentials: customer.email, pickup_date: `2099-01-${10 + index}`, pickup_time: '10:00', return_date: `2099-01-${10 + index}`, return_time: '12:00', mobile: '', message: '' },
+        data: { bike: 'duma-mini', location: 'Kilimani', destination: 'Karen', credentials: customer.email, pickup_date: day, pickup_time: '10:00', return_date: day, return_time: '12:00', mobile: '', message: '' },
       });
       expect(booked.ok()).toBeTruthy();
       await start(page, setting, { isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email, isOnBoardDoneKey: true });
@@ -314,6 +316,21 @@ settings.forEach((setting, index) => {
       expect(await controlsUnderBanners(page)).toEqual([]);
       await context.setOffline(false);
       await expect(page.locator('.connection-banner')).toHaveCount(0);
+
+      // maintenance for this page only: its next request is answered as the backend does while switched off
+      const words = setting.language === 'ar' ? ['الخدمة متوقفة للصيانة', 'صيانة', 'نعود قريبًا'] : ['Under maintenance', 'Maintenance', 'We are back soon'];
+      await page.route('**/api/v1/**', (route) =>
+        route.fulfill({
+          status: 503,
+          json: {
+            message: { error: [words[0]] },
+            data: { base_url: new URL(page.url()).origin, image_path: 'assets/maintenance', image: 'maintenance.png', status: true, title: words[1], details: words[2] },
+          },
+        }),
+      );
+      await page.locator('.home-app-bar .icon-button').last().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await audit.check('maintenance dialog');
       expect(audit.problems).toEqual([]);
     });
   });

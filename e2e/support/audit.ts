@@ -9,13 +9,12 @@ export async function untilStill(page: Page): Promise<void> {
   });
 }
 
-/** Every critical and serious axe finding on the page as it is, without exclusions. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/** Every axe finding on the page as it is, of any impact, without exclusions. */
+export async function axeViolations(page: Page): Promise<string[]> {
   await untilStill(page);
   const { violations } = await (await axeWhenSettled(page)).analyze();
   return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 const CONTROLS = [

@@ -15,7 +15,8 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
   return (
     <div class="payment-screen">
       <PrimaryAppBar title="Complete Payment" showBackButton />
-      <main class="payment-body">
+      {/* named, as the provider's page inside has a main landmark of its own */}
+      <main class="payment-body" aria-label={translate('Complete Payment')}>
         {state.webViewReady.value && url !== undefined ? (
           <div class="payment-frame">
             <WebView
