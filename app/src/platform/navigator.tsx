@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { applyFocus, focusedControl, planFocus, type FocusPlan } from './focus-return';
 import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
 
 /** A named screen of the route table. */
@@ -27,6 +28,8 @@ export interface NavEntry {
   onBack: (() => void) | undefined;
   /** Stays above everything opened later; back, replace and clear-to work beneath it. */
   readonly blocking: boolean;
+  /** The control that had the focus when this entry was opened; it gets it back when the entry closes. */
+  readonly opener: HTMLElement | undefined;
 }
 
 export interface OverlayOptions {
@@ -100,6 +103,7 @@ export function currentRouteName(): string | undefined {
 
 function create(kind: EntryKind, name: string | undefined, build: () => VNode, options: OverlayOptions = {}): NavEntry {
   const id = nextId++;
+  const opener = focusedControl();
   const view = inScope(id, () => {
     if (name !== undefined) routes.get(name)?.binding?.dependencies();
     return build();
@@ -113,6 +117,7 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     dismissible: options.dismissible ?? true,
     onBack: options.onBack,
     blocking: options.blocking ?? false,
+    opener,
   };
 }
 
@@ -141,9 +146,13 @@ function visiblePage(entries: readonly NavEntry[]): NavEntry | undefined {
 /** The window's scroll position of each covered page, given back when the page is shown again. */
 const savedScroll = new Map<number, number>();
 
+/** The focus move the next drawing of the stack carries out. */
+let focusPlan: FocusPlan | undefined;
+
 function setStack(next: readonly NavEntry[]): void {
   const shown = visiblePage(stack.peek());
   if (shown && shown !== visiblePage(next) && typeof window !== 'undefined') savedScroll.set(shown.id, window.scrollY);
+  focusPlan = planFocus(stack.peek(), next) ?? focusPlan;
   stack.value = next;
   history.sync(next.length);
 }
@@ -233,6 +242,19 @@ export function systemBack(): void {
   else back();
 }
 
+/**
+ * Escape closes the dialog or sheet on top, as its cancel would (also one a tap outside leaves open);
+ * an overlay with its own back action gets that instead, and a blocking one stays.
+ */
+function escapeTop(event: KeyboardEvent): void {
+  const top = topEntry();
+  if (event.key !== 'Escape' || event.defaultPrevented || !top || top.blocking) return;
+  if (top.kind !== 'dialog' && top.kind !== 'sheet') return;
+  event.preventDefault();
+  if (top.onBack) top.onBack();
+  else close(top);
+}
+
 /** Let the top entry take over the back action from now on (cleared with `undefined`). */
 export function setBackAction(entry: NavEntry, action: (() => void) | undefined): void {
   entry.onBack = action;
@@ -243,6 +265,7 @@ export function setBackAction(entry: NavEntry, action: (() => void) | undefined)
 export function resetNavigator(): void {
   const removed = stack.peek();
   stack.value = [];
+  focusPlan = undefined;
   dispose(removed);
   takePrepared('');
 }
@@ -285,6 +308,12 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const ready = prepared.value;
   const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
   const pageId = visiblePage(entries)?.id;
+  const topId = entries[entries.length - 1]?.id;
+  useLayoutEffect(() => {
+    const plan = focusPlan;
+    focusPlan = undefined;
+    if (plan) applyFocus(plan, document.querySelector<HTMLElement>(`.nav-entry[data-entry="${plan.entry.id}"]`));
+  }, [topId]);
   // the pages share the window's scroll: a new page starts at the top, a page shown again where it was left
   useLayoutEffect(() => {
     if (pageId !== undefined) window.scrollTo(0, savedScroll.get(pageId) ?? 0);
@@ -293,7 +322,9 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
     history.install();
     history.sync(stack.peek().length);
     navigatorMounted.value = true;
+    document.addEventListener('keydown', escapeTop);
     return () => {
+      document.removeEventListener('keydown', escapeTop);
       navigatorMounted.value = false;
     };
   }, []);
@@ -315,6 +346,7 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
             key={entry.id}
             class={`nav-entry nav-${entry.kind}`}
             data-route={entry.name}
+            data-entry={entry.id}
             hidden={!visible}
             inert={covered}
             aria-hidden={covered ? 'true' : undefined}
