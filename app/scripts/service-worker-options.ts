@@ -6,7 +6,7 @@
  * never are.
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { GenerateSWOptions, ManifestTransform } from 'workbox-build';
 
@@ -43,7 +43,7 @@ export function serviceWorkerOptions(): { plugin: Plugin; workbox: Partial<Gener
     name: 'velmora-service-worker-files',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
   };
   const firstScreensOnly: ManifestTransform = (entries) => {
