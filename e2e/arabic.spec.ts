@@ -11,6 +11,8 @@ let data: string[] = [];
 /** Every text this screen shows or announces is Arabic, or data no pack translates (once its answers are in and drawn). */
 async function expectArabic(page: Page, screen: string, extra: readonly string[] = []): Promise<void> {
   if (data.length === 0) data = await operatorData(page);
+  // the screen's answers are in before its texts are read (network idleness never comes while a framed page is shown)
+  await expect(page.locator('[aria-busy="true"], [role="progressbar"], .payment-spinner')).toHaveCount(0);
   await expect.poll(() => englishLeft(page, [...data, ...extra]), { message: screen }).toEqual([]);
 }
 

@@ -302,6 +302,35 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 9,
+    name: 'limits',
+    sql: `
+      -- Counted events of the limits (codes mailed, sign-in attempts): scope names the counter, key its subject.
+      CREATE TABLE rate_events (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX rate_events_key ON rate_events(scope, key, created_at);
+      CREATE INDEX rate_events_age ON rate_events(created_at);
+
+      -- where an unpaid booking was placed from, for the limit of holds per client; kept while the hold lasts
+      ALTER TABLE bookings ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX bookings_pending ON bookings(status, created_at);
+      CREATE INDEX bookings_with_address ON bookings(created_at) WHERE client_address <> '';
+      CREATE TRIGGER bookings_detached_forget_address AFTER UPDATE OF user_id ON bookings
+        WHEN NEW.user_id IS NULL AND OLD.user_id IS NOT NULL BEGIN
+        UPDATE bookings SET client_address = '' WHERE id = NEW.id;
+      END;
+
+      -- tokens expire after a time unused
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE INDEX tokens_last_used ON tokens(last_used_at);
+    `,
+  },
 ];
 
 /** Applies every migration not yet recorded in schema_migrations, each in its own transaction. */

@@ -31,3 +31,9 @@ export function success(c: Context, body: SuccessBody): Response {
 export function failure(c: Context, status: ContentfulStatusCode, errors: string[]): Response {
   return jsonResponse(c, { message: { error: errors } }, status);
 }
+
+/** 429 with Retry-After: a limit was reached; the text says how long to wait. */
+export function tooMany(c: Context, retryAfterSeconds: number, text: string): Response {
+  c.header('Retry-After', String(retryAfterSeconds));
+  return failure(c, 429, [text]);
+}

@@ -25,8 +25,6 @@ import {
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
 
-const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
-
 /** Body members of "/update": the column each sets and its rule. */
 const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
   firstname: { column: 'firstname', rule: RULES.name },
@@ -91,7 +89,7 @@ async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: P
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  api.get('/index', requireUser(db), (c) =>
+  api.get('/index', requireUser(ctx), (c) =>
     success(c, {
       messages: [profileText(c, 'profileInfo')],
       data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
@@ -100,12 +98,8 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
 
   api.post(
     '/update',
-    requireUser(db),
+    requireUser(ctx),
     async (c) => {
-      // Refused before reading: a body without a declared length, or longer than a photo and its fields.
-      const length = Number(c.req.header('content-length') ?? Number.NaN);
-      if (!Number.isFinite(length)) return failure(c, 411, [t(c, 'invalidBody')]);
-      if (length > MAX_BODY_BYTES) return failure(c, 413, [profileText(c, 'tooLarge')]);
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
@@ -137,7 +131,7 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     },
   );
 
-  api.post('/delete-account', requireUser(db), (c) => {
+  api.post('/delete-account', requireUser(ctx), (c) => {
     const user = currentUser(c);
     // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
     const image = db.transaction(() => {

@@ -93,7 +93,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
           <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" />
           <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
           <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
-          <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="number" autoComplete="tel" />
+          <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
           <div class="booking-row">
             <PrimaryInputWidget controller={controller.pickupDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpDate" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
             <PrimaryInputWidget controller={controller.pickupTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpTime" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />
