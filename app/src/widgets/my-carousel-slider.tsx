@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
+import { memo } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
 import { translate } from '../language/translate';
@@ -55,13 +56,7 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/**
- * The dashboard's carousel of vehicle cards: endless, with page dots and a pause/play button. It advances by
- * itself unless the customer paused it or asks for reduced motion, and holds still under a mouse, while focus is
- * inside it and while a finger is on it. Only the shown slide is exposed, so that the vehicles are announced once
- * (the grid below lists them all).
- */
-export function MyCarouselSlider({ controller }: { controller: DashboardController }) {
+function Carousel({ controller }: { controller: DashboardController }) {
   const cards = controller.bikeCardList.value.slice(0, MAX_SLIDES);
   const shown = useSignal(0);
   const playing = useSignal(!prefersReducedMotion());
@@ -175,3 +170,12 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
     </section>
   );
 }
+
+/**
+ * The dashboard's carousel of vehicle cards: endless, with page dots and a pause/play button. It advances by
+ * itself unless the customer paused it or asks for reduced motion, and holds still under a mouse, while focus is
+ * inside it and while a finger is on it. Only the shown slide is exposed, so that the vehicles are announced once
+ * (the grid below lists them all). It redraws only for its own cards, not each time a search or filter redraws
+ * the dashboard around it.
+ */
+export const MyCarouselSlider = memo(Carousel);
