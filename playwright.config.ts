@@ -61,7 +61,8 @@ export default defineConfig({
       // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
       // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
       HOLDS_PER_CLIENT: '1000',
-      HOLDS_FLEET_PERCENT: '100',
+      // (the fleet share counts holds, and the flows together hold more bookings at once than the fleet has vehicles)
+      HOLDS_FLEET_PERCENT: '10000',
       CODE_MAILS_PER_CLIENT: '1000',
       SIGNIN_FAILURES_PER_CLIENT: '1000',
       ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),

@@ -251,7 +251,7 @@ settings.forEach((setting, index) => {
         headers: { Authorization: `Bearer ${customer.token}` },
         data: { bike: 'duma-mini', location: 'Kilimani', destination: 'Karen', credentials: customer.email, pickup_date: day, pickup_time: '10:00', return_date: day, return_time: '12:00', mobile: '', message: '' },
       });
-      expect(booked.ok()).toBeTruthy();
+      expect(booked.ok(), await booked.text()).toBeTruthy();
       await start(page, setting, { isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email, isOnBoardDoneKey: true });
       await expectRoute(page, '/bottomNavBar');
       const menu = page.locator('.bottom-menu');
