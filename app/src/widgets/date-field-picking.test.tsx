@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { addDays, addMonths, format } from 'date-fns';
 import { DatePickerController } from '../controller/date-picker/date-picker-controller';
-import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { back, NavigatorView, offAllNamed, registerRoutes, stack } from '../platform/navigator';
 import { find } from '../platform/registry';
 import { TextHolder } from '../platform/text-holder';
 import { dayAfterKey } from './date-time-pickers';
@@ -82,6 +82,16 @@ describe('date and time fields', () => {
     cancel();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(date.value).toBe('2099-01-02');
+  });
+
+  it('a sheet closed before it was even drawn lets its field open the next one', async () => {
+    drawFields();
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    back();
+    await waitFor(() => expect(stack.value).toHaveLength(1));
+
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    expect(await screen.findByRole('dialog', { name: 'Select date' })).toBeTruthy();
   });
 
   it('the days are one Tab stop that the arrow, Home, End and Page keys move; the focus returns to the field', async () => {
