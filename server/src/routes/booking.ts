@@ -25,6 +25,7 @@ import {
   vehicleBySlug,
   type BookingWithVehicle,
 } from './booking-store';
+import { knownZone, rentalHours } from './booking-hours';
 
 /** Booking codes mailed again for one booking per hour. */
 export const MAX_BOOKING_CODES_PER_HOUR = 5;
@@ -43,6 +44,8 @@ interface BookingForm {
   pickupTime: string;
   returnDate: string;
   returnTime: string;
+  /** The token of the same holder's earlier booking that this one replaces (back from the preview). */
+  replaces: string;
 }
 
 function readForm(body: Fields): BookingForm {
@@ -57,6 +60,7 @@ function readForm(body: Fields): BookingForm {
     pickupTime: textField(body, 'pickup_time').trim(),
     returnDate: textField(body, 'return_date').trim(),
     returnTime: textField(body, 'return_time').trim(),
+    replaces: textField(body, 'replaces'),
   };
 }
 
@@ -73,6 +77,8 @@ function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | u
   if (!wellFormed) return bt(c, 'dateInvalid');
   const pickup = moment(form.pickupDate, form.pickupTime);
   if (moment(form.returnDate, form.returnTime) <= pickup) return bt(c, 'returnNotAfterPickup');
+  const hours = rentalHours({ date: form.pickupDate, time: form.pickupTime }, { date: form.returnDate, time: form.returnTime }, knownZone(timeZone));
+  if (hours < 1) return bt(c, 'shorterThanAnHour');
   if (pickup < operatorNow(timeZone)) return bt(c, 'pickupInPast');
   return undefined;
 }
@@ -109,17 +115,24 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       { date: form.pickupDate, time: form.pickupTime },
       { date: form.returnDate, time: form.returnTime },
       vehicle.fees,
+      settings?.timezone,
     );
     const token = randomSecret();
     const user = c.get('user');
     // Check and insert in one transaction, so two requests for the same hours cannot both pass.
     const created = db.transaction((): BookingWithVehicle | undefined => {
-      const clashes = overlappingBookings(db, vehicle.id, pickup, ret);
-      // a customer who changes an unpaid booking (back from the preview) replaces it instead of being blocked by it
-      const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === 1 && !paymentTaken(db, row.id));
-      if (replaced.length !== clashes.length) return undefined;
+      // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
+      const earlier = form.replaces === '' ? undefined : bookingByToken(db, form.replaces)?.booking;
+      const released = earlier !== undefined && earlier.status === 1 && !paymentTaken(db, earlier.id) ? [earlier.id] : [];
+      const clashes = overlappingBookings(db, vehicle.id, pickup, ret).filter((row) => !released.includes(row.id));
+      // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
+      const ownUnpaid = (row: (typeof clashes)[number]) =>
+        user !== undefined && row.user_id === user.id && row.status === 1 && !paymentTaken(db, row.id);
+      if (!clashes.every(ownUnpaid)) return undefined;
       const now = isoNow();
-      for (const row of replaced) db.prepare('UPDATE bookings SET status = 3, updated_at = ? WHERE id = ?').run(now, row.id);
+      for (const id of [...released, ...clashes.map((row) => row.id)]) {
+        db.prepare('UPDATE bookings SET status = 3, updated_at = ? WHERE id = ?').run(now, id);
+      }
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
