@@ -7,6 +7,8 @@ import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type 
 export interface RouteDefinition {
   name: string;
   page: () => VNode;
+  /** Fetches the screen's code ahead of its opening (screens whose code is fetched on demand). */
+  preload?: () => void;
   /** Registers the route's controllers when the route is created. */
   binding?: { dependencies(): void };
 }
@@ -50,6 +52,11 @@ setFallbackScope(() => topEntry()?.scope ?? RUN_SCOPE);
 
 export function registerRoutes(list: readonly RouteDefinition[]): void {
   routes = new Map(list.map((route) => [route.name, route]));
+}
+
+/** Fetches the code of routes that are likely to be opened next. */
+export function preloadRoutes(names: readonly string[]): void {
+  for (const name of names) routes.get(name)?.preload?.();
 }
 
 export function topEntry(): NavEntry | undefined {

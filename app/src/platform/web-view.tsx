@@ -91,3 +91,18 @@ export function WebView(props: WebViewProps) {
 
   return <iframe ref={frameRef} class="web-view" title={props.title} referrerpolicy="no-referrer" />;
 }
+
+/** The window's history length, taken before a web view starts its pages. */
+export function frameHistoryMark(): number {
+  return window.history.length;
+}
+
+/**
+ * Takes back the browser-history entries that the pages of a web view added since `mark` (each page the
+ * frame opened after the first adds one). Call it once the frame is gone, so that the next system Back
+ * acts on the app instead of on a page no longer shown.
+ */
+export function dropFrameHistory(mark: number): void {
+  const added = window.history.length - mark;
+  if (added > 0) window.history.go(-added);
+}

@@ -12,6 +12,7 @@ export class Routes {
   static readonly bookingPreviewScreen = '/bookingPreviewScreen';
   static readonly bookingVerificationScreen = '/bookingVerificationScreen';
   static readonly paymentScreen = '/paymentScreen';
+  static readonly paymentResultScreen = '/paymentResultScreen';
   static readonly changePasswordScreen = '/changePasswordScreen';
   static readonly vehicleListScreen = '/vehicleListScreen';
   static readonly notificationScreen = '/notificationScreen';

@@ -16,6 +16,8 @@ export class BasicSettingsController extends Controller {
   readonly privacyPolicy = signal('');
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
+  /** The operator's time zone (booking times are its wall-clock times); the stored one until the settings load. */
+  readonly timeZone = signal(LocalStorage.getTimeZone());
   private readonly loading = signal(false);
 
   get isLoading(): boolean {
@@ -35,6 +37,9 @@ export class BasicSettingsController extends Controller {
         return undefined;
       }
       this._appSettingsModel = model;
+      const zone = model.data.basicSettings.timezone;
+      this.timeZone.value = zone;
+      void LocalStorage.saveTimeZone(zone);
       this.saveInfo();
       return model;
     } catch (error) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { translate } from '../../language/translate';
 import { WebView } from '../../platform/web-view';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
@@ -9,13 +10,23 @@ function Spinner() {
   return <span class="payment-spinner" aria-hidden="true" />;
 }
 
+function Status({ text }: { text: string }) {
+  return (
+    <div class="payment-preparing" role="status">
+      <Spinner />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
   const url = state.authorizationUrl.value;
+  const stage = state.stage.value;
   return (
     <div class="payment-screen">
       <PrimaryAppBar title="Complete Payment" showBackButton />
       <main class="payment-body">
-        {state.webViewReady.value && url !== undefined ? (
+        {stage === 'page' && url !== undefined && (
           <div class="payment-frame">
             <WebView
               url={url}
@@ -32,12 +43,9 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
               </div>
             )}
           </div>
-        ) : (
-          <div class="payment-preparing" role="status">
-            <Spinner />
-            <span>Preparing payment...</span>
-          </div>
         )}
+        {stage === 'preparing' && <Status text="Preparing payment..." />}
+        {stage === 'verifying' && <Status text={translate('appLCheckingPayment')} />}
       </main>
     </div>
   );

@@ -1,0 +1,51 @@
+import { isJsonObject } from '../model/common/json';
+import { kvStore } from '../../platform/kv-store';
+
+/** A payment that came back from the provider's page but could not be verified yet. */
+export interface PendingPayment {
+  /** The booking's slug, as the history lists it. */
+  slug: string;
+  token: string;
+  reference: string;
+}
+
+const KEY = 'pendingPayments';
+/** The newest few are kept: a check again is offered only while the app still knows the reference. */
+const KEPT = 10;
+
+function readAll(): PendingPayment[] {
+  let stored: unknown;
+  try {
+    stored = kvStore.read(KEY);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((entry) =>
+    isJsonObject(entry) && typeof entry.slug === 'string' && typeof entry.token === 'string' && typeof entry.reference === 'string'
+      ? [{ slug: entry.slug, token: entry.token, reference: entry.reference }]
+      : [],
+  );
+}
+
+function writeAll(entries: PendingPayment[]): void {
+  try {
+    kvStore.write(KEY, entries.map((entry) => ({ ...entry })));
+  } catch {
+    // a device that cannot store: the check again is offered for this run only, from the result screen
+  }
+}
+
+/** The unverified payments of this device, kept so that their bookings can be checked again later. */
+export const PendingPayments = {
+  remember(payment: PendingPayment): void {
+    writeAll([payment, ...readAll().filter((entry) => entry.slug !== payment.slug)].slice(0, KEPT));
+  },
+  of(slug: string): PendingPayment | undefined {
+    return slug === '' ? undefined : readAll().find((entry) => entry.slug === slug);
+  },
+  forget(slug: string): void {
+    const entries = readAll();
+    if (entries.some((entry) => entry.slug === slug)) writeAll(entries.filter((entry) => entry.slug !== slug));
+  },
+};
