@@ -25,6 +25,7 @@ export class RoutePageList {
     { name: Routes.bookingVerificationScreen, ...lazyPage(() => import('../views/booking-verification/booking-verification').then((m) => m.BookingVerification)) },
     { name: Routes.paymentScreen, ...lazyPage(() => import('../views/payment/payment-screen').then((m) => m.PaymentScreen)) },
     { name: Routes.paymentResultScreen, ...lazyPage(() => import('../views/payment-result/payment-result-screen').then((m) => m.PaymentResultScreen)) },
+    { name: Routes.bookingDetailsScreen, ...lazyPage(() => import('../views/booking-details/booking-details-screen').then((m) => m.BookingDetailsScreen)) },
     { name: Routes.changePasswordScreen, ...lazyPage(() => import('../views/change-password/change-password').then((m) => m.ChangePassword)) },
     { name: Routes.vehicleListScreen, ...lazyPage(() => import('../views/vehicle-list/vehicle-list-screen').then((m) => m.VehicleListScreen)) },
     { name: Routes.notificationScreen, ...lazyPage(() => import('../views/notification/notification-screen').then((m) => m.NotificationScreen)) },

@@ -1,31 +1,23 @@
 import { signal } from '@preact/signals';
 import { PendingPayments, type PendingPayment } from '../../backend/local_storage/pending-payments';
 import type { DataData } from '../../backend/model/car-booking/car-booking-model';
-import { isJsonObject } from '../../backend/model/common/json';
-import { PaymentReceiptModel } from '../../backend/model/car-booking/payment-receipt-model';
-import { callPaymentCallbackAPI, isVerified } from '../../backend/services/payment-requests';
+import type { PaymentReceiptModel } from '../../backend/model/car-booking/payment-receipt-model';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { logger } from '../../backend/utils/logger';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { HistoryController } from '../history/history-controller';
+import { HistoryController, STILL_NOT_CONFIRMED } from '../history/history-controller';
+import { verifyPayment } from './payment-check';
 
 const log = logger('PaymentOutcomeController');
 
-export const STILL_NOT_CONFIRMED = 'appLStillNotConfirmed';
+
 
 /** How a return from the provider's page ended: a verified payment with its receipt, or one still to be confirmed. */
 export type PaymentOutcome =
   | { kind: 'paid'; receipt: PaymentReceiptModel }
   | { kind: 'unverified'; pending: PendingPayment; booking: DataData | undefined };
-
-/** Asks the backend to verify a payment: its receipt when verified, undefined otherwise. */
-export async function verifyPayment(token: string, reference: string, booking?: DataData): Promise<PaymentReceiptModel | undefined> {
-  const answer = await callPaymentCallbackAPI(token, reference);
-  if (answer === undefined || !isVerified(answer)) return undefined;
-  return PaymentReceiptModel.fromJson(isJsonObject(answer.data) ? answer.data : {}, booking, reference);
-}
 
 function reloadHistory(): void {
   if (isRegistered(HistoryController)) void find(HistoryController).historyProcess();
