@@ -1,11 +1,72 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
 
-const layer = (files, patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
+// Where each part of the client sits. The client's imports flow one way, views → widgets and controllers →
+// services → request layer → platform: a part may import only the parts it lists under `uses`. Style sheets
+// are not code, so importing one is free. Tests compose every layer and are not held to it.
+const BANNERS = 'custom-snack-bar|custom-loading-api|maintenance-dialog|network-controller|system-maintenance-controller';
+const parts = {
+  platform: { files: 'platform/**/*.{ts,tsx}', uses: [] },
+  config: { files: 'config/**/*.{ts,tsx}', uses: ['platform'] },
+  styles: { files: 'styles/**/*.{ts,tsx}', uses: [] },
+  'route names': { files: 'routes/routes.ts', uses: [] },
+  'style tokens': { files: 'utils/**/*.{ts,tsx}', uses: ['platform'] },
+  extensions: { files: 'extensions/**/*.{ts,tsx}', uses: ['platform', 'config'] },
+  models: { files: 'backend/model/**/*.{ts,tsx}', uses: ['platform'] },
+  'local storage': { files: 'backend/local_storage/**/*.{ts,tsx}', uses: ['platform'] },
+  // the request layer reports through its banners and the maintenance dialog, which draw with the shared controls
+  'request layer': {
+    files: `backend/utils/!(${BANNERS}).{ts,tsx}`,
+    uses: ['platform', 'config', 'extensions', 'models', 'local storage', 'banners'],
+  },
+  translation: { files: 'language/translate.ts', uses: ['platform'] },
+  banners: {
+    files: `backend/utils/@(${BANNERS}).{ts,tsx}`,
+    uses: ['platform', 'config', 'style tokens', 'models', 'local storage', 'request layer', 'translation', 'widgets'],
+  },
+  services: {
+    files: 'backend/services/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'extensions', 'models', 'local storage', 'request layer', 'banners'],
+  },
+  language: {
+    files: 'language/!(translate).{ts,tsx}',
+    uses: ['platform', 'config', 'style tokens', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'widgets'],
+  },
+  // widgets and controllers are one level: a control may read a controller, a controller may open a picker
+  controllers: {
+    files: 'controller/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'widgets'],
+  },
+  widgets: {
+    files: 'widgets/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'controllers'],
+  },
+  views: {
+    files: 'views/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'controllers', 'widgets'],
+  },
+  bindings: { files: 'bindings/**/*.{ts,tsx}', uses: ['platform', 'config', 'route names', 'translation', 'language', 'controllers'] },
+  // only the route table and the shell import screens
+  'route table': { files: 'routes/!(routes).{ts,tsx}', uses: ['platform', 'route names', 'bindings', 'views'] },
+  shell: {
+    files: '*.{ts,tsx}',
+    uses: ['platform', 'config', 'styles', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'translation', 'banners', 'services', 'language', 'controllers', 'widgets', 'views', 'bindings', 'route table'],
+  },
+  'test support': { files: 'test-support/**/*.{ts,tsx}', uses: [] },
+};
+const inApp = (files) => `app/src/${files}`;
+const layerZones = Object.entries(parts).flatMap(([name, part]) =>
+  Object.entries(parts)
+    .filter(([other]) => other !== name && !part.uses.includes(other))
+    .map(([other, { files }]) => ({
+      target: inApp(part.files),
+      from: inApp(files),
+      message: `The ${name} part does not import the ${other} part (imports flow one way: views → widgets and controllers → services → request layer → platform).`,
+    })),
+);
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -23,20 +84,29 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'app/scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  // Imports flow one way: views → widgets/controllers → services → request layer → platform.
-  layer(['app/src/platform/**'], [
-    { group: ['**/views/**', '**/controller/**', '**/widgets/**', '**/backend/**', '**/language/**'], message: 'The platform layer depends on nothing of the app.' },
-  ]),
-  layer(['app/src/backend/model/**'], [
-    { group: ['**/views/**', '**/controller/**', '**/widgets/**', '**/services/**', '**/utils/api-method*'], message: 'Models only read and write JSON.' },
-  ]),
-  layer(['app/src/backend/services/**'], [
-    { group: ['**/views/**', '**/controller/**'], message: 'Services only talk to the backend.' },
-  ]),
-  layer(['app/src/controller/**'], [
-    { group: ['**/views/**'], message: 'Controllers do not import screens.' },
-  ]),
-  layer(['app/src/widgets/**'], [
-    { group: ['**/views/**'], message: 'Widgets do not import screens.' },
-  ]),
+  {
+    files: ['**/*.{ts,tsx,mts,js,mjs}'],
+    plugins: { 'import-x': importX, 'check-file': checkFile },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx,mts,js,mjs,css}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/accessibility.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@axe-core/playwright', message: 'Use axeWhenSettled from support/accessibility: it waits until the animations have ended.' }] }],
+    },
+  },
 );

@@ -3,15 +3,21 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { freePortSync } from './scripts/free-port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 18473);
-const origin = `http://127.0.0.1:${port}`;
+// The runner and each worker read this file; the runner's choices go to the workers through the environment,
+// so every process of one run agrees on the port and the database, and two runs never share either.
+process.env.E2E_PORT ||= String(freePortSync());
 // A fresh database for every run of the suite.
-const database = process.env.E2E_DATABASE ?? join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
+process.env.E2E_DATABASE ||= join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
+const port = Number(process.env.E2E_PORT);
+const origin = `http://127.0.0.1:${port}`;
+const database = process.env.E2E_DATABASE;
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
+  // E2E_OUTPUT: a private folder when several runs share the checkout (each run empties its own)
+  outputDir: process.env.E2E_OUTPUT ?? './test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -24,6 +30,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: true,
+    // animations end at once, so nothing is checked half-drawn
+    reducedMotion: 'reduce',
     locale: 'en-US',
     serviceWorkers: 'block',
     trace: 'off',

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
 const PASSWORD = 'Velmora-pass-1';
@@ -325,7 +325,7 @@ test('light screenshot of the sign-in screen with a field in focus', async ({ pa
 test('the account screens have no accessibility violations', async ({ page }) => {
   const check = async (name: string) => {
     // the shared PrimaryButton draws white on the brand green, which axe rates below 4.5:1
-    const result = await new AxeBuilder({ page }).include('.nav-entry:not([hidden])').exclude('.primary-button').analyze();
+    const result = await (await axeWhenSettled(page)).include('.nav-entry:not([hidden])').exclude('.primary-button').analyze();
     expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   };
   await openSignIn(page);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
 async function expectOnboarding(page: Page): Promise<void> {
@@ -93,9 +93,8 @@ test('splash and onboarding have no accessibility violations, in both directions
     await openFresh(page, { selectedLanguage });
     await expectRoute(page, '/splashScreen');
     await expect(page.locator('.splash-picture img')).toBeVisible();
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect((await (await axeWhenSettled(page)).analyze()).violations).toEqual([]);
     await expectOnboarding(page);
-    await page.waitForTimeout(300);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect((await (await axeWhenSettled(page)).analyze()).violations).toEqual([]);
   }
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
 
 interface Customer {
@@ -198,10 +198,8 @@ test("a guest's drawer shows the guest rows and no customer block", async ({ pag
 
 test("the customer's tabs, notifications, drawer and a web page have no accessibility violations", async ({ page }) => {
   const check = async (name: string) => {
-    // entry animations finish before colours are measured
-    await page.waitForTimeout(800);
     // the shared PrimaryButton's white on the brand green and the notification text at 30 % opacity are the product's look
-    const result = await new AxeBuilder({ page }).exclude('.primary-button').exclude('.notification-texts > p').analyze();
+    const result = await (await axeWhenSettled(page)).exclude('.primary-button').exclude('.notification-texts > p').analyze();
     expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   };
   await openShellAs(page, await createCustomer(page));

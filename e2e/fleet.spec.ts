@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeWhenSettled } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
 /** From a fresh start through onboarding and sign-in's guest link to the main shell. */
@@ -146,7 +146,7 @@ test('the dashboard in dark mode', async ({ page }) => {
 test('the dashboard, the filter sheet and the vehicle list have no accessibility violations', async ({ page }) => {
   // the "Book Now" buttons draw white on the brand green, which axe rates below 4.5:1 (as the shared PrimaryButton)
   const violations = async () =>
-    (await new AxeBuilder({ page }).exclude('.primary-button').exclude('.book-now-chip').exclude('.book-now-button').analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    (await (await axeWhenSettled(page)).exclude('.primary-button').exclude('.book-now-chip').exclude('.book-now-button').analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await enterAsGuest(page);
   await settle(page);
   expect(await violations()).toEqual([]);

@@ -39,10 +39,19 @@ visit(entry);
 const all = files('.');
 const js = all.filter((file) => file.endsWith('.js') && !/^(sw|workbox-[\w-]+)\.js$/.test(file));
 const fonts = all.filter((file) => file.endsWith('.woff2'));
-// The interface symbols are bundled as SVG text: count the glyph files the app imports.
-const iconModule = readFileSync(join(appDir, 'src', 'widgets', 'icons.ts'), 'utf8');
-const glyphs = [...iconModule.matchAll(/'(@material-symbols\/[^'?]+)\?raw'/g)].map((match) =>
-  join(appDir, '..', 'node_modules', match[1]),
+// The interface symbols are bundled as SVG text: count each glyph file the app's sources import, in any quote style.
+const sources = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
+    const path = join(dir, item.name);
+    if (item.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(item.name) && !/\.test\.tsx?$/.test(item.name) ? [path] : [];
+  });
+const glyphs = new Set(
+  sources(join(appDir, 'src')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/(["'`])(@material-symbols\/[^"'`?]+)\?raw\1/g)].map((match) =>
+      join(appDir, '..', 'node_modules', match[2]),
+    ),
+  ),
 );
 
 const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
@@ -50,7 +59,7 @@ const raw = (file) => statSync(join(dist, file)).size;
 const figures = {
   firstScreen: sum([...firstScreen], gzip),
   allJs: sum(js, gzip),
-  fontsAndIcons: sum(fonts, raw) + glyphs.reduce((total, path) => total + statSync(path).size, 0),
+  fontsAndIcons: sum(fonts, raw) + [...glyphs].reduce((total, path) => total + statSync(path).size, 0),
   htmlShell: gzip('index.html'),
 };
 

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -39,10 +39,21 @@ for (const workspace of ['server', 'app']) {
   run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
   addVitest(file);
 }
-if (run('build', 'npm', ['run', 'build'])) run('size budgets', 'node', ['scripts/check-size.mjs']);
-const e2eReport = join(reports, 'e2e.json');
-run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
-addPlaywright(e2eReport);
+// The size check and the flows use this run's own build: CLIENT_DIST when given, else a private folder, so
+// that a second run at the same time never serves or measures a build the other is rewriting.
+const dist = process.env.CLIENT_DIST ? resolve(process.env.CLIENT_DIST) : join(reports, 'dist');
+if (run('build', 'npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir'])) {
+  run('size budgets', 'node', ['scripts/check-size.mjs'], { CLIENT_DIST: dist });
+  const e2eReport = join(reports, 'e2e.json');
+  run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    CLIENT_DIST: dist,
+    E2E_OUTPUT: join(reports, 'test-results'),
+  });
+  addPlaywright(e2eReport);
+} else {
+  console.log('\nThe build failed, so the size check and the browser flows did not run (they would test an old build).');
+}
 
 console.log('');
 if (failedStep) console.log(`First failing step: ${failedStep}`);

@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { MyApp, startShell } from './app';
+import { CustomSnackBar } from './backend/utils/custom-snack-bar';
 import { SystemMaintenanceController } from './backend/utils/system-maintenance-controller';
 import { overrideServerOrigin } from './config/server-origin';
 import { BasicSettingsController } from './controller/basic-settings/basic-settings-controller';
@@ -69,5 +70,39 @@ describe('the app shell', () => {
       },
       { timeout: 8000 },
     );
+  });
+});
+
+describe('a device that refuses to store anything', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('starts all the same and says once, in the pack’s words, that the app cannot remember the customer', async () => {
+    const real = localStorage;
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    vi.stubGlobal('localStorage', { getItem: (key: string) => real.getItem(key), setItem: full, removeItem: full });
+    const told = vi.spyOn(CustomSnackBar, 'error');
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      startShell();
+      render(<MyApp />);
+
+      const notice = await screen.findByText(/This device does not let the app save anything/, {}, { timeout: 8000 });
+      expect(notice.closest('[role=alert]')).toBeTruthy();
+      await waitFor(() => expect(find(BasicSettingsController).onboardTitle.value).toBe('Ride Nairobi your way'));
+      find(LanguageController).changeLanguage('fr');
+      await waitFor(() => expect(find(BasicSettingsController).onboardTitle.value).toBe('Nairobi, à votre rythme'));
+      expect(told.mock.calls.filter(([key]) => key === 'appLDeviceCannotRemember')).toHaveLength(1);
+      expect(find(LanguageController).selectedLanguage.value).toBe('fr');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 });

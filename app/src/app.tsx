@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { BannerHost } from './platform/banners';
+import { watchStoreRefusal } from './controller/store-refusal/store-refusal-notice';
 import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/navigator';
 import { find, isRegistered, put } from './platform/registry';
 import { LanguageController } from './language/language-controller';
@@ -45,5 +46,6 @@ export function startShell(): void {
   document.documentElement.dataset.theme = Themes.theme;
   registerRoutes(RoutePageList.list);
   registerAppWide();
+  watchStoreRefusal();
   if (stack.peek().length === 0) offAllNamed(Routes.splashScreen);
 }

@@ -18,9 +18,15 @@ export interface Config {
   assetsDir: string;
   /** Origin written into picture and page URLs; taken from the request when absent. */
   publicOrigin: string | undefined;
-  /** Print sent mails to the console. */
+  /** Print sent mails, codes included, to the console: dev mode only. */
   echoMail: boolean;
+  /** Where mails go: the outbox table (dev), or an SMTP server. */
+  mailTransport: MailTransportSetting;
+  /** The sender of every mail. */
+  mailFrom: string;
 }
+
+export type MailTransportSetting = { kind: 'outbox' } | { kind: 'smtp'; url: string };
 
 type Env = Record<string, string | undefined>;
 
@@ -41,6 +47,24 @@ function pathFromRoot(value: string | undefined, fallback: string): string {
   return isAbsolute(chosen) ? chosen : resolve(repoRoot, chosen);
 }
 
+/** MAIL_TRANSPORT: "outbox" (the default) or an smtp:// or smtps:// address, credentials in it if needed. */
+function mailTransport(env: Env): MailTransportSetting {
+  const raw = env.MAIL_TRANSPORT?.trim() ?? '';
+  if (raw === '' || raw === 'outbox') return { kind: 'outbox' };
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    // the value may hold a password: name only its scheme
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(raw)?.[0] ?? 'no scheme';
+    throw new Error(`MAIL_TRANSPORT must be "outbox" or an address like smtp://user:password@mail.example.com:587 (got ${scheme})`);
+  }
+  return { kind: 'smtp', url: raw };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '');
   return {
@@ -57,6 +81,8 @@ export function loadConfig(env: Env = process.env): Config {
     clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
     assetsDir: resolve(repoRoot, 'server/assets'),
     publicOrigin: publicOrigin || undefined,
-    echoMail: true,
+    echoMail: flag(env, 'VELMORA_DEV'),
+    mailTransport: mailTransport(env),
+    mailFrom: env.MAIL_FROM?.trim() || 'Velmora <no-reply@velmora.invalid>',
   };
 }

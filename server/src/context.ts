@@ -2,13 +2,16 @@ import type { Config } from './config';
 import type { Database } from './db/open-database';
 import type { UserRow } from './db/rows';
 import type { Lang } from './http/lang';
+import type { Mailer } from './mail/mailer';
 import type { Outbox } from './mail/outbox';
 
 export interface AppContext {
   db: Database;
   config: Config;
   maintenance: { on: boolean };
+  /** the dev outbox table (what the outbox transport writes, what /dev/outbox reads) */
   outbox: Outbox;
+  mailer: Mailer;
 }
 
 export interface AppEnv {

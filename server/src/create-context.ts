@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { migrate } from './db/migrations';
 import { openDatabase } from './db/open-database';
 import { seed } from './db/seed';
+import { createMailer } from './mail/mailer';
 import { createOutbox } from './mail/outbox';
 
 /** Opens, migrates and seeds the database and builds the shared context. */
@@ -15,10 +16,12 @@ export async function createContext(config: Config): Promise<AppContext> {
     db.close();
     throw err;
   }
+  const outbox = createOutbox(db, { echo: config.echoMail });
   return {
     db,
     config,
     maintenance: { on: config.maintenance },
-    outbox: createOutbox(db, { echo: config.echoMail }),
+    outbox,
+    mailer: createMailer(config.mailTransport, config.mailFrom, outbox),
   };
 }

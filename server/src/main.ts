@@ -8,6 +8,10 @@ const ctx = await createContext(config);
 const server = serve({ fetch: createApp(ctx).fetch, port: config.port, hostname: config.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.log(`Velmora is ready at http://${host}:${info.port}`);
+  console.log(ctx.mailer.description);
+  if (config.mailTransport.kind === 'outbox' && !config.dev) {
+    console.log('Set MAIL_TRANSPORT=smtp://user:password@host:port to mail the codes to customers.');
+  }
   if (ctx.maintenance.on) console.log('Maintenance mode is on.');
 });
 

@@ -19,6 +19,11 @@ export interface TestServerOptions {
   clientDist?: string;
   /** defaults to true */
   dev?: boolean;
+  /**
+   * Settings read as the environment of a deployed server (dev, mail transport…). Without them the server is
+   * in dev mode and prints no mails, so that test output stays quiet.
+   */
+  env?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -34,7 +39,7 @@ export interface TestServer {
 /** The real backend on a free port of 127.0.0.1, with a fresh database in a temporary folder. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-  const base = loadConfig({});
+  const base = loadConfig(options.env ?? {});
   const config = {
     ...base,
     port: 0,
@@ -42,10 +47,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databasePath: join(dir, 'velmora.sqlite'),
     clientOrigins: ['*'],
     maintenance: options.maintenance ?? false,
-    dev: options.dev ?? true,
+    dev: options.dev ?? (options.env ? base.dev : true),
     bulkVehicles: options.bulkVehicles ?? 0,
     clientDist: options.clientDist ?? join(dir, 'no-client'),
-    echoMail: false,
+    echoMail: options.env ? base.echoMail : false,
   };
   const ctx = await createContext(config);
   const server = serve({ fetch: createApp(ctx).fetch, port: 0, hostname: '127.0.0.1' });

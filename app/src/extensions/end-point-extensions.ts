@@ -1,5 +1,5 @@
 import { serverOrigin } from '../config/server-origin';
-import { kvStore } from '../platform/kv-store';
+import { storedLanguage } from '../config/selected-language';
 
 /** The API base: the server origin followed by "/api/v1". */
 export function apiBase(): string {
@@ -8,7 +8,7 @@ export function apiBase(): string {
 
 /** The stored language code, or "en". */
 export function storedLanguageCode(): string {
-  return kvStore.readString('selectedLanguage') ?? 'en';
+  return storedLanguage() ?? 'en';
 }
 
 /** API base + path + "?lang=" + the stored language. */

@@ -107,6 +107,34 @@ describe('LanguageController', () => {
     expect(unknown.languageDirection).toBe('ltr');
   });
 
+  it('treats a stored language that is not a text as no choice: the packs load and the default is used', async () => {
+    kvStore.write('selectedLanguage', 5);
+    const languages = await started();
+    expect(languages.loadFailed.value).toBe(false);
+    expect(languages.selectedLanguage.value).toBe('en');
+    expect(server.requests[0]?.url).toBe('/api/v1/languages?lang=en');
+    expect(ApiEndpoint.loginURL).toMatch(/\?lang=en$/);
+  });
+
+  it('loads the packs on a device whose storage is blocked, keeping the choice for the session', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage') ?? { value: localStorage, configurable: true };
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+    try {
+      const languages = await started();
+      expect(languages.loadFailed.value).toBe(false);
+      languages.changeLanguage('ar');
+      expect(languages.selectedLanguage.value).toBe('ar');
+      expect(ApiEndpoint.loginURL).toMatch(/\?lang=ar$/);
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', original);
+    }
+  });
+
   it('takes the first status-0 pack as default when no pack has status 1', async () => {
     packs = [{ ...rtl }, { ...english, status: 0 }];
     const languages = await started();

@@ -1,26 +1,21 @@
 import { computed, signal } from '@preact/signals';
+import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { saveLanguage, storedLanguage } from '../config/selected-language';
+import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
-import { kvStore } from '../platform/kv-store';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
+import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
 
 export type TextDirection = 'ltr' | 'rtl';
 
-/** Raised by `getTranslation` before any pack is loaded. */
-export class LanguagePacksMissingError extends Error {
-  constructor() {
-    super('The language packs are not loaded');
-    this.name = 'LanguagePacksMissingError';
-  }
-}
+/** Why the packs could not be loaded: no connection, no answer in time, or an answer that cannot be used. */
+export type PacksFailure = 'connection' | 'timeout' | 'answer';
 
-/** The stored choice; a value of another type counts as none. */
-function storedLanguage(): string | undefined {
-  try {
-    return kvStore.readString('selectedLanguage');
-  } catch {
-    return undefined;
-  }
+function failureOf(error: unknown): PacksFailure {
+  if (error instanceof ConnectionError) return 'connection';
+  if (error instanceof TimeoutError) return 'timeout';
+  return 'answer';
 }
 
 /** A pack's own text for a key; names every object has ("constructor", "toString") are no keys. */
@@ -34,8 +29,10 @@ export class LanguageController extends Controller {
   readonly selectedLanguage = signal('');
   readonly defaultLanguage = signal('');
   private readonly loading = signal(true);
+  /** Why the last load of the packs failed; nothing while it has not. */
+  readonly loadFailure = signal<PacksFailure | undefined>(undefined);
   /** True once a load of the packs has failed (no connection, bad status, unreadable answer). */
-  readonly loadFailed = signal(false);
+  readonly loadFailed = computed(() => this.loadFailure.value !== undefined);
 
   get languages(): Language[] | undefined {
     return this.packs.value;
@@ -46,7 +43,12 @@ export class LanguageController extends Controller {
   }
 
   override onInit(): void {
+    provideTranslations(this);
     void this.loadPacks();
+  }
+
+  override onClose(): void {
+    withdrawTranslations(this);
   }
 
   /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
@@ -58,12 +60,12 @@ export class LanguageController extends Controller {
 
   async fetchLanguages(): Promise<void> {
     this.loading.value = true;
-    this.loadFailed.value = false;
+    this.loadFailure.value = undefined;
     try {
       this.packs.value = await LanguageService.fetchLanguages();
     } catch (error) {
       console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
-      this.loadFailed.value = true;
+      this.loadFailure.value = failureOf(error);
     }
     this.loading.value = false;
   }
@@ -101,8 +103,10 @@ export class LanguageController extends Controller {
     return this.direction.value;
   }
 
+  /** Selects a pack. The addresses built so far carry the old language, so they are forgotten. */
   changeLanguage(code: string): void {
+    saveLanguage(code);
+    ApiEndpoint.forgetBuiltUrls();
     this.selectedLanguage.value = code;
-    kvStore.write('selectedLanguage', code);
   }
 }

@@ -6,10 +6,13 @@ import { Language } from './language';
 
 const LOAD_FAILED = 'Failed to load language data';
 
-/** Loads the language packs straight from the network client: no headers, no time-out. */
+/** The packs wait as long as any other GET of the request layer. */
+export const PACKS_TIMEOUT_SECONDS = 15;
+
+/** Loads the language packs straight from the network client: no headers. */
 export class LanguageService {
   static async fetchLanguages(): Promise<Language[]> {
-    const answer = await httpRequest({ method: 'GET', url: ApiEndpoint.languagesURL });
+    const answer = await httpRequest({ method: 'GET', url: ApiEndpoint.languagesURL, timeoutSeconds: PACKS_TIMEOUT_SECONDS });
     if (answer.status !== 200) {
       CustomSnackBar.error(LOAD_FAILED);
       throw new Error(LOAD_FAILED);

@@ -1,13 +1,42 @@
-import { find, isRegistered } from '../platform/registry';
-import { LanguageController } from './language-controller';
+/** Raised when a text is asked for before any language pack is loaded. */
+export class LanguagePacksMissingError extends Error {
+  constructor() {
+    super('The language packs are not loaded');
+    this.name = 'LanguagePacksMissingError';
+  }
+}
+
+/** What translation reads from the language controller, which hands itself over while it is registered. */
+export interface Translations {
+  readonly isLoading: boolean;
+  readonly languages: readonly unknown[] | undefined;
+  getTranslation(key: string): string;
+}
+
+let current: Translations | undefined;
+
+/** The language controller hands itself over when it is registered... */
+export function provideTranslations(translations: Translations): void {
+  current = translations;
+}
+
+/** ...and withdraws when it is removed. */
+export function withdrawTranslations(translations: Translations): void {
+  if (current === translations) current = undefined;
+}
 
 /**
  * The text to show for a key inside a reactive view: "" while the packs load, the translation once
  * they are there, and the key itself when no pack could be loaded. Plain texts pass unchanged.
  */
 export function translate(key: string): string {
-  if (!isRegistered(LanguageController)) return key;
-  const languages = find(LanguageController);
-  if (languages.isLoading) return '';
-  return languages.languages === undefined ? key : languages.getTranslation(key);
+  if (current === undefined) return key;
+  if (current.isLoading) return '';
+  return current.languages === undefined ? key : current.getTranslation(key);
+}
+
+/** The loaded pack's text for a key; throws `LanguagePacksMissingError` while there is none. */
+export function translateOrFail(key: string): string {
+  if (current === undefined) throw new LanguagePacksMissingError();
+  return current.getTranslation(key);
 }

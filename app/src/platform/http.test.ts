@@ -64,6 +64,10 @@ describe('decodeBody', () => {
     ['windows-1252', 'text/plain; charset=windows-1252', bytes('Café', 'latin1'), 'Café'],
     ['a quoted iso-8859-1', 'text/plain;charset="iso-8859-1"', bytes('Café', 'latin1'), 'Café'],
     ['an unknown charset', 'text/plain; charset=klingon', bytes('Café', 'utf8'), 'Café'],
+    ['Latin-1 bytes without a charset', 'application/json', bytes('Zoë Müller', 'latin1'), 'Zoë Müller'],
+    ['Latin-1 bytes without a content type', null, bytes('Zoë Müller', 'latin1'), 'Zoë Müller'],
+    ['Latin-1 bytes under an unknown charset', 'text/plain; charset=klingon', bytes('Zoë', 'latin1'), 'Zoë'],
+    ['a named charset wins over a valid UTF-8 reading', 'text/plain; charset=iso-8859-1', bytes('Zoë', 'utf8'), 'ZoÃ«'],
   ])('%s', (_case, contentType, body, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });

@@ -41,8 +41,9 @@ export interface HttpRequest {
 }
 
 /**
- * Decodes a body by the charset its content type names. JSON's own encoding, UTF-8, is used when
- * none is named or the named one is unknown to this browser.
+ * Decodes a body by the charset its content type names. When none is named (or the named one is unknown
+ * to this browser) it is read as UTF-8, JSON's own encoding, unless the bytes are no valid UTF-8: then
+ * they are Latin-1 from a server that did not say so.
  */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
@@ -50,10 +51,14 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
     try {
       return new TextDecoder(charset.toLowerCase()).decode(bytes);
     } catch {
-      // an unknown charset label: fall back to UTF-8
+      // an unknown charset label: read it as if none were named
     }
   }
-  return new TextDecoder('utf-8').decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('latin1').decode(bytes);
+  }
 }
 
 async function send(request: HttpRequest): Promise<HttpAnswer> {

@@ -1,3 +1,5 @@
+import { signal } from '@preact/signals';
+
 /** A JSON value as the store keeps it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -11,10 +13,50 @@ export class StoredTypeError extends Error {
   }
 }
 
-/** A persisted map of JSON values over localStorage. */
+/**
+ * Values the device refused to keep (storage blocked, quota full), by full key; `null` is a removal.
+ * They win over what the device holds, so the app behaves the same for the rest of the session.
+ */
+const unsaved = new Map<string, string | null>();
+
+/** True once the device refused a read or a write: the app cannot remember anything past this session. */
+export const storeUnavailable = signal(false);
+
+function refused(error: unknown): void {
+  if (!storeUnavailable.peek()) console.log(`The device store refused: ${error instanceof Error ? error.message : String(error)}`);
+  storeUnavailable.value = true;
+}
+
+function rawRead(key: string): string | null {
+  const full = PREFIX + key;
+  if (unsaved.has(full)) return unsaved.get(full) ?? null;
+  try {
+    return localStorage.getItem(full);
+  } catch (error) {
+    refused(error);
+    return null;
+  }
+}
+
+function rawWrite(key: string, raw: string | null): void {
+  const full = PREFIX + key;
+  try {
+    if (raw === null) localStorage.removeItem(full);
+    else localStorage.setItem(full, raw);
+    unsaved.delete(full);
+  } catch (error) {
+    unsaved.set(full, raw);
+    refused(error);
+  }
+}
+
+/**
+ * A persisted map of JSON values over localStorage. Reading and writing never throw: what the device
+ * refuses is kept in memory for the session, and `storeUnavailable` says so.
+ */
 export const kvStore = {
   read(key: string): JsonValue | undefined {
-    const raw = localStorage.getItem(PREFIX + key);
+    const raw = rawRead(key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as JsonValue;
@@ -23,13 +65,13 @@ export const kvStore = {
     }
   },
   write(key: string, value: JsonValue): void {
-    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+    rawWrite(key, JSON.stringify(value));
   },
   remove(key: string): void {
-    localStorage.removeItem(PREFIX + key);
+    rawWrite(key, null);
   },
   has(key: string): boolean {
-    return localStorage.getItem(PREFIX + key) !== null;
+    return rawRead(key) !== null;
   },
   /** Reads a text; `undefined` when missing; fails on another type. */
   readString(key: string): string | undefined {
@@ -50,8 +92,14 @@ export const kvStore = {
     if (typeof value !== 'number' || !Number.isInteger(value)) throw new StoredTypeError(key, 'an integer');
     return value;
   },
-  /** Removes every key of this app (tests, restart to a fresh install). */
+  /** Removes every key of this app and the session's unsaved copies (tests, restart to a fresh install). */
   clear(): void {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(PREFIX)) localStorage.removeItem(key);
+    unsaved.clear();
+    storeUnavailable.value = false;
+    try {
+      for (const key of Object.keys(localStorage)) if (key.startsWith(PREFIX)) localStorage.removeItem(key);
+    } catch (error) {
+      refused(error);
+    }
   },
 };

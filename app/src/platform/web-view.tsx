@@ -9,6 +9,11 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   onResourceError?: (description: string) => void;
   /**
+   * The page could not be shown inside the app: it refused to be framed, or the browser put an error
+   * page in its place. Seen for pages of this app's own origin only; others cannot be looked into.
+   */
+  onPageRefused?: (url: string) => void;
+  /**
    * Asked for each navigation the web view can see: the first load, and every later document of this
    * app's own origin (a browser cannot watch other origins' documents). 'prevent' stops at that page.
    */
@@ -24,6 +29,36 @@ export function isLoadableUrl(url: string): boolean {
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
+  }
+}
+
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A link click or form submission in the page that loads another document in the frame. */
+function startsNavigation(event: Event): boolean {
+  if (event.defaultPrevented) return false;
+  if (event.type === 'submit') return ((event.target as HTMLFormElement | null)?.target ?? '') === '';
+  const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+  if (!link || (link.target !== '' && link.target !== '_self') || link.hasAttribute('download')) return false;
+  const target = new URL(link.href, link.baseURI);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
+  const here = link.ownerDocument.location;
+  return !(target.hash !== '' && target.origin + target.pathname + target.search === here.origin + here.pathname + here.search);
+}
+
+/** The frame holds a document this app may not read: for an address of its own origin, the browser's error page. */
+function frameShowsError(frame: HTMLIFrameElement): boolean {
+  try {
+    void frame.contentWindow?.location.href;
+    return false;
+  } catch {
+    return true;
   }
 }
 
@@ -58,6 +93,10 @@ export function WebView(props: WebViewProps) {
       if (stopped) return;
       const current = documentUrl(frame);
       const handlers = propsRef.current;
+      if (current === undefined && isOwnOrigin(props.url) && frameShowsError(frame)) {
+        handlers.onPageRefused?.(props.url);
+        return;
+      }
       if (current !== undefined && current !== props.url && handlers.onNavigationRequest?.(current) === 'prevent') {
         stopped = true;
         return;
@@ -67,6 +106,12 @@ export function WebView(props: WebViewProps) {
         for (const [name, handler] of Object.entries(handlers.javascriptHandlers ?? {})) {
           (view as unknown as Record<string, unknown>)[name] = handler;
         }
+        // the next page starts loading when a link or form leaves this one (pagehide only comes once it answered)
+        const leaving = (event: Event) => {
+          if (!stopped && startsNavigation(event)) propsRef.current.onPageStarted?.(current);
+        };
+        view.document.addEventListener('click', leaving);
+        view.document.addEventListener('submit', leaving);
         view.addEventListener('pagehide', () => {
           if (!stopped) propsRef.current.onPageStarted?.(documentUrl(frame) ?? props.url);
         });

@@ -1,5 +1,5 @@
 import { lazyPage, setLoadFailedView } from '../platform/lazy-page';
-import { ScreenLoadFailed } from '../widgets/screen-load-failed';
+import { ScreenLoadFailed } from '../views/screen-load-failed/screen-load-failed';
 import type { RouteDefinition } from '../platform/navigator';
 import { DashboardScreenBinding } from '../bindings/dashboard-screen-binding';
 import { SplashBinding } from '../bindings/splash-binding';

@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
 import { resetBanners } from '../platform/banners';
+import { kvStore } from '../platform/kv-store';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { Themes } from '../utils/themes';
@@ -13,6 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 // Every test starts like a fresh install.
 beforeEach(() => {
   localStorage.clear();
+  kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
   ApiMethod.lastErrorMessage = undefined;
   Themes.forgetMode();

@@ -10,6 +10,7 @@ export { default as photoCameraIcon } from '@material-symbols/svg-400/outlined/p
 export { default as arrowDropDownRoundedIcon } from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 export { default as refreshIcon } from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 export { default as linkOffIcon } from '@material-symbols/svg-400/outlined/link_off.svg?raw';
+export { default as openInNewIcon } from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
 export { default as visibilityIcon } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 export { default as visibilityOffIcon } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 export { default as tuneIcon } from '@material-symbols/svg-400/outlined/tune.svg?raw';

@@ -85,6 +85,9 @@ export interface OnboardScreenTextRow {
   sub_title: string;
 }
 
+/** An onboarding screen with its texts in one language. */
+export type OnboardScreenWithText = Pick<OnboardScreenRow, 'image' | 'status'> & Pick<OnboardScreenTextRow, 'title' | 'sub_title'>;
+
 export interface LanguageRow {
   id: number;
   code: string;
@@ -96,6 +99,9 @@ export interface LanguageRow {
   pack: string;
   updated_at: string;
 }
+
+/** What the languages answer reads of a language. */
+export type LanguagePackRow = Pick<LanguageRow, 'name' | 'code' | 'dir' | 'status' | 'pack'>;
 
 export interface WebPageRow {
   slug: string;
@@ -126,6 +132,12 @@ export interface VehicleTypeRow {
   created_at: string;
 }
 
+/** The columns of an area the catalogue answers carry. */
+export type AreaListRow = Pick<AreaRow, 'id' | 'name' | 'slug' | 'status' | 'last_edit_by'>;
+
+/** The columns of a vehicle type the catalogue answers carry. */
+export type VehicleTypeListRow = Pick<VehicleTypeRow, 'id' | 'name' | 'name_translations' | 'slug' | 'status' | 'last_edit_by'>;
+
 export interface AreaTypeRow {
   id: number;
   area_id: number;
@@ -149,8 +161,20 @@ export interface VehicleRow {
   created_at: string;
 }
 
-/** 1 pending, 2 confirmed, 3 cancelled */
-export type BookingStatus = 1 | 2 | 3;
+/** The states of a booking, as stored in bookings.status. */
+export const BOOKING_STATUS = {
+  /** placed, not paid: holds its vehicle for a while */
+  pending: 1,
+  /** paid */
+  confirmed: 2,
+  /** replaced by a later booking of the same customer */
+  cancelled: 3,
+} as const;
+
+export type BookingStatus = (typeof BOOKING_STATUS)[keyof typeof BOOKING_STATUS];
+
+/** The columns of a vehicle the catalogue answers carry. */
+export type VehicleListRow = Omit<VehicleRow, 'sort_order' | 'created_at'>;
 
 export interface BookingRow {
   id: number;

@@ -48,11 +48,6 @@ export const authText = defineMessages({
     ar: 'البريد الإلكتروني مستخدم بالفعل.',
     fr: 'Cette adresse e-mail est déjà utilisée.',
   },
-  tooLong: {
-    en: 'A field is longer than 191 characters.',
-    ar: 'أحد الحقول أطول من 191 حرفًا.',
-    fr: 'Un champ dépasse 191 caractères.',
-  },
   agreeRequired: {
     en: 'You must agree to the privacy policy.',
     ar: 'يجب أن توافق على سياسة الخصوصية.',

@@ -27,11 +27,6 @@ export const bt = defineMessages({
     ar: 'يرجى إدخال بريد إلكتروني صالح.',
     fr: 'Veuillez saisir une adresse e-mail valide.',
   },
-  mobileInvalid: {
-    en: 'The phone number may hold only digits, spaces and a leading +, at most 20 characters.',
-    ar: 'يجب أن يحتوي رقم الهاتف على أرقام ومسافات و+ في البداية فقط، بحد أقصى 20 حرفاً.',
-    fr: 'Le numéro de téléphone ne peut contenir que des chiffres, des espaces et un + initial, 20 caractères au plus.',
-  },
   messageTooLong: {
     en: 'The note may be at most 1000 characters long.',
     ar: 'يجب ألا تزيد الملاحظة عن 1000 حرف.',

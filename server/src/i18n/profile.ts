@@ -27,16 +27,6 @@ export const profileText = defineMessages({
     ar: 'الاسم الأول واسم العائلة مطلوبان.',
     fr: 'Le prénom et le nom sont obligatoires.',
   },
-  tooLong: {
-    en: 'A field is too long.',
-    ar: 'أحد الحقول طويل جدًا.',
-    fr: 'Un champ est trop long.',
-  },
-  badMobile: {
-    en: 'The mobile number may only hold digits.',
-    ar: 'يجب أن يحتوي رقم الجوال على أرقام فقط.',
-    fr: 'Le numéro de mobile ne peut contenir que des chiffres.',
-  },
   notAnImage: {
     en: 'The photo must be a JPEG, PNG, GIF or WebP image.',
     ar: 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو GIF أو WebP.',

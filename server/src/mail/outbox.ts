@@ -1,6 +1,7 @@
 import type { Database } from '../db/open-database';
 import type { OutboxRow } from '../db/rows';
 import { isoNow } from '../db/clock';
+import type { Mailer } from './mailer';
 
 export interface Mail {
   to: string;
@@ -17,7 +18,7 @@ export interface OutboxMessage {
   created_at: string;
 }
 
-/** The stand-in mail service: sent mails land in a table (and on the console when echo is on). */
+/** The dev mail service: sent mails land in a table (and on the console when echo is on, in dev mode). */
 export interface Outbox {
   write(mail: Mail): void;
   /** messages to one address, newest first */
@@ -48,6 +49,6 @@ export function createOutbox(db: Database, options: { echo: boolean }): Outbox {
   };
 }
 
-export function sendMail(ctx: { outbox: Outbox }, mail: Mail): void {
-  ctx.outbox.write(mail);
+export function sendMail(ctx: { mailer: Mailer }, mail: Mail): void {
+  ctx.mailer.send(mail);
 }

@@ -6,8 +6,10 @@ import { isoNow } from '../db/clock';
 import { failure, success } from '../http/envelope';
 import { bearerToken, currentUser, issueToken, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
+import { isEmail, readTexts, RULES, TEXT_LIMITS, type TextsResult } from '../http/field-rules';
 import { t } from '../http/lang';
 import { authText } from '../i18n/auth';
+import { fieldProblemText } from '../i18n/fields';
 import { sendMail } from '../mail/outbox';
 import { notify } from '../notifications';
 import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
@@ -18,10 +20,7 @@ import { codeAllowance } from '../security/code-allowance';
 type AuthContext = Context<AppEnv>;
 type TextKey = Parameters<typeof authText>[1];
 
-const MAX_TEXT = 191;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CONFIRMATION = { ...RULES.password, required: false };
 /** Seconds the client waits before it offers a resend; sent as text. */
 const WAIT_TIME = '60';
 /** Recovery codes one account is sent per hour. */
@@ -36,6 +35,27 @@ function hashForNoAccount(): Promise<string> {
 
 function refuse(c: AuthContext, key: TextKey): Response {
   return failure(c, 422, [authText(c, key)]);
+}
+
+/** The account routes' own texts for a missing member; other problems get the shared field texts. */
+const REQUIRED_TEXTS: Partial<Record<string, TextKey>> = {
+  credentials: 'credentialsRequired',
+  email: 'credentialsRequired',
+  password: 'passwordRequired',
+  current_password: 'currentPasswordRequired',
+  firstname: 'firstnameRequired',
+  lastname: 'lastnameRequired',
+  code: 'codeRequired',
+};
+
+function refuseField(c: AuthContext, failed: Extract<TextsResult<string>, { ok: false }>): Response {
+  const own =
+    failed.problem === 'required'
+      ? REQUIRED_TEXTS[failed.member]
+      : failed.problem === 'tooLong' && failed.member === 'password'
+        ? 'passwordTooLong'
+        : undefined;
+  return failure(c, 422, [own ? authText(c, own) : fieldProblemText(c, failed.member, failed.problem, failed.rule)]);
 }
 
 function userByCredentials(db: Database, credentials: string): UserRow | undefined {
@@ -57,9 +77,7 @@ function freeUsername(db: Database, email: string): string {
 
 /** The password rules of every form that sets one; undefined when the password may be used. */
 function passwordProblem(password: string, confirmation?: string): TextKey | undefined {
-  if (password === '') return 'passwordRequired';
-  if (password.length < MIN_PASSWORD) return 'passwordTooShort';
-  if (password.length > MAX_PASSWORD) return 'passwordTooLong';
+  if (password.length < TEXT_LIMITS.passwordMin) return 'passwordTooShort';
   if (confirmation !== undefined && confirmation !== password) return 'passwordMismatch';
   return undefined;
 }
@@ -139,10 +157,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/login', async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const credentials = textField(body, 'credentials').trim();
-    const password = textField(body, 'password');
-    if (credentials === '') return refuse(c, 'credentialsRequired');
-    if (password === '') return refuse(c, 'passwordRequired');
+    const read = readTexts(body, { credentials: RULES.email, password: RULES.password });
+    if (!read.ok) return refuseField(c, read);
+    const { credentials, password } = read.values;
     const user = userByCredentials(db, credentials);
     // the hash is checked even for an unknown account, so the answer time does not tell which it was
     const valid = await verifyPassword(password, user?.password_hash ?? (await hashForNoAccount()));
@@ -163,17 +180,17 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/register', async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const firstname = textField(body, 'firstname').trim();
-    const lastname = textField(body, 'lastname').trim();
-    const email = textField(body, 'email').trim();
-    const country = textField(body, 'country').trim();
-    const mobileCode = textField(body, 'mobile_code').trim();
-    const password = textField(body, 'password');
-    if (firstname === '') return refuse(c, 'firstnameRequired');
-    if (lastname === '') return refuse(c, 'lastnameRequired');
-    if (email === '') return refuse(c, 'credentialsRequired');
-    if ([firstname, lastname, email, country, mobileCode].some((text) => text.length > MAX_TEXT)) return refuse(c, 'tooLong');
-    if (!EMAIL.test(email)) return refuse(c, 'emailInvalid');
+    const read = readTexts(body, {
+      firstname: RULES.name,
+      lastname: RULES.name,
+      email: RULES.email,
+      country: RULES.optionalText,
+      mobile_code: RULES.optionalText,
+      password: RULES.password,
+    });
+    if (!read.ok) return refuseField(c, read);
+    const { firstname, lastname, email, country, mobile_code: mobileCode, password } = read.values;
+    if (!isEmail(email)) return refuse(c, 'emailInvalid');
     const problem = passwordProblem(password);
     if (problem) return refuse(c, problem);
     if (textField(body, 'agree') !== 'on') return refuse(c, 'agreeRequired');
@@ -219,9 +236,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const user = currentUser(c);
     if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
-    const code = textField(body, 'code').trim();
-    const token = textField(body, 'token');
-    if (code === '') return refuse(c, 'codeRequired');
+    const read = readTexts(body, { code: { ...RULES.token, required: true }, token: RULES.token });
+    if (!read.ok) return refuseField(c, read);
+    const { code, token } = read.values;
     // a code of another account is never checked, so it cannot be used up or locked from here
     if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
     const check = checkCode(db, 'signup', token, code);
@@ -244,9 +261,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/find/user', async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const credentials = textField(body, 'credentials').trim();
-    if (credentials === '') return refuse(c, 'credentialsRequired');
-    const user = userByCredentials(db, credentials);
+    const read = readTexts(body, { credentials: RULES.email });
+    if (!read.ok) return refuseField(c, read);
+    const user = userByCredentials(db, read.values.credentials);
     if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
     if (!mayMailRecoveryCode(user.id)) return refuse(c, 'tooManyCodes');
     return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
@@ -265,9 +282,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/verify/code', async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const code = textField(body, 'code').trim();
-    const token = textField(body, 'token');
-    if (code === '') return refuse(c, 'codeRequired');
+    const read = readTexts(body, { code: { ...RULES.token, required: true }, token: RULES.token });
+    if (!read.ok) return refuseField(c, read);
+    const { code, token } = read.values;
     const check = checkCode(db, 'recovery', token, code);
     if (!check.ok) return refuse(c, codeProblem(check));
     clearCodes(db, 'recovery', check.subjectId);
@@ -280,10 +297,12 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.post('/reset', async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const password = textField(body, 'password');
-    const problem = passwordProblem(password, textField(body, 'password_confirmation'));
+    const read = readTexts(body, { password: RULES.password, password_confirmation: CONFIRMATION, token: RULES.token });
+    if (!read.ok) return refuseField(c, read);
+    const { password, password_confirmation: confirmation, token } = read.values;
+    const problem = passwordProblem(password, confirmation);
     if (problem) return refuse(c, problem);
-    const userId = redeemTicket(db, 'reset', textField(body, 'token'));
+    const userId = redeemTicket(db, 'reset', token);
     if (userId === undefined) return refuse(c, 'resetExpired');
     const passwordHash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), userId);
@@ -296,10 +315,14 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const user = currentUser(c);
-    const current = textField(body, 'current_password');
-    const password = textField(body, 'password');
-    if (current === '') return refuse(c, 'currentPasswordRequired');
-    const problem = passwordProblem(password, textField(body, 'password_confirmation'));
+    const read = readTexts(body, {
+      current_password: RULES.password,
+      password: RULES.password,
+      password_confirmation: CONFIRMATION,
+    });
+    if (!read.ok) return refuseField(c, read);
+    const { current_password: current, password, password_confirmation: confirmation } = read.values;
+    const problem = passwordProblem(password, confirmation);
     if (problem) return refuse(c, problem);
     if (!(await verifyPassword(current, user.password_hash))) return refuse(c, 'currentPasswordWrong');
     const passwordHash = await hashPassword(password);

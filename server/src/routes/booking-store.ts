@@ -1,5 +1,5 @@
 import type { Database } from '../db/open-database';
-import type { BookingRow, PaymentRow, SettingsRow, UserRow, VehicleRow } from '../db/rows';
+import { BOOKING_STATUS, type BookingRow, type PaymentRow, type SettingsRow, type UserRow, type VehicleRow } from '../db/rows';
 import { isoNow } from '../db/clock';
 import { sha256Hex } from '../security/digest';
 import { knownZone, rentalHours } from './booking-hours';
@@ -104,7 +104,7 @@ export function overlappingBookings(
     .prepare(
       `SELECT * FROM bookings
         WHERE vehicle_id = ? AND id <> ?
-          AND (status = 2 OR (status = 1 AND (created_at > ?
+          AND (status = ${BOOKING_STATUS.confirmed} OR (status = ${BOOKING_STATUS.pending} AND (created_at > ?
             OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'))))
           AND pickup_date || ' ' || pickup_time < ?
           AND ? < return_date || ' ' || return_time`,
@@ -130,8 +130,8 @@ export function paymentTaken(db: Database, bookingId: number): boolean {
 
 /** Why a booking cannot be paid now, as a text key; undefined when it can. */
 export function paymentRefusal(db: Database, booking: BookingRow): 'alreadyPaid' | 'bookingCancelled' | 'slotTaken' | undefined {
-  if (booking.status === 2) return 'alreadyPaid';
-  if (booking.status === 3) return 'bookingCancelled';
+  if (booking.status === BOOKING_STATUS.confirmed) return 'alreadyPaid';
+  if (booking.status === BOOKING_STATUS.cancelled) return 'bookingCancelled';
   // taken by the provider but not verified yet: never take it twice
   if (paymentTaken(db, booking.id)) return 'alreadyPaid';
   const pickup = moment(booking.pickup_date, booking.pickup_time);
@@ -239,7 +239,10 @@ export function settlePayment(db: Database, payment: PaymentRow, now: Date = new
     db.prepare("UPDATE payments SET status = 'success', paid_at = COALESCE(paid_at, ?) WHERE id = ?").run(stamp, payment.id);
     return (
       db
-        .prepare('UPDATE bookings SET status = 2, confirmed_at = ?, updated_at = ? WHERE id = ? AND status = 1')
+        .prepare(
+          `UPDATE bookings SET status = ${BOOKING_STATUS.confirmed}, confirmed_at = ?, updated_at = ?
+            WHERE id = ? AND status = ${BOOKING_STATUS.pending}`,
+        )
         .run(stamp, stamp, payment.booking_id).changes === 1
     );
   })();

@@ -2,11 +2,14 @@ import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
+import { BOOKING_STATUS } from '../db/rows';
 import { optionalUser } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
+import { isEmail, isPhone, readTexts, RULES } from '../http/field-rules';
 import { failure, jsonResponse, success } from '../http/envelope';
 import { t } from '../http/lang';
 import { bt } from '../i18n/booking';
+import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
 import { sendMail } from '../mail/outbox';
 import { codeAllowance } from '../security/code-allowance';
 import { checkCode, issueCode } from '../security/codes';
@@ -30,9 +33,6 @@ import { knownZone, rentalHours } from './booking-hours';
 /** Booking codes mailed again for one booking per hour. */
 export const MAX_BOOKING_CODES_PER_HOUR = 5;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MOBILE = /^\+?[0-9 ]{0,20}$/;
-
 interface BookingForm {
   bike: string;
   location: string;
@@ -48,30 +48,56 @@ interface BookingForm {
   replaces: string;
 }
 
-function readForm(body: Fields): BookingForm {
+const FORM_RULES = {
+  bike: { ...RULES.token, required: true },
+  location: RULES.place,
+  destination: RULES.place,
+  credentials: RULES.email,
+  mobile: RULES.phone,
+  message: { ...RULES.note, raw: true },
+  pickup_date: RULES.token,
+  pickup_time: RULES.token,
+  return_date: RULES.token,
+  return_time: RULES.token,
+  replaces: RULES.token,
+} as const;
+
+/** The form's own texts for a missing or too long member; other problems get the shared field texts. */
+const OWN_TEXTS: Partial<Record<keyof typeof FORM_RULES, Parameters<typeof bt>[1]>> = {
+  bike: 'bikeRequired',
+  location: 'locationRequired',
+  destination: 'destinationRequired',
+  credentials: 'emailInvalid',
+  message: 'messageTooLong',
+};
+
+/** The form's texts, or the refusal of its first bad member. */
+function readForm(c: Context<AppEnv>, body: Fields): BookingForm | string {
+  const read = readTexts(body, FORM_RULES);
+  if (!read.ok) {
+    const own = read.problem === 'required' || read.problem === 'tooLong' ? OWN_TEXTS[read.member] : undefined;
+    return own ? bt(c, own) : fieldProblemText(c, read.member, read.problem, read.rule);
+  }
+  const v = read.values;
   return {
-    bike: textField(body, 'bike').trim(),
-    location: textField(body, 'location').trim(),
-    destination: textField(body, 'destination').trim(),
-    email: textField(body, 'credentials').trim(),
-    mobile: textField(body, 'mobile').trim(),
-    message: textField(body, 'message'),
-    pickupDate: textField(body, 'pickup_date').trim(),
-    pickupTime: textField(body, 'pickup_time').trim(),
-    returnDate: textField(body, 'return_date').trim(),
-    returnTime: textField(body, 'return_time').trim(),
-    replaces: textField(body, 'replaces'),
+    bike: v.bike,
+    location: v.location,
+    destination: v.destination,
+    email: v.credentials,
+    mobile: v.mobile,
+    message: v.message,
+    pickupDate: v.pickup_date,
+    pickupTime: v.pickup_time,
+    returnDate: v.return_date,
+    returnTime: v.return_time,
+    replaces: v.replaces,
   };
 }
 
 /** The first problem of a form, as a text of the caller's language; undefined when it may be booked. */
 function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | undefined): string | undefined {
-  if (form.bike === '') return bt(c, 'bikeRequired');
-  if (form.location === '' || form.location.length > 200) return bt(c, 'locationRequired');
-  if (form.destination === '' || form.destination.length > 200) return bt(c, 'destinationRequired');
-  if (form.email.length > 200 || !EMAIL.test(form.email)) return bt(c, 'emailInvalid');
-  if (!MOBILE.test(form.mobile)) return bt(c, 'mobileInvalid');
-  if (form.message.length > 1000) return bt(c, 'messageTooLong');
+  if (!isEmail(form.email)) return bt(c, 'emailInvalid');
+  if (form.mobile !== '' && !isPhone(form.mobile)) return phoneInvalidText(c);
   const wellFormed =
     isValidDate(form.pickupDate) && isValidTime(form.pickupTime) && isValidDate(form.returnDate) && isValidTime(form.returnTime);
   if (!wellFormed) return bt(c, 'dateInvalid');
@@ -102,7 +128,8 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   api.post('/car/booking', optionalUser(db), async (c) => {
     const body = await readBody(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const form = readForm(body);
+    const form = readForm(c, body);
+    if (typeof form === 'string') return failure(c, 422, [form]);
     const settings = operatorSettings(db);
     const problem = formProblem(c, form, settings?.timezone);
     if (problem) return failure(c, 422, [problem]);
@@ -123,21 +150,21 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const created = db.transaction((): BookingWithVehicle | undefined => {
       // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
       const earlier = form.replaces === '' ? undefined : bookingByToken(db, form.replaces)?.booking;
-      const released = earlier !== undefined && earlier.status === 1 && !paymentTaken(db, earlier.id) ? [earlier.id] : [];
+      const released = earlier !== undefined && earlier.status === BOOKING_STATUS.pending && !paymentTaken(db, earlier.id) ? [earlier.id] : [];
       const clashes = overlappingBookings(db, vehicle.id, pickup, ret).filter((row) => !released.includes(row.id));
       // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
       const ownUnpaid = (row: (typeof clashes)[number]) =>
-        user !== undefined && row.user_id === user.id && row.status === 1 && !paymentTaken(db, row.id);
+        user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id);
       if (!clashes.every(ownUnpaid)) return undefined;
       const now = isoNow();
       for (const id of [...released, ...clashes.map((row) => row.id)]) {
-        db.prepare('UPDATE bookings SET status = 3, updated_at = ? WHERE id = ?').run(now, id);
+        db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, id);
       }
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
              created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?)`,
         )
         .run(
           newSlug(),
@@ -200,7 +227,12 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
     const { status } = found.booking;
     // Confirming only reports: a booking becomes paid through a verified payment, never through this call.
-    const text = status === 2 ? 'bookingConfirmedPaid' : status === 3 ? 'bookingCancelled' : 'bookingAwaitsPayment';
+    const text =
+      status === BOOKING_STATUS.confirmed
+        ? 'bookingConfirmedPaid'
+        : status === BOOKING_STATUS.cancelled
+          ? 'bookingCancelled'
+          : 'bookingAwaitsPayment';
     return success(c, { messages: [bt(c, text)], data: { token: c.req.query('token'), data: bookingRecord(found) } });
   });
 }

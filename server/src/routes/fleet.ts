@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { Database } from '../db/open-database';
+import type { AreaListRow, VehicleListRow, VehicleTypeListRow } from '../db/rows';
 import { readBody, type Fields } from '../http/body';
 import { failure, success } from '../http/envelope';
 import { defineMessages, t as common, type Lang } from '../http/lang';
@@ -18,35 +19,9 @@ const t = defineMessages({
   typeInvalid: { en: 'The selected type is invalid.', ar: 'النوع المختار غير صالح.', fr: 'Le type choisi est invalide.' },
 });
 
-interface AreaRow {
-  id: number;
-  name: string;
-  slug: string;
-  status: number;
-  last_edit_by: number;
-}
-
-interface TypeRow extends AreaRow {
-  name_translations: string;
-}
-
-interface VehicleRow {
-  id: number;
-  area_id: number;
-  type_id: number;
-  slug: string;
-  model: string;
-  seat: number;
-  experience: number;
-  number: string;
-  fees: string;
-  image: string;
-  status: number;
-}
-
 const VEHICLE_COLUMNS = 'id, area_id, type_id, slug, model, seat, experience, number, fees, image, status';
 
-function vehicleJson(row: VehicleRow) {
+function vehicleJson(row: VehicleListRow) {
   return {
     id: row.id,
     bike_area_id: row.area_id,
@@ -62,11 +37,11 @@ function vehicleJson(row: VehicleRow) {
   };
 }
 
-function bikesData(c: Context<AppEnv>, rows: VehicleRow[]) {
+function bikesData(c: Context<AppEnv>, rows: VehicleListRow[]) {
   return { bikes: { base_url: new URL(c.req.url).origin, image_path: VEHICLE_IMAGE_PATH, bikes: rows.map(vehicleJson) } };
 }
 
-function typeName(row: TypeRow, lang: Lang): string {
+function typeName(row: VehicleTypeListRow, lang: Lang): string {
   try {
     const names = JSON.parse(row.name_translations) as Partial<Record<Lang, unknown>>;
     const localized = names[lang];
@@ -87,9 +62,9 @@ function idText(body: Fields, name: string): number | '' | undefined {
   return id > 0 ? id : undefined;
 }
 
-function activeArea(db: Database, id: number): AreaRow | undefined {
+function activeArea(db: Database, id: number): AreaListRow | undefined {
   return db.prepare('SELECT id, name, slug, status, last_edit_by FROM areas WHERE id = ? AND status = 1').get(id) as
-    | AreaRow
+    | AreaListRow
     | undefined;
 }
 
@@ -117,10 +92,10 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
      ORDER BY sort_order, id`,
   );
 
-  api.get('/car/area', (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaRow[] }));
+  api.get('/car/area', (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaListRow[] }));
 
   api.get('/bikes', (c) =>
-    success(c, { messages: [t(c, 'bikesFound')], data: bikesData(c, listVehicles.all() as VehicleRow[]) }),
+    success(c, { messages: [t(c, 'bikesFound')], data: bikesData(c, listVehicles.all() as VehicleListRow[]) }),
   );
 
   api.post('/area/types', async (c) => {
@@ -131,7 +106,7 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const area = id === undefined ? undefined : activeArea(db, id);
     if (!area) return failure(c, 422, [t(c, 'areaInvalid')]);
     const lang = c.get('lang') as Lang;
-    const types = (areaTypes.all(area.id) as (TypeRow & { link_id: number; area_id: number })[]).map((row) => ({
+    const types = (areaTypes.all(area.id) as (VehicleTypeListRow & { link_id: number; area_id: number })[]).map((row) => ({
       id: row.link_id,
       car_area_id: row.area_id,
       car_type_id: row.id,
@@ -147,7 +122,7 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const type = idText(body, 'type');
     if (area === undefined || (area !== '' && !activeArea(db, area))) return failure(c, 422, [t(c, 'areaInvalid')]);
     if (type === undefined || (type !== '' && !activeTypeExists(db, type))) return failure(c, 422, [t(c, 'typeInvalid')]);
-    const rows = search.all({ area: area === '' ? null : area, type: type === '' ? null : type }) as VehicleRow[];
+    const rows = search.all({ area: area === '' ? null : area, type: type === '' ? null : type }) as VehicleListRow[];
     return success(c, { messages: [t(c, 'searchDone')], data: bikesData(c, rows) });
   });
 }

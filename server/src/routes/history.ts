@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
-import type { BookingRow, VehicleRow } from '../db/rows';
+import { BOOKING_STATUS, type BookingRow, type VehicleRow } from '../db/rows';
 import { optionalUser } from '../http/auth';
 import { success } from '../http/envelope';
 import { bt } from '../i18n/booking';
@@ -8,8 +8,10 @@ import { historyRecord } from './booking-store';
 
 export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
-  // a booking replaced by a later one of the same customer (status 3) is no longer theirs to see
-  const ownBookings = db.prepare('SELECT * FROM bookings WHERE user_id = ? AND status <> 3 ORDER BY created_at DESC, id DESC');
+  // a booking replaced by a later one of the same customer is no longer theirs to see
+  const ownBookings = db.prepare(
+    `SELECT * FROM bookings WHERE user_id = ? AND status <> ${BOOKING_STATUS.cancelled} ORDER BY created_at DESC, id DESC`,
+  );
   const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
 
   // A guest has no bookings of their own to list: an empty list, not a refusal.

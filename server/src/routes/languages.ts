@@ -1,20 +1,13 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import type { LanguagePackRow } from '../db/rows';
 import { jsonResponse } from '../http/envelope';
-
-interface LanguageRow {
-  name: string;
-  code: string;
-  dir: string;
-  status: number;
-  pack: string;
-}
 
 /** The UI language packs, in their display order; open during maintenance so the splash can speak. */
 export function registerLanguagesRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const packs = ctx.db.prepare('SELECT name, code, dir, status, pack FROM languages ORDER BY sort_order, id');
   api.get('/languages', (c) => {
-    const languages = (packs.all() as LanguageRow[]).map((row) => ({
+    const languages = (packs.all() as LanguagePackRow[]).map((row) => ({
       name: row.name,
       code: row.code,
       dir: row.dir,

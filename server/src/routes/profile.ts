@@ -6,8 +6,10 @@ import { isoNow } from '../db/clock';
 import { failure, success } from '../http/envelope';
 import { currentUser, requireUser, revokeAllTokens } from '../http/auth';
 import { readBody, type Fields } from '../http/body';
+import { checkText, isPhone, RULES, type TextRule } from '../http/field-rules';
 import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
+import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
 import { profileText } from '../i18n/profile';
 import {
   MAX_PHOTO_BYTES,
@@ -23,24 +25,20 @@ import {
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
 
-const MAX_TEXT = 191;
 const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
-const MOBILE = /^[0-9 ()-]{0,20}$/;
 
-/** Body members of "/update" and the columns they set. */
-const UPDATABLE = {
-  firstname: 'firstname',
-  lastname: 'lastname',
-  mobile_code: 'mobile_code',
-  mobile: 'mobile',
-  country: 'country',
-  address: 'address',
-  state: 'state',
-  city: 'city',
-  zip: 'zip_code',
-} as const;
-
-type UpdatableMember = keyof typeof UPDATABLE;
+/** Body members of "/update": the column each sets and its rule. */
+const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
+  firstname: { column: 'firstname', rule: RULES.name },
+  lastname: { column: 'lastname', rule: RULES.name },
+  mobile_code: { column: 'mobile_code', rule: RULES.optionalText },
+  mobile: { column: 'mobile', rule: RULES.phone },
+  country: { column: 'country', rule: RULES.optionalText },
+  address: { column: 'address', rule: RULES.optionalText },
+  state: { column: 'state', rule: RULES.optionalText },
+  city: { column: 'city', rule: RULES.optionalText },
+  zip: { column: 'zip_code', rule: RULES.optionalText },
+};
 
 function photoUrl(c: Context<AppEnv>, config: Config, image: string): string {
   return image === '' ? '' : `${publicOrigin(c, config)}/api/v1${PHOTO_PATH}${image}`;
@@ -63,17 +61,18 @@ function userInfoJson(c: Context<AppEnv>, config: Config, user: UserRow) {
   };
 }
 
-/** The new column values of the members sent; members left out keep their values. */
-function changedColumns(body: Fields): { columns: Record<string, string> } | { error: 'nameRequired' | 'tooLong' | 'badMobile' } {
+/** The new column values of the members sent, or the refusal of the first bad one; members left out keep their values. */
+function changedColumns(c: Context<AppEnv>, body: Fields): { columns: Record<string, string> } | { error: string } {
   const columns: Record<string, string> = {};
-  for (const member of Object.keys(UPDATABLE) as UpdatableMember[]) {
-    const value = body[member];
-    if (typeof value !== 'string') continue;
-    const text = value.trim();
-    if (text.length > MAX_TEXT) return { error: 'tooLong' };
-    if ((member === 'firstname' || member === 'lastname') && text === '') return { error: 'nameRequired' };
-    if (member === 'mobile' && !MOBILE.test(text)) return { error: 'badMobile' };
-    columns[UPDATABLE[member]] = text;
+  for (const [member, { column, rule }] of Object.entries(UPDATABLE)) {
+    if (body[member] === undefined) continue;
+    const checked = checkText(body[member], rule);
+    if ('problem' in checked) {
+      const error = checked.problem === 'required' ? profileText(c, 'nameRequired') : fieldProblemText(c, member, checked.problem, rule);
+      return { error };
+    }
+    if (member === 'mobile' && checked.text !== '' && !isPhone(checked.text)) return { error: phoneInvalidText(c) };
+    columns[column] = checked.text;
   }
   return { columns };
 }
@@ -110,8 +109,8 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-      const changes = changedColumns(body);
-      if ('error' in changes) return failure(c, 422, [profileText(c, changes.error)]);
+      const changes = changedColumns(c, body);
+      if ('error' in changes) return failure(c, 422, [changes.error]);
       const photo = await uploadedPhoto(body);
       if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
 

@@ -3,31 +3,7 @@ import type { AppContext, AppEnv } from '../context';
 import { failure, success } from '../http/envelope';
 import { defineMessages } from '../http/lang';
 import { publicOrigin } from '../http/origin';
-
-interface SettingsRow {
-  id: number;
-  site_name: string;
-  site_title: string;
-  currency_code: string;
-  timezone: string;
-  site_logo: string;
-  site_logo_dark: string;
-  site_fav: string;
-  site_fav_dark: string;
-  logo_path: string;
-  screen_image_path: string;
-  default_image: string;
-  privacy_policy_url: string;
-  about_us_url: string;
-  contact_us_url: string;
-}
-
-interface OnboardRow {
-  image: string;
-  status: number;
-  title: string;
-  sub_title: string;
-}
+import type { OnboardScreenWithText, SettingsRow } from '../db/rows';
 
 const t = defineMessages({
   loaded: { en: 'Basic settings fetched successfully', ar: 'تم جلب الإعدادات الأساسية بنجاح', fr: 'Paramètres de base récupérés' },
@@ -83,7 +59,7 @@ export function registerSettingsRoutes(api: Hono<AppEnv>, ctx: AppContext): void
         },
         languages: languages.all(),
         splash_screen: splash.all(),
-        onboard_screens: (onboard.all(lang) as OnboardRow[]).map(({ title, sub_title, image, status }) => ({
+        onboard_screens: (onboard.all(lang) as OnboardScreenWithText[]).map(({ title, sub_title, image, status }) => ({
           title,
           sub_title,
           image,

@@ -1,4 +1,3 @@
-import { isJsonObject } from '../model/common/json';
 import { kvStore } from '../../platform/kv-store';
 
 /** A payment that came back from the provider's page but could not be verified yet. */
@@ -21,11 +20,10 @@ function readAll(): PendingPayment[] {
     return [];
   }
   if (!Array.isArray(stored)) return [];
-  return stored.flatMap((entry) =>
-    isJsonObject(entry) && typeof entry.slug === 'string' && typeof entry.token === 'string' && typeof entry.reference === 'string'
-      ? [{ slug: entry.slug, token: entry.token, reference: entry.reference }]
-      : [],
-  );
+  return stored.flatMap((entry: unknown) => {
+    const { slug, token, reference } = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    return typeof slug === 'string' && typeof token === 'string' && typeof reference === 'string' ? [{ slug, token, reference }] : [];
+  });
 }
 
 function writeAll(entries: PendingPayment[]): void {

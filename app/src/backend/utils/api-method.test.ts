@@ -170,12 +170,21 @@ const statusRows: StatusRow[] = [
     dialog: true,
   },
   {
-    name: '503 with a body that is no maintenance body',
+    name: '503 with an error envelope that is no maintenance body: a server error',
     reply: { status: 503, body: { message: { error: ['Unavailable'] } } },
     result: 'nothing',
-    message: all(PREVIOUS),
+    message: all('Unavailable'),
     signsOut: all(false),
-    maintenanceOn: true,
+    maintenanceOn: false,
+    dialog: false,
+  },
+  {
+    name: '503 with a load balancer page: a server error',
+    reply: { status: 503, body: '<html><body>No healthy upstream</body></html>', contentType: 'text/html' },
+    result: 'nothing',
+    message: { get: 'Server error', delete: 'Server error', post: 'An error occurred. Please try again.', multipart: PREVIOUS },
+    signsOut: all(false),
+    maintenanceOn: false,
     dialog: false,
   },
   {
@@ -362,6 +371,7 @@ describe('answer text', () => {
     ['charset=windows-1252', 'application/json; charset=windows-1252', Buffer.from('{"name":"Café"}', 'latin1'), 'Café'],
     ['charset="ISO-8859-1"', 'application/json; charset="ISO-8859-1"', Buffer.from('{"name":"Café"}', 'latin1'), 'Café'],
     ['an unknown charset (UTF-8)', 'application/json; charset=x-nothing', Buffer.from(JSON.stringify({ name: text }), 'utf8'), text],
+    ['no charset, Latin-1 bytes', 'application/json', Buffer.from('{"name":"Zoë Müller"}', 'latin1'), 'Zoë Müller'],
   ])('is decoded for %s', async (_case, contentType, bytes, expected) => {
     onRequest = (_request, response) => {
       response.writeHead(200, { 'content-type': contentType }).end(bytes);

@@ -77,8 +77,7 @@ export class ApiMethod {
         body: JSON.stringify(body),
         timeoutSeconds: 30,
       });
-      const status = answer.status;
-      maintenanceCheck(status, answer.text);
+      const status = maintenanceCheck(answer);
       if (status === 401) void LocalStorage.signOut();
       if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
       if (status === 200) {
@@ -116,21 +115,20 @@ export class ApiMethod {
         headers,
         body: multipartBody(fields, 'image', upload.file, upload.name),
       });
-      maintenanceCheck(answer.status, answer.text);
-      if (answer.status === 200) return asObject(parseJson(answer.text));
+      const status = maintenanceCheck(answer);
+      if (status === 200) return asObject(parseJson(answer.text));
       const decoded = parseJson(answer.text);
       log.error('unknown error hitted in status code ', redact(decoded));
       const errors = ErrorResponse.fromJson(decoded).message.error;
-      if (answer.status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+      if (status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
       return undefined;
     });
   }
 
   private afterGetOrDelete(answer: HttpAnswer, showResult: boolean): JsonObject | undefined {
-    const status = answer.status;
+    const status = maintenanceCheck(answer);
     if (status === 401) void LocalStorage.signOut();
     if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
-    maintenanceCheck(status, answer.text);
     if (status === 200) {
       if (showResult) log.info(`Response body: ${redactText(answer.text)}`);
       return asObject(parseJson(answer.text));
@@ -163,17 +161,24 @@ export class ApiMethod {
   }
 }
 
-/** Maintenance on for a 503 answer (with its dialog when the body says what to show), off for any other. */
-function maintenanceCheck(status: number, bodyText: string): void {
-  const maintenance = SystemMaintenanceController.instance;
-  if (status !== 503) {
-    maintenance.setMaintenance(false);
-    return;
-  }
-  maintenance.setMaintenance(true);
+function maintenanceModelOf(answer: HttpAnswer): MaintenanceModel | undefined {
+  if (answer.status !== 503) return undefined;
   try {
-    MaintenanceDialog.show(MaintenanceModel.fromJson(parseJson(bodyText)));
+    return MaintenanceModel.fromJson(parseJson(answer.text));
   } catch (error) {
-    log.error('The maintenance answer could not be read: ', error);
+    log.error('A 503 answer without the maintenance body counts as a server error: ', error);
+    return undefined;
   }
+}
+
+/**
+ * Maintenance on, with its dialog, for a 503 answer with the maintenance body; off for any other answer.
+ * Yields the status to go on with: a 503 without that body (a load balancer's page) is a server error, 500.
+ */
+function maintenanceCheck(answer: HttpAnswer): number {
+  const model = maintenanceModelOf(answer);
+  SystemMaintenanceController.instance.setMaintenance(model !== undefined);
+  if (model !== undefined) MaintenanceDialog.show(model);
+  else if (answer.status === 503) return 500;
+  return answer.status;
 }

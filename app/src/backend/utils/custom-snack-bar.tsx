@@ -1,7 +1,6 @@
 import { navigatorMounted } from '../../platform/navigator';
 import { showBanner } from '../../platform/banners';
-import { find, isRegistered } from '../../platform/registry';
-import { LanguageController, LanguagePacksMissingError } from '../../language/language-controller';
+import { translateOrFail } from '../../language/translate';
 import { Icon } from '../../widgets/icon';
 import { checkCircleFillIcon, warningIcon } from '../../widgets/icons';
 
@@ -18,12 +17,6 @@ interface BannerLook {
 
 const SUCCESS: BannerLook = { title: 'Success', background: '#28C76F', accent: '#2D845F', icon: checkCircleFillIcon, urgent: false };
 const ERROR: BannerLook = { title: 'Alert', background: 'rgba(220, 58, 58, 0.8)', accent: '#DC3A3A', icon: warningIcon, urgent: true };
-
-/** Translates a key, failing while no language pack is there yet. */
-function translated(text: string): string {
-  if (!isRegistered(LanguageController)) throw new LanguagePacksMissingError();
-  return find(LanguageController).getTranslation(text);
-}
 
 function show(look: BannerLook, message: string): void {
   showBanner({
@@ -53,7 +46,7 @@ export class CustomSnackBar {
   static success(text: string): void {
     let message = text;
     try {
-      message = translated(text);
+      message = translateOrFail(text);
     } catch {
       message = text;
     }
@@ -75,7 +68,7 @@ export class CustomSnackBar {
         return;
       }
       try {
-        show(ERROR, translated(text));
+        show(ERROR, translateOrFail(text));
       } catch (error) {
         console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
         setTimeout(() => attempt(n + 1), n * 100);

@@ -1,12 +1,15 @@
-import { signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { BasicSettingsInfoModel } from '../../backend/model/basic-settings/basic-settings-info-model';
 import { BasicSettingsApiServices } from '../../backend/services/basic-settings-api-services';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { log } from '../../backend/utils/logger';
 import { serverOrigin } from '../../config/server-origin';
-import { Controller } from '../../platform/registry';
+import { storedLanguageCode } from '../../extensions/end-point-extensions';
+import { LanguageController } from '../../language/language-controller';
+import { Controller, find, isRegistered } from '../../platform/registry';
 
-/** The operator's logo, splash picture, onboarding texts, web links and currency, loaded once per run. */
+/** The operator's logo, splash picture, onboarding texts, web links and currency: loaded at start and after a language switch. */
 export class BasicSettingsController extends Controller {
   private _appSettingsModel: BasicSettingsInfoModel | undefined;
   readonly splashImage = signal('');
@@ -19,6 +22,13 @@ export class BasicSettingsController extends Controller {
   /** The operator's time zone (booking times are its wall-clock times); the stored one until the settings load. */
   readonly timeZone = signal(LocalStorage.getTimeZone());
   private readonly loading = signal(false);
+  /** True while the last load yielded no settings: the start-up offers to try again. */
+  readonly loadFailed = signal(false);
+  /** Counts loads, so that only the newest answer fills the fields (two language switches in a row). */
+  private generation = 0;
+  /** The language the last load asked for. */
+  private loadedLanguage: string | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -26,28 +36,61 @@ export class BasicSettingsController extends Controller {
 
   override onInit(): void {
     void this.getBasicSettingsApiProcess();
+    if (isRegistered(LanguageController)) this.followLanguage(find(LanguageController));
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+  }
+
+  /** The onboarding texts and web links are in the chosen language: a switch loads them again. */
+  private followLanguage(languages: LanguageController): void {
+    this.stopFollowing = effect(() => {
+      void languages.selectedLanguage.value;
+      untracked(() => {
+        if (this.loadedLanguage !== undefined && storedLanguageCode() !== this.loadedLanguage) void this.refreshForLanguage();
+      });
+    });
   }
 
   async getBasicSettingsApiProcess(): Promise<BasicSettingsInfoModel | undefined> {
     this.loading.value = true;
     try {
-      const model = await BasicSettingsApiServices.getBasicSettingProcessApi();
-      if (model === undefined) {
-        log.error('The basic settings could not be loaded');
-        return undefined;
-      }
-      this._appSettingsModel = model;
-      const zone = model.data.basicSettings.timezone;
-      this.timeZone.value = zone;
-      void LocalStorage.saveTimeZone(zone);
-      this.saveInfo();
-      return model;
-    } catch (error) {
-      log.error('The basic settings could not be applied: ', error);
-      return undefined;
+      return await this.load();
     } finally {
       this.loading.value = false;
     }
+  }
+
+  /** Loads the settings again after a language switch; the texts on screen stay until the new ones are there. */
+  async refreshForLanguage(): Promise<void> {
+    const generation = this.generation + 1;
+    await this.load();
+    if (generation === this.generation && this.loadFailed.peek()) CustomSnackBar.error('appLSettingsNotLoaded');
+  }
+
+  private async load(): Promise<BasicSettingsInfoModel | undefined> {
+    const generation = ++this.generation;
+    this.loadedLanguage = storedLanguageCode();
+    let model: BasicSettingsInfoModel | undefined;
+    try {
+      model = await BasicSettingsApiServices.getBasicSettingProcessApi();
+      if (generation !== this.generation) return undefined;
+      if (model === undefined) {
+        log.error('The basic settings could not be loaded');
+      } else {
+        this._appSettingsModel = model;
+        const zone = model.data.basicSettings.timezone;
+        this.timeZone.value = zone;
+        void LocalStorage.saveTimeZone(zone);
+        this.saveInfo();
+      }
+    } catch (error) {
+      log.error('The basic settings could not be applied: ', error);
+      model = undefined;
+    }
+    if (generation === this.generation) this.loadFailed.value = model === undefined;
+    return model;
   }
 
   /** Fills the fields from the last answer; an answer without splash or onboarding pages sets nothing. */

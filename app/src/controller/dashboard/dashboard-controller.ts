@@ -6,10 +6,10 @@ import type { CarAreaTypeModel } from '../../backend/model/dashboard/car-area-ty
 import { CarListModel, type Bike } from '../../backend/model/dashboard/car-list-model';
 import { SearchCarModel } from '../../backend/model/dashboard/search-car-model';
 import { ApiEndpoint } from '../../backend/services/api-endpoint';
+import { storedLanguage } from '../../config/selected-language';
 import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
 import { logger } from '../../backend/utils/logger';
 import { connectivity } from '../../platform/connectivity';
-import { kvStore } from '../../platform/kv-store';
 import { back, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -38,11 +38,7 @@ function jsonForm(model: { toJson(): unknown }): { toJSON(): unknown } {
 }
 
 function selectedLanguage(): string {
-  try {
-    return kvStore.readString(LocalStorage.selectedLanguage) ?? 'en';
-  } catch {
-    return 'en';
-  }
+  return storedLanguage() ?? 'en';
 }
 
 /** The id at the last position whose name equals `name` (repeated names: the last one wins). */

@@ -16,6 +16,7 @@ let running: App | Fixture | undefined;
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await running?.close();
   running = undefined;
 });
@@ -94,8 +95,11 @@ describe('SignInController against the backend', () => {
     const controller = put(new SignInController(app.openCongratulation));
     openDialog(() => <p>dialog</p>);
     controller.forgotEmailController.value = '  forgot@example.test ';
+    // the backend trims as well, so the request itself shows whether the client trimmed
+    const sent = vi.spyOn(globalThis, 'fetch');
     const found = await controller.forgotPasswordProcess();
 
+    expect(sent.mock.calls.map(([, init]) => init?.body)).toEqual([JSON.stringify({ credentials: 'forgot@example.test' })]);
     expect(found?.data.token).toMatch(/^[\w-]{40,}$/);
     expect(controller.otpVerificationController.token.value).toBe(found?.data.token);
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);

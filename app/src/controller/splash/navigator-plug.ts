@@ -2,23 +2,26 @@ import { effect, untracked } from '@preact/signals';
 import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
 import { LanguageController } from '../../language/language-controller';
 import { find } from '../../platform/registry';
+import { BasicSettingsController } from '../basic-settings/basic-settings-controller';
 
 /** How long both flags must stay clear before the splash opens the next screen. */
 export const GATE_HOLD_MS = 3000;
 
 /**
- * Waits until the language packs are ready and maintenance is off, holds three seconds, and runs the
- * completion once. Any change of either flag re-evaluates the gate.
+ * Waits until the language packs and the basic settings are ready and maintenance is off, holds three
+ * seconds, and runs the completion once. Any change of these flags re-evaluates the gate.
  */
 export class NavigatorPlug {
   languageSubscription: (() => void) | undefined;
   maintenanceSubscription: (() => void) | undefined;
+  settingsSubscription: (() => void) | undefined;
   isChecking = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Subscribes to both flags; each subscription also runs one check at once, so changes made earlier still count. */
+  /** Subscribes to the flags; each subscription also runs one check at once, so changes made earlier still count. */
   startListening(onComplete: () => void): void {
     const languages = find(LanguageController);
+    const settings = find(BasicSettingsController);
     const maintenance = SystemMaintenanceController.instance;
     this.languageSubscription = effect(() => {
       void languages.isLoading;
@@ -30,12 +33,19 @@ export class NavigatorPlug {
       void maintenance.isMaintenance.value;
       untracked(() => this._checkStatus(onComplete));
     });
+    this.settingsSubscription = effect(() => {
+      void settings.isLoading;
+      void settings.loadFailed.value;
+      untracked(() => this._checkStatus(onComplete));
+    });
   }
 
   private static ready(): boolean {
     const languages = find(LanguageController);
     const packsReady = !languages.isLoading && !languages.loadFailed.peek();
-    return packsReady && !SystemMaintenanceController.instance.isMaintenance.peek();
+    const settings = find(BasicSettingsController);
+    const settingsReady = !settings.isLoading && !settings.loadFailed.peek();
+    return packsReady && settingsReady && !SystemMaintenanceController.instance.isMaintenance.peek();
   }
 
   _checkStatus(onComplete: () => void): void {
@@ -52,12 +62,14 @@ export class NavigatorPlug {
     }, GATE_HOLD_MS);
   }
 
-  /** Cancels both subscriptions and a pending check. */
+  /** Cancels the subscriptions and a pending check. */
   stop(): void {
     this.languageSubscription?.();
     this.maintenanceSubscription?.();
+    this.settingsSubscription?.();
     this.languageSubscription = undefined;
     this.maintenanceSubscription = undefined;
+    this.settingsSubscription = undefined;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
@@ -11,6 +12,7 @@ import { RoutePageList } from '../../routes/route-page-list';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
 import { BasicSettingsController } from '../basic-settings/basic-settings-controller';
+import { PACKS_TIMEOUT_SECONDS } from '../../language/language-service';
 import { GATE_HOLD_MS } from './navigator-plug';
 import { SplashController } from './splash-controller';
 
@@ -34,11 +36,15 @@ function routeNames(): (string | undefined)[] {
 }
 
 /** The app-wide controllers of a start, with the packs loaded, then the splash route on fake timers. */
-async function startAtSplash(): Promise<{ languages: LanguageController; maintenance: SystemMaintenanceController }> {
+async function startAtSplash(
+  beforeTheGate: (maintenance: SystemMaintenanceController) => void = () => undefined,
+): Promise<{ languages: LanguageController; maintenance: SystemMaintenanceController }> {
   overrideServerOrigin(server.origin);
   const languages = put(new LanguageController(), { permanent: true });
   const maintenance = put(new SystemMaintenanceController(), { permanent: true });
-  await waitFor(() => expect(languages.isLoading).toBe(false));
+  const settings = put(new BasicSettingsController(), { permanent: true });
+  await waitFor(() => expect(languages.isLoading || settings.isLoading).toBe(false));
+  beforeTheGate(maintenance);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
   registerRoutes(RoutePageList.list);
   offAllNamed(Routes.splashScreen);
@@ -92,9 +98,7 @@ describe('the splash gate', () => {
   });
 
   it('maintenance on before the gate listens keeps the splash until it is switched off', async () => {
-    overrideServerOrigin(server.origin);
-    put(new SystemMaintenanceController(), { permanent: true }).setMaintenance(true);
-    const { maintenance } = await startAtSplash();
+    const { maintenance } = await startAtSplash((flag) => flag.setMaintenance(true));
     vi.advanceTimersByTime(GATE_HOLD_MS * 3);
     expect(routeNames()).toEqual([Routes.splashScreen]);
     maintenance.setMaintenance(false);
@@ -112,39 +116,102 @@ describe('the splash gate', () => {
   });
 });
 
-describe('packs that cannot be loaded', () => {
-  it('keep the splash with a message and a Retry that reloads them and lets the gate open', async () => {
-    let packsAvailable = false;
-    const packs = await (await fetch(`${server.apiBase}/languages`)).text();
-    const fixture = await startFixtureServer((request, response) => {
-      if (request.url.startsWith('/api/v1/languages')) {
-        if (packsAvailable) answer(response, 200, packs);
-        else answer(response, 502, '<html>Bad gateway</html>', 'text/html');
-      } else {
-        answer(response, 404, { message: { error: ['not here'] } });
-      }
+/** A backend in front of the test server whose answers to one path a test may spoil. */
+async function spoilable(path: string) {
+  let spoil: ((response: ServerResponse) => void) | undefined;
+  const fixture = await startFixtureServer((request, response) => {
+    if (spoil && request.url.startsWith(`/api/v1${path}`)) {
+      spoil(response);
+      return;
+    }
+    void fetch(`${server.origin}${request.url}`, { method: request.method, headers: { accept: 'application/json' } }).then(async (real) => {
+      answer(response, real.status, await real.text(), real.headers.get('content-type') ?? 'application/json');
     });
+  });
+  overrideServerOrigin(fixture.origin);
+  return {
+    fixture,
+    spoilWith(next: ((response: ServerResponse) => void) | undefined) {
+      spoil = next;
+    },
+  };
+}
+
+function startApp(): { languages: LanguageController; settings: BasicSettingsController } {
+  const languages = put(new LanguageController(), { permanent: true });
+  put(new SystemMaintenanceController(), { permanent: true });
+  const settings = put(new BasicSettingsController(), { permanent: true });
+  registerRoutes(RoutePageList.list);
+  offAllNamed(Routes.splashScreen);
+  render(<NavigatorView />);
+  return { languages, settings };
+}
+
+describe('a start that cannot be completed', () => {
+  it('packs that fail keep the splash with a message and a Retry that reloads them and lets the gate open', async () => {
+    const backend = await spoilable('/languages');
+    backend.spoilWith((response) => answer(response, 502, '<html>Bad gateway</html>', 'text/html'));
     try {
-      overrideServerOrigin(fixture.origin);
-      const languages = put(new LanguageController(), { permanent: true });
-      put(new SystemMaintenanceController(), { permanent: true });
-      put(new BasicSettingsController(), { permanent: true });
-      registerRoutes(RoutePageList.list);
-      offAllNamed(Routes.splashScreen);
-      render(<NavigatorView />);
+      const { languages } = startApp();
 
       const notice = await screen.findByRole('alert');
       expect(notice.textContent).toContain('Velmora could not start');
+      expect(notice.textContent).toContain('The server could not send the app texts');
       expect(languages.isLoading).toBe(false);
       expect(routeNames()).toEqual([Routes.splashScreen]);
 
-      packsAvailable = true;
+      backend.spoilWith(undefined);
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(languages.selectedLanguage.value).toBe('en'));
       expect(screen.queryByRole('alert')).toBeNull();
       expect(find(SplashController).navigatorPlug.isChecking).toBe(true);
     } finally {
-      await fixture.close();
+      await backend.fixture.close();
+    }
+  });
+
+  it.each([
+    ['a load balancer’s 503 page', (response: ServerResponse) => answer(response, 503, '<html>No healthy upstream</html>', 'text/html')],
+    ['an HTML 500', (response: ServerResponse) => answer(response, 500, '<html>Internal error</html>', 'text/html')],
+    ['an answer of the wrong shape', (response: ServerResponse) => answer(response, 200, { data: [] })],
+  ])('basic settings answered with %s: no maintenance, the notice in the pack’s words, and Retry loads them', async (_case, spoil) => {
+    const backend = await spoilable('/basic-settings');
+    backend.spoilWith(spoil);
+    try {
+      const { settings } = startApp();
+
+      const notice = await screen.findByRole('alert', {}, { timeout: 5000 });
+      expect(notice.textContent).toContain('Velmora could not start');
+      expect(notice.textContent).toContain("The operator's settings could not be loaded");
+      expect(SystemMaintenanceController.instance.isMaintenance.value).toBe(false);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(find(SplashController).navigatorPlug.isChecking).toBe(false);
+
+      backend.spoilWith(undefined);
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(settings.onboardTitle.value).toBe('Ride Nairobi your way'));
+      expect(screen.queryByRole('alert', { name: 'Velmora could not start' })).toBeNull();
+      expect(find(SplashController).navigatorPlug.isChecking).toBe(true);
+    } finally {
+      await backend.fixture.close();
+    }
+  });
+
+  it('packs that never answer end in the notice once the request time-out is over', async () => {
+    const backend = await spoilable('/languages');
+    backend.spoilWith(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { languages } = startApp();
+      await vi.advanceTimersByTimeAsync(PACKS_TIMEOUT_SECONDS * 1000 - 100);
+      expect(languages.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(languages.loadFailure.value).toBe('timeout');
+      vi.useRealTimers();
+      expect((await screen.findByRole('alert')).textContent).toContain('took too long');
+    } finally {
+      vi.useRealTimers();
+      await backend.fixture.close();
     }
   });
 });

@@ -26,13 +26,13 @@ export class SplashController extends Controller {
     this.navigatorPlug.stop();
   }
 
-  /** After a failed start: loads the language packs again, and the basic settings if they never arrived. */
+  /** After a failed start: loads again what failed, the language packs and the basic settings. */
   async retryProcess(): Promise<void> {
+    const languages = find(LanguageController);
     const settings = find(BasicSettingsController);
-    const reloadSettings = settings.splashImage.peek() === '' && !settings.isLoading;
     await Promise.all([
-      find(LanguageController).loadPacks(),
-      reloadSettings ? settings.getBasicSettingsApiProcess() : Promise.resolve(undefined),
+      languages.loadFailed.peek() && !languages.isLoading ? languages.loadPacks() : undefined,
+      settings.loadFailed.peek() && !settings.isLoading ? settings.getBasicSettingsApiProcess() : undefined,
     ]);
   }
 }

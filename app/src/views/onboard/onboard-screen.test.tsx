@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { ApiEndpoint } from '../../backend/services/api-endpoint';
 import { LanguageController } from '../../language/language-controller';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { overrideServerOrigin } from '../../config/server-origin';
@@ -43,5 +45,31 @@ describe('without basic settings (and packs)', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'appLGetStarted' }));
     expect(stack.value.map((entry) => entry.name)).toEqual([Routes.onboardScreen, Routes.signInScreen]);
+  });
+});
+
+describe('a language switch on onboarding', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('turns the operator’s title and text to the new language at once, and later addresses carry it', async () => {
+    overrideServerOrigin(server.origin);
+    const languages = put(new LanguageController(), { permanent: true });
+    const settings = put(new BasicSettingsController(), { permanent: true });
+    await waitFor(() => expect(settings.isLoading || languages.isLoading).toBe(false));
+    expect(ApiEndpoint.loginURL).toContain('?lang=en');
+    render(<OnboardScreen />);
+    await screen.findByRole('heading', { level: 1, name: 'Ride Nairobi your way' });
+
+    fireEvent.change(screen.getByRole('combobox', { name: 'Language' }), { target: { value: 'fr' } });
+
+    await screen.findByRole('heading', { level: 1, name: 'Nairobi, à votre rythme' });
+    expect(screen.getByRole('button', { name: 'Commencer' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Langue' })).toBeTruthy();
+    expect(ApiEndpoint.loginURL).toContain('?lang=fr');
+    expect(new URL(settings.aboutUs.value).searchParams.get('lang')).toBe('fr');
   });
 });

@@ -66,7 +66,11 @@ describe('ProfileScreen', () => {
     await openProfile();
     fireEvent.click(screen.getByRole('button', { name: 'appLDeleteProfile' }));
     const dialog = await screen.findByRole('dialog', { name: 'appLDeleteProfile' });
-    fireEvent.click(dialog.querySelector('.nav-scrim') ?? document.body);
+    // a tap on the backdrop around the dialog leaves it open
+    const backdrop = dialog.closest('.nav-scrim');
+    expect(backdrop).toBeInstanceOf(HTMLElement);
+    fireEvent.click(backdrop!);
+    expect(screen.getByRole('dialog', { name: 'appLDeleteProfile' })).toBe(dialog);
     fireEvent.click(screen.getByRole('button', { name: 'appLOkay' }));
     expect(screen.getByRole('progressbar', { name: 'appLOkay' })).toBeTruthy();
     expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();

@@ -1,27 +1,35 @@
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SplashController } from '../../controller/splash/splash-controller';
-import { LanguageController } from '../../language/language-controller';
+import { LanguageController, type PacksFailure } from '../../language/language-controller';
+import { translate } from '../../language/translate';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { Icon } from '../../widgets/icon';
-import { wifiOffIcon } from '../../widgets/icons';
+import { warningIcon, wifiOffIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';
 import { PrimaryButton } from '../../widgets/primary-button';
 import './splash-screen.css';
 
 // No pack could be loaded, so these texts cannot come from one.
 const NOT_STARTED = 'Velmora could not start';
-const NOT_STARTED_DETAILS = 'The app texts could not be loaded. Check your internet connection and try again.';
+const PACKS_FAILED: Record<PacksFailure, string> = {
+  connection: 'The app texts could not be loaded. Check your internet connection and try again.',
+  timeout: 'The server took too long to send the app texts. Please try again.',
+  answer: 'The server could not send the app texts. Please try again in a moment.',
+};
 
-function PacksFailedNotice() {
+function StartFailedNotice({ packsFailure }: { packsFailure: PacksFailure | undefined }) {
+  const title = packsFailure ? NOT_STARTED : translate('appLCouldNotStart');
+  const details = packsFailure ? PACKS_FAILED[packsFailure] : translate('appLSettingsNotLoaded');
   return (
     <section class="splash-notice" role="alert" aria-labelledby="splash-notice-title">
       <div class="splash-notice-head">
-        <Icon svg={wifiOffIcon} size={24} color="var(--error)" />
-        <h2 id="splash-notice-title">{NOT_STARTED}</h2>
+        <Icon svg={packsFailure === 'connection' ? wifiOffIcon : warningIcon} size={24} color="var(--error)" />
+        <h2 id="splash-notice-title">{title}</h2>
       </div>
-      <p>{NOT_STARTED_DETAILS}</p>
+      <p>{details}</p>
       <PrimaryButton
         title="Retry"
         onPressed={() => {
@@ -35,6 +43,9 @@ function PacksFailedNotice() {
 export function SplashScreenMobile() {
   const settings = useController(() => new BasicSettingsController());
   const languages = useController(() => new LanguageController());
+  const maintenance = SystemMaintenanceController.instance.isMaintenance.value;
+  const busy = languages.isLoading || settings.isLoading;
+  const startFailed = !busy && !maintenance && (languages.loadFailed.value || settings.loadFailed.value);
   return (
     <main class="splash">
       <h1 class="splash-title">Velmora</h1>
@@ -45,7 +56,7 @@ export function SplashScreenMobile() {
           <NetworkImage src={settings.splashImage.value} alt="" fit="cover" errorIconSize={56} />
         </div>
       )}
-      {languages.loadFailed.value && !languages.isLoading && <PacksFailedNotice />}
+      {startFailed && <StartFailedNotice packsFailure={languages.loadFailure.value} />}
     </main>
   );
 }

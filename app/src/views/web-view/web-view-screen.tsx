@@ -6,7 +6,7 @@ import { isLoadableUrl, WebView } from '../../platform/web-view';
 import { Routes } from '../../routes/routes';
 import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
-import { homeIcon, linkOffIcon } from '../../widgets/icons';
+import { homeIcon, linkOffIcon, openInNewIcon } from '../../widgets/icons';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { TitleHeading3Widget, TitleHeading4Widget } from '../../widgets/title-heading';
 import './web-view-screen.css';
@@ -19,6 +19,27 @@ export interface WebViewScreenProps {
 
 const scriptHandlers = { jsHandler: (): undefined => undefined };
 
+/** Opens the page in the device's browser, where any page can be shown. */
+function OpenInBrowserLink({ url }: { url: string }) {
+  return (
+    <a class="web-view-open-link" href={url} target="_blank" rel="noopener noreferrer">
+      <Icon svg={openInNewIcon} size={20} color="currentColor" />
+      {translate('appLOpenInBrowser')}
+    </a>
+  );
+}
+
+function PageRefused({ url }: { url: string }) {
+  return (
+    <div class="web-view-refused" role="alert">
+      <Icon svg={linkOffIcon} size={48} color="var(--text-muted)" />
+      <TitleHeading3Widget as="h2" text="appLPageCannotBeShownHere" textAlign="center" />
+      <TitleHeading4Widget as="p" text="appLOpenPageInBrowser" textAlign="center" color="var(--text-muted)" />
+      <OpenInBrowserLink url={url} />
+    </div>
+  );
+}
+
 function RefusedLink() {
   return (
     <div class="web-view-refused" role="alert">
@@ -29,9 +50,10 @@ function RefusedLink() {
   );
 }
 
-/** One of the operator's web pages, with back and home in the app bar. */
+/** One of the operator's web pages, with back, open in the browser and home in the app bar. */
 export function WebViewScreen({ title, url }: WebViewScreenProps) {
   const [loading, setLoading] = useState(true);
+  const [refused, setRefused] = useState(false);
   const loadable = isLoadableUrl(url);
   return (
     <div class="web-view-screen">
@@ -39,19 +61,31 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
         title={title}
         showBackButton
         actions={
-          <button type="button" class="icon-button" aria-label={translate('appLHome') || 'Home'} onClick={() => offAllNamed(Routes.bottomNavBar)}>
-            <Icon svg={homeIcon} size={28} color={Themes.primaryColor} />
-          </button>
+          <>
+            {loadable && (
+              <a class="web-view-open-icon" href={url} target="_blank" rel="noopener noreferrer" aria-label={translate('appLOpenInBrowser')}>
+                <Icon svg={openInNewIcon} size={24} color={Themes.primaryColor} />
+              </a>
+            )}
+            <button type="button" class="icon-button" aria-label={translate('appLHome') || 'Home'} onClick={() => offAllNamed(Routes.bottomNavBar)}>
+              <Icon svg={homeIcon} size={28} color={Themes.primaryColor} />
+            </button>
+          </>
         }
       />
       <main class="web-view-body" aria-label={translate(title)}>
+        {loadable && refused && <PageRefused url={url} />}
         {loadable ? (
-          <>
+          <div class="web-view-frame" hidden={refused}>
             <WebView
               url={url}
               title={translate(title)}
               onPageStarted={() => setLoading(true)}
               onPageFinished={() => setLoading(false)}
+              onPageRefused={() => {
+                setLoading(false);
+                setRefused(true);
+              }}
               javascriptHandlers={scriptHandlers}
             />
             {loading && (
@@ -59,7 +93,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
                 <CustomLoadingAPI />
               </div>
             )}
-          </>
+          </div>
         ) : (
           <RefusedLink />
         )}

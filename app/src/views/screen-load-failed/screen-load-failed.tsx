@@ -1,5 +1,5 @@
-import { translate } from '../language/translate';
-import { PrimaryButton } from './primary-button';
+import { translate } from '../../language/translate';
+import { PrimaryButton } from '../../widgets/primary-button';
 
 function text(key: string, fallback: string): string {
   const found = translate(key);

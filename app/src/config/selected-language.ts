@@ -1,0 +1,14 @@
+import { kvStore } from '../platform/kv-store';
+
+/** The device store's key of the chosen language (the page's early requests read it too). */
+export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
+
+/** The chosen language's code; a stored value that is not a text counts as no choice. */
+export function storedLanguage(): string | undefined {
+  const code = kvStore.read(SELECTED_LANGUAGE_KEY);
+  return typeof code === 'string' ? code : undefined;
+}
+
+export function saveLanguage(code: string): void {
+  kvStore.write(SELECTED_LANGUAGE_KEY, code);
+}
