@@ -59,6 +59,11 @@ export function preloadRoutes(names: readonly string[]): void {
   for (const name of names) routes.get(name)?.preload?.();
 }
 
+/** The entry that owns a registry scope: a screen's own entry, whatever has been opened above it since. */
+export function entryOfScope(scope: ScopeId): NavEntry | undefined {
+  return stack.peek().find((entry) => entry.scope === scope);
+}
+
 export function topEntry(): NavEntry | undefined {
   const entries = stack.peek();
   return entries[entries.length - 1];

@@ -88,6 +88,8 @@ export function WebView(props: WebViewProps) {
     if (propsRef.current.onNavigationRequest?.(props.url) === 'prevent') return;
     propsRef.current.onPageStarted?.(props.url);
     let stopped = false;
+    // each page the frame opens after its first adds a browser-history entry of the window
+    const historyMark = window.history.length;
 
     const onLoad = () => {
       if (stopped) return;
@@ -131,23 +133,13 @@ export function WebView(props: WebViewProps) {
     return () => {
       stopped = true;
       frame.removeEventListener('load', onLoad);
+      // Take those entries back once the frame is gone (going back while it is there would reload its pages),
+      // so that the next system Back acts on the app instead of on a page no longer shown.
+      const added = window.history.length - historyMark;
+      if (added > 0) setTimeout(() => window.history.go(-added), 0);
     };
   }, [props.url, loadable]);
 
   return <iframe ref={frameRef} class="web-view" title={props.title} referrerpolicy="no-referrer" />;
 }
 
-/** The window's history length, taken before a web view starts its pages. */
-export function frameHistoryMark(): number {
-  return window.history.length;
-}
-
-/**
- * Takes back the browser-history entries that the pages of a web view added since `mark` (each page the
- * frame opened after the first adds one). Call it once the frame is gone, so that the next system Back
- * acts on the app instead of on a page no longer shown.
- */
-export function dropFrameHistory(mark: number): void {
-  const added = window.history.length - mark;
-  if (added > 0) window.history.go(-added);
-}

@@ -1,12 +1,12 @@
-import { useEffect } from 'preact/hooks';
+import { useContext, useEffect } from 'preact/hooks';
 import type { Datum } from '../../backend/model/history/history-model';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { HistoryController } from '../../controller/history/history-controller';
 import { DASHBOARD_TAB, navigationController } from '../../controller/navigation/navigation-controller';
 import { showPaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { translate } from '../../language/translate';
-import { setBackAction, topEntry } from '../../platform/navigator';
-import { useController } from '../../platform/registry';
+import { entryOfScope, setBackAction } from '../../platform/navigator';
+import { ScopeContext, useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { AnimationLimiter, CustomListViewAnimation } from '../../widgets/custom-list-view-animation';
 import { HistoryCardWidget } from '../../widgets/history-card-widget';
@@ -76,9 +76,11 @@ export function HistoryScreenMobile({ controller }: { controller: HistoryControl
 /** The history tab: loads afresh each time it opens; the back action returns to the dashboard tab. */
 export function HistoryScreen() {
   const controller = useController(() => new HistoryController());
+  const scope = useContext(ScopeContext);
   useEffect(() => {
     controller.reloadOnOpen();
-    const entry = topEntry();
+    // the shell's own entry: a screen opened above it meanwhile (the payment result) keeps its own back
+    const entry = entryOfScope(scope);
     if (!entry) return undefined;
     const previous = entry.onBack;
     setBackAction(entry, () => {

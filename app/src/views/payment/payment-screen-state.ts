@@ -10,7 +10,7 @@ import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { PendingPayments, type PendingPayment } from '../../backend/local_storage/pending-payments';
 import { back, offAllNamed } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
-import { dropFrameHistory, frameHistoryMark, type NavigationDecision } from '../../platform/web-view';
+import type { NavigationDecision } from '../../platform/web-view';
 import { Routes } from '../../routes/routes';
 import { callPaymentInitializeAPI } from '../../backend/services/payment-requests';
 
@@ -34,7 +34,6 @@ export class PaymentScreenState {
   private leaving = false;
   /** A return is being verified: a second callback address starts nothing. */
   private verifying = false;
-  private historyMark = 0;
 
   constructor() {
     this.bookingCarController = isRegistered(BookingCarController) ? find(BookingCarController) : undefined;
@@ -93,7 +92,6 @@ export class PaymentScreenState {
       this.isLoading.value = false;
       return;
     }
-    this.historyMark = frameHistoryMark();
     this.stage.value = 'page';
   }
 
@@ -133,9 +131,8 @@ export class PaymentScreenState {
     this.failAndLeave(PAGE_FAILED);
   }
 
-  /** Removes the provider's page; the history entries its pages added go with it. */
+  /** Removes the provider's page (the web view takes back the history entries its pages added). */
   private closeFrame(stage: 'verifying' | 'closed'): void {
-    if (this.stage.peek() === 'page') dropFrameHistory(this.historyMark);
     this.stage.value = stage;
   }
 
