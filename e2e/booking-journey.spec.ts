@@ -132,7 +132,7 @@ test.describe('the phone in the operator zone', () => {
     await expect(card.locator('.history-chip')).toHaveText('Awaits payment');
     await animationsFinished(page);
     await saveScreenshot(page, 'booking-history-awaits-payment');
-    await expectAccessible(page, '.history-card-bottom, .history-card-check');
+    await expectAccessible(page, '.history-chip-waiting, .history-card-check');
     await page.unroute('**/api/v1/booking/payment/callback**');
     await card.getByRole('button', { name: 'Check payment again' }).click();
     await expectRoute(page, '/paymentResultScreen');
