@@ -53,7 +53,7 @@ test.describe('the phone in the operator zone', () => {
     await chooseVehicle(page, 'Baraka Fold');
     const email = uniqueEmail('guest');
     await form(page).getByLabel('Email Address', { exact: true }).fill(email);
-    await expect(form(page).getByText('Times are Nairobi time')).toBeVisible();
+    await expect(form(page).getByText('Times are Nairobi time (East Africa Time)')).toBeVisible();
     const day = dayAhead(4);
     await bookChangeAndCheckOut(page, day, ['08:00', '10:00']);
     await payOnProvider(page, 'Pay');
@@ -66,7 +66,7 @@ test.describe('the phone in the operator zone', () => {
     await expect(result.locator('.booking-fact').filter({ hasText: 'Pickup' })).toContainText('08:00');
     await expect(result.locator('.booking-fact').filter({ hasText: 'Return' })).toContainText('10:00');
     await expect(result.locator('.booking-fact').filter({ hasText: 'Amount paid' })).toContainText('KES');
-    await expect(result.getByText('Times are Nairobi time')).toBeVisible();
+    await expect(result.getByText('Times are Nairobi time (East Africa Time)')).toBeVisible();
     await animationsFinished(page);
     await saveScreenshot(page, 'booking-confirmation-guest');
     await expectAccessible(page, '.nav-entry[data-route="/paymentResultScreen"] main');
@@ -214,7 +214,7 @@ for (const [zone, vehicle] of [
     test('shows the same hours and amount on the form, the preview and the payment page', async ({ page }) => {
       await openSignedIn(page);
       await chooseVehicle(page, vehicle);
-      await expect(form(page).getByText('Times are Nairobi time')).toBeVisible();
+      await expect(form(page).getByText('Times are Nairobi time (East Africa Time)')).toBeVisible();
       await fillDates(page, ACROSS_THE_CHANGE, '01:00', ACROSS_THE_CHANGE, '04:00');
       const fee = Number((await form(page).locator('.booking-vehicle-meta').textContent())?.match(/KSh ([\d.]+) \/ hour/)?.[1]);
       const amount = fee * 3;

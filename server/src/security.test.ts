@@ -78,8 +78,8 @@ describe('bearer tokens', () => {
   const app = () => {
     const api = new Hono<AppEnv>();
     api.use('*', langMiddleware);
-    api.get('/me', requireUser(server.db), (c) => success(c, { messages: ['ok'], data: { id: currentUser(c).id } }));
-    api.get('/who', optionalUser(server.db), (c) => success(c, { messages: ['ok'], data: { id: c.get('user')?.id ?? null } }));
+    api.get('/me', requireUser(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: currentUser(c).id } }));
+    api.get('/who', optionalUser(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: c.get('user')?.id ?? null } }));
     return api;
   };
   const call = (path: string, token?: string) =>

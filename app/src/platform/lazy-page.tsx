@@ -77,18 +77,19 @@ function LazyPage({ load }: { load: Loader }) {
   return Screen ? <Screen /> : <div class="lazy-page" aria-busy="true" />;
 }
 
-export interface LazyRoute {
-  page: () => VNode;
-  /** Fetches the code now (a failure is quiet: opening the screen tries again). */
-  preload: () => void;
+/** Fetches a page's code ahead of its first opening; a failure is quiet (opening the page tries again and says so). */
+function preload(load: Loader): Promise<void> {
+  if (loaded.has(load)) return Promise.resolve();
+  return fetchScreen(load).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-/** A route page whose code is fetched when the route is first opened (or preloaded), keeping the first screen small. */
-export function lazyPage(load: Loader): LazyRoute {
-  return {
-    page: () => <LazyPage load={load} />,
-    preload: () => {
-      if (!loaded.has(load)) fetchScreen(load).catch(() => undefined);
-    },
-  };
+/**
+ * A route page whose code is fetched when the route is first opened (or preloaded before), keeping the
+ * first screen small.
+ */
+export function lazyPage(load: Loader): { page: () => VNode; preload: () => Promise<void> } {
+  return { page: () => <LazyPage load={load} />, preload: () => preload(load) };
 }

@@ -98,3 +98,15 @@ export function deviceZone(): string {
     return 'UTC';
   }
 }
+
+/** The zone's name in a language ("East Africa Time", "توقيت شرق أفريقيا"), or "" when the runtime has none. */
+export function zoneName(timeZone: string, locale: string): string {
+  try {
+    const part = new Intl.DateTimeFormat(locale, { timeZone: knownZone(timeZone), timeZoneName: 'longGeneric' })
+      .formatToParts(new Date())
+      .find((entry) => entry.type === 'timeZoneName');
+    return part?.value ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,3 +1,4 @@
+import { displayLocale } from '../../language/display-locale';
 import type { WallClock } from '../../platform/zoned-time';
 
 /** A date text and a time text as one wall-clock moment: "yyyy-MM-dd" (or with "/") and "HH:mm". */
@@ -33,12 +34,11 @@ export function costText(hours: number, feeText: string): string {
   return (cents / 100).toFixed(2);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A stored date and time as a customer reads them: "28 Mar 2027, 01:00"; texts that are no moment stay as they are. */
-export function momentLabel(date: string, time: string): string {
+/** A stored date and time as a customer reads them ("28 Mar 2027, 01:00" in English); texts that are no moment stay as they are. */
+export function momentLabel(date: string, time: string, locale: string = displayLocale()): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  if (!match || month === undefined) return `${date} ${time}`.trim();
-  return `${Number(match[3])} ${month} ${match[1]}${time === '' ? '' : `, ${time}`}`;
+  if (!match) return `${date} ${time}`.trim();
+  const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  const shown = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(day);
+  return time === '' ? shown : `${shown}, ${time}`;
 }

@@ -23,22 +23,24 @@ export class DatePickerController extends Controller {
   readonly selectedDate = signal(operatorClock(true));
   readonly selectedTime = signal(operatorClock());
 
-  /** Opens the date picker (the operator's today to 1 January 2101); completes when it closes. */
-  async selectDate(): Promise<void> {
+  /** Opens the date picker (the operator's today to 1 January 2101); completes when it closes, true when a day was confirmed. */
+  async selectDate(): Promise<boolean> {
     const today = operatorClock(true);
     const picked = await pickDate({ initial: this.selectedDate.peek(), first: today, last: LAST_PICKABLE_DAY, today });
-    if (picked === undefined) return;
+    if (picked === undefined) return false;
     const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
     if (day.getTime() !== this.selectedDate.peek().getTime()) this.selectedDate.value = day;
+    return true;
   }
 
-  /** Opens the time picker on the hour and minute of `selectedTime`; completes when it closes. */
-  async selectTime(): Promise<void> {
+  /** Opens the time picker on the hour and minute of `selectedTime`; completes when it closes, true when a time was confirmed. */
+  async selectTime(): Promise<boolean> {
     const previous = this.selectedTime.peek();
     const picked = await pickTime({ hour: previous.getHours(), minute: previous.getMinutes() });
-    if (picked === undefined) return;
+    if (picked === undefined) return false;
     const next = new Date(previous);
     next.setHours(picked.hour, picked.minute, 0, 0);
     this.selectedTime.value = next;
+    return true;
   }
 }

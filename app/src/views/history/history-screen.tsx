@@ -31,7 +31,7 @@ function checkPayment(controller: HistoryController, booking: Datum): void {
 }
 
 function Bookings({ controller }: { controller: HistoryController }) {
-  if (controller.isLoading) return <CustomLoadingAPI label="Loading history" />;
+  if (controller.isLoading) return <CustomLoadingAPI label={translate('Loading history')} />;
   if (controller.loadFailed.value) return <LoadFailed controller={controller} />;
   const bookings = controller.historyModel?.data ?? [];
   if (bookings.length === 0) {
@@ -44,7 +44,7 @@ function Bookings({ controller }: { controller: HistoryController }) {
   const checking = controller.checking.value;
   return (
     <AnimationLimiter>
-      <ul class="history-list" aria-label="Bookings">
+      <ul class="history-list" aria-label={translate('Bookings')}>
         {bookings.map((booking, index) => (
           <li key={`${booking.id}-${index}`}>
             <CustomListViewAnimation

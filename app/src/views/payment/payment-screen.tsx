@@ -30,7 +30,7 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
           <div class="payment-frame">
             <WebView
               url={url}
-              title="Payment provider"
+              title={translate('Payment provider')}
               onPageStarted={() => state.onPageStarted()}
               onPageFinished={() => state.onPageFinished()}
               onResourceError={(description) => state.onResourceError(description)}
@@ -39,12 +39,12 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
             {state.isLoading.value && (
               <div class="payment-overlay" role="status">
                 <Spinner />
-                <span>Loading payment page...</span>
+                <span>{translate('Loading payment page...')}</span>
               </div>
             )}
           </div>
         )}
-        {stage === 'preparing' && <Status text="Preparing payment..." />}
+        {stage === 'preparing' && <Status text={translate('Preparing payment...')} />}
         {stage === 'verifying' && <Status text={translate('appLCheckingPayment')} />}
       </main>
     </div>

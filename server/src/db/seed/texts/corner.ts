@@ -27,6 +27,10 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'No notification found',
     appLDeleteNotification: 'Delete notification',
     appLRefresh: 'Refresh',
+    'Profile details': 'Profile details',
+    'Delete Notification': 'Delete Notification',
+    'Are you sure you want to delete this notification?': 'Are you sure you want to delete this notification?',
+    Delete: 'Delete',
   },
   ar: {
     appLFirstName: 'الاسم الأول',
@@ -53,6 +57,10 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'لا توجد إشعارات',
     appLDeleteNotification: 'حذف الإشعار',
     appLRefresh: 'تحديث',
+    'Profile details': 'تفاصيل الملف الشخصي',
+    'Delete Notification': 'حذف الإشعار',
+    'Are you sure you want to delete this notification?': 'هل أنت متأكد أنك تريد حذف هذا الإشعار؟',
+    Delete: 'حذف',
   },
   fr: {
     appLFirstName: 'Prénom',
@@ -79,5 +87,9 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'Aucune notification',
     appLDeleteNotification: 'Supprimer la notification',
     appLRefresh: 'Actualiser',
+    'Profile details': 'Détails du profil',
+    'Delete Notification': 'Supprimer la notification',
+    'Are you sure you want to delete this notification?': 'Voulez-vous vraiment supprimer cette notification ?',
+    Delete: 'Supprimer',
   },
 };
