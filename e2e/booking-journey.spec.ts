@@ -175,6 +175,8 @@ test.describe('the phone in the operator zone', () => {
   });
 
   test('with the connection lost after Checkout, the preview still opens; a screen whose code fails retries in place', async ({ page }) => {
+    // the notification screen's code cannot be fetched from the start (the app fetches screens' code at idle)
+    await page.route('**/static/notification-screen-*.js', (route) => route.abort('internetdisconnected'));
     await openSignedIn(page);
     await chooseVehicle(page, 'Jua Cargo Box');
     await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
@@ -189,7 +191,6 @@ test.describe('the phone in the operator zone', () => {
 
     // a screen not fetched yet fails, says so, and loads in place when asked again (the app is not restarted)
     await page.evaluate(() => Object.assign(window, { sameRun: true }));
-    await page.route('**/static/notification-screen-*.js', (route) => route.abort('internetdisconnected'));
     await page.locator('.nav-entry[data-route="/bookingPreviewScreen"]').getByRole('button', { name: /Back/ }).click();
     await page.locator('.nav-entry[data-route="/bookingCarScreen"]').getByRole('button', { name: /Back/ }).click();
     await page.getByRole('button', { name: 'Notifications' }).click();
