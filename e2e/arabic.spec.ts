@@ -11,8 +11,8 @@ let data: string[] = [];
 /** Every text this screen shows or announces is Arabic, or data no pack translates. */
 async function expectArabic(page: Page, screen: string, extra: readonly string[] = [], online = true): Promise<void> {
   if (data.length === 0) data = await operatorData(page);
-  // the screen's answers are in before its texts are read
-  if (online) await page.waitForLoadState('networkidle');
+  // the screen's answers are in before its texts are read (network idleness never comes while a framed page is shown)
+  if (online) await expect(page.locator('[aria-busy="true"], [role="progressbar"], .payment-spinner')).toHaveCount(0);
   expect.soft(await englishLeft(page, [...data, ...extra]), screen).toEqual([]);
 }
 

@@ -6,6 +6,7 @@ import type { AppContext, AppEnv } from './context';
 import { bodyLimits } from './http/body-limits';
 import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
+import { hostGuard } from './http/origin';
 import { maintenanceGate } from './maintenance';
 import { createDevRoutes } from './routes/dev';
 import { registerSettingsRoutes } from './routes/settings';
@@ -39,6 +40,8 @@ function createApi(ctx: AppContext): Hono<AppEnv> {
 export function createApp(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const origins = ctx.config.clientOrigins;
+
+  app.use('*', hostGuard(ctx.config));
 
   // A bare "application/json" is decoded as Latin-1 by the client: name the charset on every answer.
   app.use('*', async (c, next) => {

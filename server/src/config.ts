@@ -46,6 +46,8 @@ export interface Config {
   assetsDir: string;
   /** Origin written into picture and page URLs; taken from the request when absent. */
   publicOrigin: string | undefined;
+  /** Without PUBLIC_ORIGIN, the Host headers answered (names, or name:port); others are refused. */
+  trustedHosts: string[];
   /** Print sent mails, codes included, to the console: dev mode only. */
   echoMail: boolean;
   limits: Limits;
@@ -75,21 +77,29 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** Each limit's environment variable and production default (documented in the README's settings table). */
+export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fallback: number]> = {
+  holdsPerEmail: ['HOLDS_PER_EMAIL', 3],
+  holdsPerClient: ['HOLDS_PER_CLIENT', 5],
+  holdsFleetPercent: ['HOLDS_FLEET_PERCENT', 50],
+  bookingMaxDays: ['BOOKING_MAX_DAYS', 30],
+  bookingHorizonDays: ['BOOKING_HORIZON_DAYS', 365],
+  codesPerHour: ['CODES_PER_HOUR', 5],
+  codeMailsPerAddress: ['CODE_MAILS_PER_ADDRESS', 10],
+  codeMailsPerClient: ['CODE_MAILS_PER_CLIENT', 30],
+  signInFailuresPerAccount: ['SIGNIN_FAILURES_PER_ACCOUNT', 5],
+  signInFailuresPerClient: ['SIGNIN_FAILURES_PER_CLIENT', 20],
+  signInMaxWaitMinutes: ['SIGNIN_MAX_WAIT_MINUTES', 15],
+  tokenLifetimeDays: ['TOKEN_LIFETIME_DAYS', 30],
+};
+
 export function loadLimits(env: Env = process.env): Limits {
-  return {
-    holdsPerEmail: positiveNumber(env, 'HOLDS_PER_EMAIL', 3),
-    holdsPerClient: positiveNumber(env, 'HOLDS_PER_CLIENT', 5),
-    holdsFleetPercent: positiveNumber(env, 'HOLDS_FLEET_PERCENT', 50),
-    bookingMaxDays: positiveNumber(env, 'BOOKING_MAX_DAYS', 30),
-    bookingHorizonDays: positiveNumber(env, 'BOOKING_HORIZON_DAYS', 365),
-    codesPerHour: positiveNumber(env, 'CODES_PER_HOUR', 5),
-    codeMailsPerAddress: positiveNumber(env, 'CODE_MAILS_PER_ADDRESS', 10),
-    codeMailsPerClient: positiveNumber(env, 'CODE_MAILS_PER_CLIENT', 30),
-    signInFailuresPerAccount: positiveNumber(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 5),
-    signInFailuresPerClient: positiveNumber(env, 'SIGNIN_FAILURES_PER_CLIENT', 20),
-    signInMaxWaitMinutes: positiveNumber(env, 'SIGNIN_MAX_WAIT_MINUTES', 15),
-    tokenLifetimeDays: positiveNumber(env, 'TOKEN_LIFETIME_DAYS', 30),
-  };
+  const limits = {} as Limits;
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) {
+    const [variable, fallback] = LIMIT_SETTINGS[key];
+    limits[key] = positiveNumber(env, variable, fallback);
+  }
+  return limits;
 }
 
 function flag(env: Env, name: string): boolean {
@@ -119,11 +129,43 @@ function mailTransport(env: Env): MailTransportSetting {
   return { kind: 'smtp', url: raw };
 }
 
+/** PUBLIC_ORIGIN: an http(s) origin such as https://rides.example.com (a trailing slash is dropped). */
+function originSetting(raw: string | undefined): string | undefined {
+  const value = raw?.trim().replace(/\/+$/, '') ?? '';
+  if (value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || !bare) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://rides.example.com (no path), got "${value}"`);
+  }
+  return url.origin;
+}
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** ALLOWED_HOSTS, else the listening address (the loopback names when it is loopback or every address). */
+function trustedHosts(env: Env, host: string): string[] {
+  const listed = (env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  if (listed.length > 0) return listed;
+  const own = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase();
+  return ['0.0.0.0', '[::]'].includes(own) || LOOPBACK_HOSTS.includes(own) ? LOOPBACK_HOSTS : [own, ...LOOPBACK_HOSTS];
+}
+
 export function loadConfig(env: Env = process.env): Config {
-  const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '');
+  const publicOrigin = originSetting(env.PUBLIC_ORIGIN);
+  const host = env.HOST?.trim() || '127.0.0.1';
   return {
     port: wholeNumber(env, 'PORT', 8080),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
+    trustedHosts: trustedHosts(env, host),
     databasePath: pathFromRoot(env.DATABASE, 'data/velmora.sqlite'),
     clientOrigins: (env.CLIENT_ORIGIN ?? '')
       .split(',')
@@ -134,7 +176,7 @@ export function loadConfig(env: Env = process.env): Config {
     bulkVehicles: wholeNumber(env, 'BULK_VEHICLES', 0),
     clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
     assetsDir: resolve(repoRoot, 'server/assets'),
-    publicOrigin: publicOrigin || undefined,
+    publicOrigin,
     limits: loadLimits(env),
     trustedProxies: wholeNumber(env, 'TRUSTED_PROXIES', 0),
     echoMail: flag(env, 'VELMORA_DEV'),

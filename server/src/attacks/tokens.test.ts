@@ -66,3 +66,14 @@ describe('GET /history', () => {
     expect([guest.status, guest.json.data]).toEqual([200, []]);
   });
 });
+
+describe('POST /car/booking', () => {
+  it('refuses a dead token instead of booking as a guest, so no booking leaves its customer unseen', async () => {
+    const { user, token } = await createSignedInUser(server.db);
+    age(user.id, 31);
+    const body = { bike: 'volta-glide', location: 'Westlands', destination: 'Karen', credentials: user.email, pickup_date: '2027-01-20', pickup_time: '10:00', return_date: '2027-01-20', return_time: '12:00', mobile: '', message: '' };
+    const answer = await send(server, '/car/booking', { body, token });
+    expect(answer).toMatchObject({ status: 401, errors: ['Unauthenticated. Please sign in again.'] });
+    expect(server.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0);
+  });
+});

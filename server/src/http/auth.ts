@@ -91,16 +91,10 @@ export function requireUser(sessions: Sessions): MiddlewareHandler<AppEnv> {
   };
 }
 
-/** Sets c.var.user when a live bearer token is sent; guests (and unknown tokens) pass as guests. */
-export function optionalUser(sessions: Sessions): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const user = sentUser(c, sessions);
-    if (user) c.set('user', user);
-    await next();
-  };
-}
-
-/** A guest sends no token and passes as a guest; a token that is sent must be live, or the answer is 401. */
+/**
+ * A guest sends no token and passes as a guest; a token that is sent must be live, or the answer is 401:
+ * a customer whose sign-in ended is told so instead of being served as a stranger.
+ */
 export function userOrGuest(sessions: Sessions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (c.req.header('authorization') === undefined) return next();

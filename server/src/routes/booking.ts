@@ -4,7 +4,7 @@ import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
 import { BOOKING_STATUS } from '../db/rows';
-import { optionalUser } from '../http/auth';
+import { userOrGuest } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
 import { isEmail, isPhone, readTexts, RULES } from '../http/field-rules';
 import { clientAddress } from '../http/client-address';
@@ -150,7 +150,7 @@ function nestedSuccess(c: Context, texts: string[], data: unknown): Response {
 export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post('/car/booking', optionalUser(ctx), async (c) => {
+  api.post('/car/booking', userOrGuest(ctx), async (c) => {
     const body = await readBody(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const form = readForm(c, body);

@@ -37,7 +37,7 @@ function ForgotPasswordDialog({ controller }: { controller: SignInController }) 
       <div id={titleId}>
         <TitleSubTitleWidget title="appLResetYourForgetPassword" subTitle="appLForgetPasswordMsg" titleAs="h2" />
       </div>
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={submit}>
         <PrimaryInputWidget
           controller={controller.forgotEmailController}
           hint="appLEnterEmailAddress"
