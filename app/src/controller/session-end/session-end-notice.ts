@@ -11,7 +11,9 @@ export const SESSION_ENDED = 'appLSessionEnded';
 let announcing = false;
 let stopWaiting: (() => void) | undefined;
 
-const paymentUnderWay = (entries: readonly NavEntry[]) => entries.some((entry) => entry.name === Routes.paymentScreen);
+// a payment is under way until its outcome (the confirmation, or that it awaits payment) has been seen
+const PAYMENT_ROUTES: readonly string[] = [Routes.paymentScreen, Routes.paymentResultScreen];
+const paymentUnderWay = (entries: readonly NavEntry[]) => entries.some((entry) => entry.name !== undefined && PAYMENT_ROUTES.includes(entry.name));
 
 /**
  * The server ended the session: the customer is told once, however many requests it refused, and
@@ -33,18 +35,21 @@ function announceSessionEnd(): void {
       log.error('The guest shell could not be opened: ', error);
     }
   };
-  if (!paymentUnderWay(stack.peek())) {
-    // once the refused request has finished with its answer
-    queueMicrotask(land);
-    return;
-  }
-  stopWaiting = stack.subscribe((entries) => {
-    if (paymentUnderWay(entries) || !stopWaiting) return;
-    stopWaiting();
-    stopWaiting = undefined;
-    // after the navigation that removed the payment screen has finished
-    queueMicrotask(land);
-  });
+  // once the refused request has finished with its answer, and after any navigation under way has ended
+  // (a payment that ends clears to the shell and opens its outcome in one go)
+  const whenNoPayment = () => {
+    if (!paymentUnderWay(stack.peek())) {
+      land();
+      return;
+    }
+    stopWaiting = stack.subscribe((entries) => {
+      if (paymentUnderWay(entries) || !stopWaiting) return;
+      stopWaiting();
+      stopWaiting = undefined;
+      queueMicrotask(whenNoPayment);
+    });
+  };
+  queueMicrotask(whenNoPayment);
 }
 
 /** From now on a session the server ended is announced (the shell calls it at start). */
