@@ -82,6 +82,22 @@ describe('a session the server ended', () => {
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
   });
 
+  it('lets the customer stay on a booking screen, as a guest, until it is left', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    await signedIn();
+    act(() => toNamed(Routes.bookingCarScreen));
+    await DashboardApiServices.carBookingProcessApi({ bike: 'kestrel' });
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.bookingCarScreen]);
+    const signedInShell = stack.peek()[0];
+
+    act(() => back());
+    await waitFor(() => expect(stack.peek()[0]).not.toBe(signedInShell));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+    expect(app.alerts()).toHaveLength(1);
+  });
+
   it('is not announced to a guest', async () => {
     const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
     running = app;
