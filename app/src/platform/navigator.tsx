@@ -30,6 +30,8 @@ export interface NavEntry {
   readonly blocking: boolean;
   /** The control that had the focus when this entry was opened; it gets it back when the entry closes. */
   readonly opener: HTMLElement | undefined;
+  /** Runs once the entry is removed, whatever removed it. */
+  readonly onClosed: (() => void) | undefined;
 }
 
 export interface OverlayOptions {
@@ -41,6 +43,8 @@ export interface OverlayOptions {
    * and overlays opened later go beneath it, and back, replace and clear-to leave it in place.
    */
   blocking?: boolean;
+  /** Runs once the entry is removed: by its own action, back, Escape, a tap outside or a screen change. */
+  onClosed?: () => void;
 }
 
 let routes = new Map<string, RouteDefinition>();
@@ -62,6 +66,11 @@ export function registerRoutes(list: readonly RouteDefinition[]): void {
   routes = new Map(list.map((route) => [route.name, route]));
 }
 
+/** The entry that owns a registry scope: a screen's own entry, whatever has been opened above it since. */
+export function entryOfScope(scope: ScopeId): NavEntry | undefined {
+  return stack.peek().find((entry) => entry.scope === scope);
+}
+
 /** Creates a named route out of sight, ready for the next `offAllNamed` of that name (one at a time). */
 export function prepareRoute(name: string): void {
   if (prepared.peek() === undefined) prepared.value = routeEntry(name);
@@ -80,6 +89,11 @@ function takePrepared(name: string): NavEntry | undefined {
 /** Fetches a route's code ahead of its first opening, so that it is drawn at once when opened. */
 export function preloadRoute(name: string): Promise<void> {
   return routes.get(name)?.preload?.() ?? Promise.resolve();
+}
+
+/** Fetches the code of routes that are likely to be opened next. */
+export function preloadRoutes(names: readonly string[]): void {
+  for (const name of names) void preloadRoute(name);
 }
 
 /** The idle time a route's code needs to be read without delaying a frame. */
@@ -133,6 +147,7 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     onBack: options.onBack,
     blocking: options.blocking ?? false,
     opener,
+    onClosed: options.onClosed,
   };
 }
 
@@ -150,6 +165,7 @@ function dispose(entries: readonly NavEntry[]): void {
   for (const entry of [...entries].reverse()) {
     disposeScope(entry.scope);
     savedScroll.delete(entry.id);
+    entry.onClosed?.();
   }
 }
 
