@@ -133,9 +133,14 @@ test('a guest books with the keyboard alone, and the focus is where it should be
   await expect(pay).toBeVisible();
   await activate(page, pay);
 
-  // the app ends a guest's payment on the history tab, which asks to sign in
+  // the app ends the payment on its confirmation, and a guest goes on to the home tab
+  await expectRoute(page, '/paymentResultScreen');
+  const result = shown(page, '/paymentResultScreen');
+  await expect(result.getByRole('heading', { level: 1, name: 'Booking confirmed' })).toBeFocused();
+  await activate(page, result.getByRole('button', { name: 'Back to home' }));
   await expectRoute(page, '/bottomNavBar');
-  await expect(shown(page, '/bottomNavBar').getByRole('heading', { level: 1, name: 'History List' })).toBeFocused();
+  await expect(shown(page, '/bottomNavBar').getByRole('searchbox', { name: 'Search here...' })).toBeVisible();
+  await expect(shown(page, '/bottomNavBar').getByRole('heading', { level: 1 })).toBeFocused();
 });
 
 test('a customer signs in with the keyboard alone; the drawer, the dialogs and the photo sheet close with Escape onto their opener', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   addDays,
   addMonths,
@@ -102,10 +102,12 @@ interface DateSheetProps {
   initial: Date;
   first: Date;
   last: Date;
+  /** The day marked as today (the phone's today unless the caller lives in another zone). */
+  today?: Date;
   onDone: (picked: Date | undefined) => void;
 }
 
-function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
+function DateSheet({ initial, first, last, today = new Date(), onDone }: DateSheetProps) {
   const [chosen, setChosen] = useState(startOfDay(initial));
   const [month, setMonth] = useState(startOfMonth(initial));
   const grid = useRef<HTMLDivElement>(null);
@@ -179,7 +181,7 @@ function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
             <button
               key={day.getTime()}
               type="button"
-              class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, new Date()) ? ' is-today' : ''}`}
+              class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, today) ? ' is-today' : ''}`}
               aria-label={texts.long(day)}
               aria-pressed={isSameDay(day, chosen)}
               tabIndex={day === tabStop ? 0 : -1}
@@ -243,29 +245,25 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
 }
 
 /**
- * Opens a sheet and completes with the confirmed value once it closes; a cancel, a tap outside or the
- * back action give undefined.
+ * Opens a sheet and completes with the confirmed value once it closes; a cancel, a tap outside, Escape
+ * or the back action give undefined.
  */
 function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): Promise<T | undefined> {
   return new Promise((resolve) => {
-    let settled = false;
-    const done = (value: T | undefined) => {
-      if (settled) return;
-      settled = true;
-      close(entry);
-      resolve(value);
-    };
-    function Settler({ children }: { children: VNode }) {
-      // closed from outside (tap on the scrim, back): counts as a cancel
-      useEffect(() => () => done(undefined), []);
-      return children;
-    }
-    const entry: NavEntry = openSheet(() => <Settler>{draw(done)}</Settler>);
+    let picked: T | undefined;
+    const entry: NavEntry = openSheet(
+      () =>
+        draw((value) => {
+          picked = value;
+          close(entry);
+        }),
+      { onClosed: () => resolve(picked) },
+    );
   });
 }
 
 /** The date picker sheet: the day confirmed (at midnight), or undefined. */
-export function pickDate(options: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+export function pickDate(options: { initial: Date; first: Date; last: Date; today?: Date }): Promise<Date | undefined> {
   return openPicker<Date>((done) => <DateSheet {...options} onDone={done} />);
 }
 

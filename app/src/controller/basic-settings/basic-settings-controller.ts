@@ -22,6 +22,8 @@ export class BasicSettingsController extends Controller {
   readonly privacyPolicy = signal('');
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
+  /** The operator's time zone (booking times are its wall-clock times); the stored one until the settings load. */
+  readonly timeZone = signal(LocalStorage.getTimeZone());
   private readonly loading = signal(false);
   /** True while the last load yielded no settings: the start-up offers to try again. */
   readonly loadFailed = signal(false);
@@ -81,6 +83,9 @@ export class BasicSettingsController extends Controller {
         log.error('The basic settings could not be loaded');
       } else {
         this._appSettingsModel = model;
+        const zone = model.data.basicSettings.timezone;
+        this.timeZone.value = zone;
+        void LocalStorage.saveTimeZone(zone);
         this.saveInfo();
       }
     } catch (error) {
