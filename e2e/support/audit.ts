@@ -43,6 +43,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
       // slides beside the shown one lie outside the frame
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
       let { width, height } = box;
+      // a stretched control: its ::after covers the nearest positioned ancestor, which takes the taps
+      const after = getComputedStyle(element, '::after');
+      if (after.content !== 'none' && after.position === 'absolute' && getComputedStyle(element).position === 'static' && element.offsetParent) {
+        const around = element.offsetParent.getBoundingClientRect();
+        width = Math.max(width, around.width);
+        height = Math.max(height, around.height);
+      }
       if (element instanceof HTMLInputElement) {
         for (const label of element.labels ?? []) {
           const around = label.getBoundingClientRect();
