@@ -12,8 +12,8 @@ let announcing = false;
 let stopWaiting: (() => void) | undefined;
 
 const underWay = (entries: readonly NavEntry[], names: readonly string[]) => entries.some((entry) => entry.name !== undefined && names.includes(entry.name));
-/** A payment under way is finished, or reports its failure, before anything else is said. */
-const PAYMENT = [Routes.paymentScreen];
+/** A payment under way is finished, or reports its failure, and its outcome is seen before anything else is said. */
+const PAYMENT = [Routes.paymentScreen, Routes.paymentResultScreen];
 /** Booking screens hold what the customer typed and work for a guest: the customer may go on there. */
 const BOOKING = [Routes.bookingCarScreen, Routes.bookingPreviewScreen, Routes.bookingVerificationScreen];
 
