@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => {
     assetsDir: 'static',
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test-support/setup.ts'],
     testTimeout: 20000,

@@ -30,6 +30,8 @@ export interface NavEntry {
   readonly blocking: boolean;
   /** The control that had the focus when this entry was opened; it gets it back when the entry closes. */
   readonly opener: HTMLElement | undefined;
+  /** Runs once the entry is removed, whatever removed it. */
+  readonly onClosed: (() => void) | undefined;
 }
 
 export interface OverlayOptions {
@@ -41,6 +43,8 @@ export interface OverlayOptions {
    * and overlays opened later go beneath it, and back, replace and clear-to leave it in place.
    */
   blocking?: boolean;
+  /** Runs once the entry is removed: by its own action, back, Escape, a tap outside or a screen change. */
+  onClosed?: () => void;
 }
 
 let routes = new Map<string, RouteDefinition>();
@@ -128,6 +132,7 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     onBack: options.onBack,
     blocking: options.blocking ?? false,
     opener,
+    onClosed: options.onClosed,
   };
 }
 
@@ -145,6 +150,7 @@ function dispose(entries: readonly NavEntry[]): void {
   for (const entry of [...entries].reverse()) {
     disposeScope(entry.scope);
     savedScroll.delete(entry.id);
+    entry.onClosed?.();
   }
 }
 
