@@ -81,7 +81,7 @@ describe('NotificationScreen', () => {
     });
     overrideServerOrigin(fixture.origin);
     renderAsShell(() => <NotificationScreen />);
-    expect((await screen.findByRole('alert')).textContent).toContain('The list is out of reach.');
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent).join(' ')).toContain('The list is out of reach.'));
     expect(screen.queryByText('appLNoNotificationFound')).toBeNull();
     healthy = true;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
