@@ -108,6 +108,14 @@ test('the guest screens, dialogs and sheets are wholly in Arabic', async ({ page
   await expect(page.locator('.connection-banner')).toBeVisible();
   await expectArabic(page, 'offline banner');
   await page.context().setOffline(false);
+  await expect(page.locator('.connection-banner')).toHaveCount(0);
+
+  await page.frameLocator('iframe.web-view').locator('button.pay').click();
+  await expectRoute(page, '/paymentResultScreen');
+  // the booking's reference is a code, as the operator writes it
+  const reference = (await page.getByText(/^VM-[0-9A-Z]+$/).first().textContent()) ?? '';
+  await expectArabic(page, 'payment confirmation', ['guest.arabic@example.test', reference]);
+  await saveScreenshot(page, 'arabic-payment-confirmation');
 });
 
 test('the customer screens, dialogs and sheets are wholly in Arabic', async ({ page }) => {

@@ -125,7 +125,9 @@ describe('the backend check', () => {
         server.close(() => resolve(port));
       });
     });
+    const resting = await startTestServer({ maintenance: true });
     const cases: [string[], RegExp][] = [
+      [[resting.origin], /is in maintenance \(GET \/api\/v1\/basic-settings answered 503 with the maintenance body\)\. Switch maintenance off/],
       [[`http://127.0.0.1:${closed}`], /does not answer: the connection was refused \(ECONNREFUSED\)\. Check the address/],
       [[reference.origin.replace('http:', 'https:')], /The TLS connection to https:\/\/127\.0\.0\.1:\d+ failed \(ERR_SSL_WRONG_VERSION_NUMBER: wrong version number\)/],
       [[reference.origin, '--email', account.email, '--password', 'Not-the-password-9'], /Signing in as .+ was refused \(422: .+\)\. Check the e-mail and password/],
@@ -134,7 +136,7 @@ describe('the backend check', () => {
       [[reference.origin, '--email', account.email], /Give --email and --password together/],
       [[], /Give the backend's origin/],
     ];
-    const runs = await Promise.all(cases.map(([args]) => check(...args)));
+    const runs = await Promise.all(cases.map(([args]) => check(...args))).finally(() => resting.close());
     runs.forEach((run, index) => {
       const [args, message] = cases[index] ?? [[], /./];
       expect({ args, stderr: run.stderr }).toEqual({ args, stderr: expect.stringMatching(message) });

@@ -10,7 +10,7 @@ import { NotificationInfoModel } from '../../src/backend/model/notification/noti
 import { ProfileInfoModel } from '../../src/backend/model/profile/profile-info-model';
 import { DEFAULT_LANGUAGE, endpointAddress } from '../../src/config/api-address';
 import { readLanguagePacks } from '../../src/language/language';
-import { NoAnswer, parseAnswer, readProblem, refusalProblem, refusalTexts, send, type Answer, type Probe } from './probe';
+import { isMaintenance, NoAnswer, parseAnswer, readProblem, refusalProblem, refusalTexts, send, type Answer, type Probe } from './probe';
 
 /** One line of the table. */
 export interface Row {
@@ -27,7 +27,7 @@ export interface Account {
   password: string;
 }
 
-/** The check cannot go on: the origin does not answer, or the test account cannot sign in. */
+/** The check cannot go on: the origin does not answer, is in maintenance, or the test account cannot sign in. */
 export class CheckStopped extends Error {
   constructor(message: string) {
     super(message);
@@ -81,7 +81,9 @@ class Session {
     let model: T | undefined;
     let problem: string | undefined;
     if ('problem' in parsed) problem = parsed.problem;
-    else if (answer.status !== 200) problem = refusalProblem(answer, parsed.json);
+    else if (isMaintenance(answer, parsed.json)) {
+      throw new CheckStopped(`${this.origin} is in maintenance (${endpoint} answered 503 with the maintenance body). Switch maintenance off and run the check again.`);
+    } else if (answer.status !== 200) problem = refusalProblem(parsed.json);
     else {
       problem = readProblem(parsed.json, (json) => {
         model = step.read(json);
@@ -113,7 +115,7 @@ async function signedInSteps(session: Session, account: Account): Promise<void> 
     read: SignInModel.fromJson,
   });
   const answer = session.lastAnswer;
-  if (answer !== undefined && answer.status !== 200 && answer.status !== 503) {
+  if (answer !== undefined && answer.status !== 200) {
     const texts = refusalTexts(answer);
     throw new CheckStopped(
       `Signing in as ${account.email} was refused (${answer.status}${texts ? `: ${texts}` : ''}). Check the e-mail and password of the test account.`,

@@ -94,19 +94,20 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Why the client could not read a refusal as it reads one: only a 200 answer is read as a result; any other
- * status must carry the error envelope (or, for 503, the maintenance body).
- */
-export function refusalProblem(answer: Answer, json: unknown): string {
-  if (answer.status === 503) {
-    try {
-      MaintenanceModel.fromJson(json);
-      return 'the backend is in maintenance: switch it off to check this endpoint';
-    } catch {
-      // a 503 without the maintenance body is read as any other refusal
-    }
+/** True for the maintenance answer: a 503 with the body the client's maintenance dialog shows. */
+export function isMaintenance(answer: Answer, json: unknown): boolean {
+  if (answer.status !== 503) return false;
+  try {
+    MaintenanceModel.fromJson(json);
+    return true;
+  } catch {
+    // a 503 without the maintenance body is read as any other refusal
+    return false;
   }
+}
+
+/** Why the client could not read a refusal: only a 200 answer is read as a result, any other must carry the error envelope. */
+export function refusalProblem(json: unknown): string {
   try {
     const texts = ErrorResponse.fromJson(json).message.error;
     return `refused (the client reads only a 200 as a result): ${texts.length > 0 ? texts.join(' ') : 'no error text'}`;

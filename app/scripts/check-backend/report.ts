@@ -1,9 +1,15 @@
 import type { Row } from './check-backend';
 
 const HEADINGS = ['endpoint', 'status', 'readable by the client', 'what is wrong'];
+/** A reader quotes the value it refused, which may be a whole object: the line keeps its start. */
+const PROBLEM_LENGTH = 200;
+
+function shortened(text: string): string {
+  return text.length <= PROBLEM_LENGTH ? text : `${text.slice(0, PROBLEM_LENGTH - 1)}…`;
+}
 
 function cells(row: Row): string[] {
-  return [row.endpoint, row.status === undefined ? 'no answer' : String(row.status), row.readable ? 'yes' : 'NO', row.problem];
+  return [row.endpoint, row.status === undefined ? 'no answer' : String(row.status), row.readable ? 'yes' : 'NO', shortened(row.problem)];
 }
 
 /** The rows as a plain-text table with one line per endpoint, then the summary line. */
