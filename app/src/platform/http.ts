@@ -78,6 +78,9 @@ async function send(request: HttpRequest): Promise<HttpAnswer> {
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      // past the HTTP cache: the browser holds a GET back while one of the same address is still open,
+      // so a retry would wait behind a request that never answered
+      cache: 'no-store',
     });
   } catch (error) {
     throw new ConnectionError(error);

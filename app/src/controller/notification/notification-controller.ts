@@ -8,6 +8,8 @@ import { NotificationApiServices } from '../../backend/services/notification-api
 export class NotificationController extends Controller {
   private readonly _isLoading = signal(false);
   private readonly _model = signal<NotificationInfoModel | undefined>(undefined);
+  /** True while the last load yielded nothing: the list is not known, which is not the same as empty. */
+  readonly loadFailed = signal(false);
 
   override onInit(): void {
     void this.getNotificationApiProcess();
@@ -23,16 +25,20 @@ export class NotificationController extends Controller {
     return this._model.value ?? NotificationInfoModel.empty();
   }
 
+  /** Loads the list; a failed load keeps the list shown before and says so. */
   async getNotificationApiProcess(): Promise<NotificationInfoModel | undefined> {
     this._isLoading.value = true;
+    let model: NotificationInfoModel | undefined;
     try {
-      this._model.value = await NotificationApiServices.notificationGetApiProcess();
+      model = await NotificationApiServices.notificationGetApiProcess();
     } catch (error) {
       log.error(error);
     } finally {
+      if (model !== undefined) this._model.value = model;
+      this.loadFailed.value = model === undefined;
       this._isLoading.value = false;
     }
-    return this._model.value;
+    return model;
   }
 
   /** Deletes on the server, then drops every entry of that id from the list without reloading it. */

@@ -14,9 +14,21 @@ import { TitleHeading3Widget } from '../../widgets/title-heading';
 import { deleteNotificationDialog } from './delete-notification-dialog';
 import './notification-screen.css';
 
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div class="notification-failed" role="alert">
+      <TitleHeading3Widget as="p" text="appLNotificationsNotLoaded" textAlign="center" />
+      <button type="button" class="notification-retry" onClick={onRetry}>
+        {translate('Retry')}
+      </button>
+    </div>
+  );
+}
+
 function NotificationList({ controller }: { controller: NotificationController }) {
   const notifications = controller.notificationInfoModel.data.notifications;
   if (notifications.length === 0) {
+    if (controller.loadFailed.value) return null;
     return (
       <div class="notification-empty">
         <TitleHeading3Widget as="p" text="appLNoNotificationFound" textAlign="center" />
@@ -64,6 +76,7 @@ export function NotificationMobileScreenLayout() {
         ) : (
           <PullToRefresh onRefresh={reload}>
             <div class="notification-body">
+              {controller.loadFailed.value && <LoadFailed onRetry={() => void reload()} />}
               <NotificationList controller={controller} />
             </div>
           </PullToRefresh>

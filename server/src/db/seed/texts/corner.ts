@@ -3,6 +3,7 @@ import type { PackTexts } from './types';
 /** Profile, drawer and notification screens. */
 export const texts: PackTexts = {
   en: {
+    appLNotificationsNotLoaded: 'Your notifications could not be loaded. Please try again.',
     appLFirstName: 'First Name',
     appLLastName: 'Last Name',
     appLAddress: 'Address',
@@ -29,6 +30,7 @@ export const texts: PackTexts = {
     appLRefresh: 'Refresh',
   },
   ar: {
+    appLNotificationsNotLoaded: 'تعذّر تحميل إشعاراتك. يُرجى المحاولة مرة أخرى.',
     appLFirstName: 'الاسم الأول',
     appLLastName: 'اسم العائلة',
     appLAddress: 'العنوان',
@@ -55,6 +57,7 @@ export const texts: PackTexts = {
     appLRefresh: 'تحديث',
   },
   fr: {
+    appLNotificationsNotLoaded: 'Vos notifications n’ont pas pu être chargées. Veuillez réessayer.',
     appLFirstName: 'Prénom',
     appLLastName: 'Nom',
     appLAddress: 'Adresse',
