@@ -58,6 +58,12 @@ export default defineConfig({
       VELMORA_DEV: '1',
       // the flows start with maintenance off whatever the calling shell says; the maintenance flow switches it
       MAINTENANCE: '0',
+      // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
+      // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
+      HOLDS_PER_CLIENT: '1000',
+      HOLDS_FLEET_PERCENT: '100',
+      CODE_MAILS_PER_CLIENT: '1000',
+      SIGNIN_FAILURES_PER_CLIENT: '1000',
       ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
     },
     stdout: 'ignore',

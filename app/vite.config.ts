@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serverOriginFor } from './src/config/server-origin-setting.ts';
 import { earlyRequestsScript } from './src/config/early-requests-script.ts';
 import { countriesPlugin } from './scripts/countries-plugin.ts';
+import { precompressPlugin } from './scripts/precompress-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const origin = serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN);
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/assets\//, /^\/pay\//, /^\/payment\//],
       },
     }),
+    precompressPlugin(),
   ],
   define: {
     __SERVER_ORIGIN__: JSON.stringify(origin),

@@ -1,147 +1,129 @@
-// The dashboard with a small and a large fleet, side by side: time from the vehicle list's answer to the
-// grid's first paint, one text search, the longest task while scrolling the grid to its end, and the JS
-// heap afterwards. Each round opens a fresh browser context on a backend seeded with that many vehicles.
+// The dashboard of a signed-in customer with the demo fleet and with 10,000 vehicles, at 1× and 4× CPU:
+// Enter in the search field to the next paint, a tap on the filter button to the sheet's first paint, and a
+// fling down the grid, 150 px every frame for 600 frames (frame times and long tasks).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchChromium, median, PHONE, repoRoot, startBackend } from './support.mjs';
+import {
+  benchCustomer, CPU_RATES, instrumentDashboard, launchChromium, median, percentile, PHONE, repoRoot, signedIn, spread, startBackend,
+  throttledPage,
+} from './support.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
-const FLEETS = [50, 10_000];
 /** Vehicles of the demo fleet; the bulk seed adds the rest. */
 const DEMO_FLEET = 16;
+const LARGE_FLEET = 10_000;
+const FLING_FRAMES = 600;
+const FLING_STEP = 150;
 
-/** Runs in the page before the app: watches for the grid's first cell and for long tasks. */
-function instrument() {
-  window.__bench = { gridPaint: undefined, longTasks: [] };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-vehicle-grid] [role="listitem"]')) return;
-    observer.disconnect();
-    // the frame after the one that drew the cells: they have been painted
-    requestAnimationFrame(() => setTimeout(() => (window.__bench.gridPaint = performance.now()), 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
+/** The time from the next `keydown` of Enter (or the next click) that `act` causes to the next paint after it. */
+async function eventToPaint(page, type, act) {
+  await page.evaluate((eventType) => {
+    window.__eventToPaint = new Promise((resolve) => {
+      const listener = (event) => {
+        if (eventType === 'keydown' && event.key !== 'Enter') return;
+        window.removeEventListener(eventType, listener, true);
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0));
+      };
+      window.addEventListener(eventType, listener, true);
+    });
+  }, type);
+  await act();
+  return page.evaluate(() => window.__eventToPaint);
 }
 
-async function oneRound(browser, origin) {
+async function oneRound(browser, { origin, token }, cpuRate, fling) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => {
-    // a stored sign-in leads the splash gate straight to the main shell; the catalogue is public
-    if (!sessionStorage.getItem('bench-started')) {
-      sessionStorage.setItem('bench-started', '1');
-      localStorage.clear();
-      localStorage.setItem('velmora.isLoggedInKey', 'true');
-      localStorage.setItem('velmora.tokenKey', '"bench"');
-    }
-  });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__bench.gridPaint !== undefined, undefined, { timeout: 60_000 });
+  try {
+    await context.addInitScript(signedIn, token);
+    await context.addInitScript(instrumentDashboard);
+    const page = await throttledPage(context, cpuRate);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__bench.gridPaint !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForTimeout(500);
 
-  const firstPaint = await page.evaluate(() => {
-    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/v1/bikes'));
-    return window.__bench.gridPaint - answer.responseEnd;
-  });
+    const field = page.locator('input[type="search"]');
+    await field.fill('swift');
+    const search = await eventToPaint(page, 'keydown', () => field.press('Enter'));
+    await field.fill('');
+    await field.press('Enter');
 
-  const searched = await page.evaluate(async () => {
-    const field = document.querySelector('input[type="search"]');
-    field.value = 'swift';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    const start = performance.now();
-    field.form.requestSubmit();
-    const handler = performance.now() - start;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const painted = performance.now() - start;
-    const shown = document.querySelector('[data-vehicle-grid] [role="listitem"]')?.getAttribute('aria-setsize');
-    field.value = '';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.form.requestSubmit();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return { handler, painted, shown: Number(shown) };
-  });
+    const filterButton = page.locator('.dashboard-filter-button');
+    const filter = await eventToPaint(page, 'click', () => filterButton.click());
+    await page.locator('.filter-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.filter-sheet').waitFor({ state: 'detached' });
 
-  // a fast fling: one screen further every frame, so every frame draws rows it has not drawn before
-  const scrolled = await page.evaluate(async () => {
-    window.__bench.longTasks.length = 0;
-    const end = () => document.scrollingElement.scrollHeight - window.innerHeight;
-    const step = window.innerHeight;
-    let longestFrame = 0;
-    let last = performance.now();
-    while (window.scrollY < end() - 1) {
-      window.scrollBy(0, step);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      longestFrame = Math.max(longestFrame, now - last);
-      last = now;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const cells = document.querySelectorAll('[data-vehicle-grid] [role="listitem"]');
-    return {
-      longestTask: Math.max(0, ...window.__bench.longTasks),
-      longTasks: window.__bench.longTasks.length,
-      longestFrame,
-      drawnCells: cells.length,
-      lastCell: Number(cells[cells.length - 1]?.getAttribute('aria-posinset')),
-    };
-  });
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  return { firstPaint, searched, scrolled, heapMb: usedSize / 1024 / 1024 };
+    if (!fling) return { search, filter };
+    const scrolled = await page.evaluate(
+      async ([frames, step]) => {
+        window.__bench.longTasks.length = 0;
+        const times = [];
+        let last = await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let frame = 0; frame < frames; frame += 1) {
+          window.scrollBy(0, step);
+          const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return { times, longTasks: window.__bench.longTasks.filter((duration) => duration > 50).length };
+      },
+      [FLING_FRAMES, FLING_STEP],
+    );
+    return { search, filter, ...scrolled };
+  } finally {
+    await context.close();
+  }
 }
 
 async function measureFleet(browser, vehicles, clientDist) {
   const backend = await startBackend({ CLIENT_DIST: clientDist, BULK_VEHICLES: String(vehicles - DEMO_FLEET) });
+  const results = {};
   try {
-    const rounds = [];
-    for (let round = 0; round < ROUNDS; round += 1) rounds.push(await oneRound(browser, backend.origin));
-    const last = rounds[rounds.length - 1];
-    if (last.scrolled.lastCell !== vehicles) throw new Error(`Scrolling ended at cell ${last.scrolled.lastCell} of ${vehicles}`);
-    return {
-      vehicles,
-      firstPaint: median(rounds.map((r) => r.firstPaint)),
-      search: median(rounds.map((r) => r.searched.handler)),
-      searchToPaint: median(rounds.map((r) => r.searched.painted)),
-      found: last.searched.shown,
-      longestTask: median(rounds.map((r) => r.scrolled.longestTask)),
-      longTasks: median(rounds.map((r) => r.scrolled.longTasks)),
-      longestFrame: median(rounds.map((r) => r.scrolled.longestFrame)),
-      drawnCells: last.scrolled.drawnCells,
-      heapMb: median(rounds.map((r) => r.heapMb)),
-    };
+    const server = { origin: backend.origin, token: await benchCustomer(backend.origin) };
+    for (const cpuRate of CPU_RATES) {
+      const rounds = [];
+      for (let round = 0; round < ROUNDS; round += 1) rounds.push(await oneRound(browser, server, cpuRate, vehicles === LARGE_FLEET));
+      results[cpuRate] = rounds;
+    }
   } finally {
     backend.stop();
   }
+  return results;
 }
 
 export async function dashboard() {
   const clientDist = process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist');
   if (!existsSync(join(clientDist, 'index.html'))) throw new Error(`No client build in ${clientDist}: run "npm run build" first`);
   const browser = await launchChromium();
-  const results = [];
+  let small;
+  let large;
   try {
-    for (const vehicles of FLEETS) results.push(await measureFleet(browser, vehicles, clientDist));
+    small = await measureFleet(browser, DEMO_FLEET, clientDist);
+    large = await measureFleet(browser, LARGE_FLEET, clientDist);
   } finally {
     await browser.close();
   }
-  for (const r of results) {
+  for (const cpuRate of CPU_RATES) {
+    const searchLarge = large[cpuRate].map((r) => r.search);
+    const searchSmall = small[cpuRate].map((r) => r.search);
+    const frames = large[cpuRate].flatMap((r) => r.times);
+    const longTasks = large[cpuRate].map((r) => r.longTasks);
+    const at = `${cpuRate}× CPU (min / median / max of ${ROUNDS})`;
     console.log(
-      `dashboard with ${r.vehicles} vehicles: grid first paint ${r.firstPaint.toFixed(1)} ms after the answer; ` +
-        `one text search ${r.search.toFixed(2)} ms (${r.found} found; ${r.searchToPaint.toFixed(1)} ms to the next paint); ` +
-        `scrolling to the end a screen per frame: longest task ${r.longestTask.toFixed(0)} ms (${r.longTasks} over 50 ms), longest frame ${r.longestFrame.toFixed(1)} ms, ` +
-        `${r.drawnCells} cells drawn at the end; JS heap after ${r.heapMb.toFixed(1)} MB`,
+      `Enter to search results painted, ${at}: ${LARGE_FLEET} vehicles ${spread(searchLarge)}, ${DEMO_FLEET} vehicles ${spread(searchSmall)}; ` +
+        `ratio of medians ${(median(searchLarge) / median(searchSmall)).toFixed(2)} (aim ≤ 1.5 and under 100 ms)`,
+    );
+    console.log(
+      `filter sheet painted after the tap, ${at}: ${LARGE_FLEET} vehicles ${spread(large[cpuRate].map((r) => r.filter))}, ` +
+        `${DEMO_FLEET} vehicles ${spread(small[cpuRate].map((r) => r.filter))} (aim ≤ 100 ms)`,
+    );
+    console.log(
+      `${LARGE_FLEET}-vehicle grid, ${FLING_STEP} px per frame for ${FLING_FRAMES} frames, ${cpuRate}× CPU: ` +
+        `frame min ${Math.min(...frames).toFixed(1)}, median ${median(frames).toFixed(1)}, p95 ${percentile(frames, 0.95).toFixed(1)}, ` +
+        `max ${Math.max(...frames).toFixed(1)} ms; long tasks per run ${longTasks.join(', ')} (aim p95 ≤ 20 ms, no long task)`,
     );
   }
-  const [small, large] = results;
-  console.log(
-    `grid first paint at ${large.vehicles} vs ${small.vehicles}: ratio ${(large.firstPaint / small.firstPaint).toFixed(2)} (budget 2.00); ` +
-      `median of ${ROUNDS} rounds each`,
-  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await dashboard();

@@ -45,4 +45,95 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `share` (0..1) of the values lie. */
+export function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/** "min / median / max" of a list of milliseconds. */
+export function spread(values, digits = 0) {
+  const f = (value) => value.toFixed(digits);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))} ms`;
+}
+
+/** The CPU slowdowns every timed figure runs at: a desktop core, and 4× as a stand-in for a mid-range phone. */
+export const CPU_RATES = [1, 4];
+
+/** Lighthouse's mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+/** Opens a page whose main thread runs `cpuRate` times slower (and, optionally, on a throttled network). */
+export async function throttledPage(context, cpuRate, network) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return page;
+}
+
+/** The order of the pages measured in one round, shuffled so that neither always goes first. */
+export function shuffled(list) {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(Math.random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other], copy[index]];
+  }
+  return copy;
+}
+
+/** Signs a new customer up through the API (the code read from the dev outbox); yields their bearer token. */
+export async function benchCustomer(origin) {
+  const email = `bench.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+  const post = async (path, body, token) => {
+    const headers = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+    const answer = await fetch(`${origin}/api/v1${path}?lang=en`, { method: 'POST', headers, body: JSON.stringify(body) });
+    if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}`);
+    return answer.json();
+  };
+  const registered = await post('/register', {
+    firstname: 'Bench', lastname: 'Customer', email, country: 'Kenya', mobile_code: '+254', password: 'Bench-pass-1', agree: 'on',
+  });
+  const mail = await (await fetch(`${origin}/dev/outbox?to=${encodeURIComponent(email)}`)).json();
+  const token = registered.data.token;
+  await post('/mail/verify/code', { code: mail.messages[0].code, token: registered.data.authorization.token }, token);
+  return token;
+}
+
+/** Init script: a stored sign-in on the first page of a context, so the splash gate leads to the main shell. */
+export function signedIn(token) {
+  if (localStorage.getItem('velmora.tokenKey') === null) {
+    localStorage.setItem('velmora.isLoggedInKey', 'true');
+    localStorage.setItem('velmora.tokenKey', JSON.stringify(token));
+  }
+}
+
+/**
+ * Init script: watches for the grid's first visible cell, the splash hold's end, long tasks and layout shifts.
+ * `gridPaint` is taken after the frame that showed the first cells, when they have been painted.
+ */
+export function instrumentDashboard() {
+  const bench = (window.__bench = { gridPaint: undefined, holdEnd: undefined, longTasks: [], layoutShift: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'splash-hold-end') bench.holdEnd = entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
+  // a grid drawn out of sight does not count: the customer sees it once it is visible
+  const observer = new MutationObserver(() => {
+    const cell = document.querySelector('[data-vehicle-grid] [role="listitem"]');
+    if (!cell || !cell.checkVisibility({ visibilityProperty: true })) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (bench.gridPaint = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 export const PHONE = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 1 };

@@ -43,7 +43,7 @@ for (const workspace of ['server', 'app']) {
 // that a second run at the same time never serves or measures a build the other is rewriting.
 const dist = process.env.CLIENT_DIST ? resolve(process.env.CLIENT_DIST) : join(reports, 'dist');
 if (run('build', 'npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir'])) {
-  run('size budgets', 'node', ['scripts/check-size.mjs'], { CLIENT_DIST: dist });
+  run('size budgets', 'node', ['--import', 'tsx', 'scripts/check-size.mjs'], { CLIENT_DIST: dist });
   const e2eReport = join(reports, 'e2e.json');
   run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,

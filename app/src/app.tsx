@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { BannerHost } from './platform/banners';
+import { watchSessionEnd } from './controller/session-end/session-end-notice';
 import { watchStoreRefusal } from './controller/store-refusal/store-refusal-notice';
 import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/navigator';
 import { find, isRegistered, put } from './platform/registry';
@@ -47,5 +48,6 @@ export function startShell(): void {
   registerRoutes(RoutePageList.list);
   registerAppWide();
   watchStoreRefusal();
+  watchSessionEnd();
   if (stack.peek().length === 0) offAllNamed(Routes.splashScreen);
 }

@@ -1,8 +1,12 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { etag } from 'hono/etag';
 import type { AppContext, AppEnv } from './context';
+import { bodyLimits } from './http/body-limits';
 import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
+import { hostGuard } from './http/origin';
 import { maintenanceGate } from './maintenance';
 import { createDevRoutes } from './routes/dev';
 import { registerSettingsRoutes } from './routes/settings';
@@ -20,7 +24,6 @@ import { registerPaymentProvider } from './web/payment-provider';
 
 function createApi(ctx: AppContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
-  api.use('*', langMiddleware);
   api.use('*', maintenanceGate(ctx));
   registerSettingsRoutes(api, ctx);
   registerLanguagesRoutes(api, ctx);
@@ -38,6 +41,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const origins = ctx.config.clientOrigins;
 
+  app.use('*', hostGuard(ctx.config));
+
   // A bare "application/json" is decoded as Latin-1 by the client: name the charset on every answer.
   app.use('*', async (c, next) => {
     await next();
@@ -45,6 +50,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
       c.res.headers.set('content-type', JSON_CONTENT_TYPE);
     }
   });
+
+  app.use('*', langMiddleware);
 
   if (origins.length > 0) {
     const corsLayer = cors({
@@ -56,7 +63,18 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     app.use('/api/*', corsLayer);
     app.use('/dev/*', corsLayer);
   }
+  // after CORS, so that a client on another origin can read the refusal
+  app.use('*', bodyLimits());
 
+  // API answers: compressed when the client accepts it, and a GET repeated with the ETag it got answers 304.
+  // (The kept fleet answer comes compressed and tagged already.)
+  app.use('/api/*', compress());
+  app.use('/api/*', etag({ weak: true }));
+  // a tagged answer is asked again each time (a 304 is cheap), never served from a cache unasked
+  app.use('/api/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-cache');
+  });
   app.route('/api/v1', createApi(ctx));
   if (ctx.config.dev) app.route('/dev', createDevRoutes(ctx));
   registerWebPages(app, ctx);

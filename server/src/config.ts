@@ -5,6 +5,34 @@ import { dirname, isAbsolute, resolve } from 'node:path';
 // Resolved from the file path, not with `new URL`: happy-dom's URL (client tests) mangles file: bases.
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** What one stranger may ask for; every value is an operator setting (see the README). */
+export interface Limits {
+  /** unpaid bookings holding a vehicle at once, per e-mail address */
+  holdsPerEmail: number;
+  /** unpaid bookings holding a vehicle at once, per client address */
+  holdsPerClient: number;
+  /** share of the active fleet that unpaid bookings may hold at once, in percent */
+  holdsFleetPercent: number;
+  /** longest booking */
+  bookingMaxDays: number;
+  /** latest pickup, counted from today */
+  bookingHorizonDays: number;
+  /** codes mailed per account or per booking in an hour */
+  codesPerHour: number;
+  /** code mails to one e-mail address in an hour */
+  codeMailsPerAddress: number;
+  /** code mails one client address may cause in an hour */
+  codeMailsPerClient: number;
+  /** failed sign-ins of one account before each further try waits */
+  signInFailuresPerAccount: number;
+  /** failed sign-ins from one client address before each further try waits */
+  signInFailuresPerClient: number;
+  /** the longest wait after failed sign-ins */
+  signInMaxWaitMinutes: number;
+  /** a sign-in token expires after this long unused */
+  tokenLifetimeDays: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -18,8 +46,13 @@ export interface Config {
   assetsDir: string;
   /** Origin written into picture and page URLs; taken from the request when absent. */
   publicOrigin: string | undefined;
+  /** Without PUBLIC_ORIGIN, the Host headers answered (names, or name:port); others are refused. */
+  trustedHosts: string[];
   /** Print sent mails, codes included, to the console: dev mode only. */
   echoMail: boolean;
+  limits: Limits;
+  /** Proxies in front of the server whose X-Forwarded-For entries are trusted; 0 trusts none. */
+  trustedProxies: number;
   /** Where mails go: the outbox table (dev), or an SMTP server. */
   mailTransport: MailTransportSetting;
   /** The sender of every mail. */
@@ -36,6 +69,29 @@ function wholeNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got "${env[name]}"`);
+  return value;
+}
+
+export function loadLimits(env: Env = process.env): Limits {
+  return {
+    holdsPerEmail: positiveNumber(env, 'HOLDS_PER_EMAIL', 3),
+    holdsPerClient: positiveNumber(env, 'HOLDS_PER_CLIENT', 5),
+    holdsFleetPercent: positiveNumber(env, 'HOLDS_FLEET_PERCENT', 50),
+    bookingMaxDays: positiveNumber(env, 'BOOKING_MAX_DAYS', 30),
+    bookingHorizonDays: positiveNumber(env, 'BOOKING_HORIZON_DAYS', 365),
+    codesPerHour: positiveNumber(env, 'CODES_PER_HOUR', 5),
+    codeMailsPerAddress: positiveNumber(env, 'CODE_MAILS_PER_ADDRESS', 10),
+    codeMailsPerClient: positiveNumber(env, 'CODE_MAILS_PER_CLIENT', 30),
+    signInFailuresPerAccount: positiveNumber(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 5),
+    signInFailuresPerClient: positiveNumber(env, 'SIGNIN_FAILURES_PER_CLIENT', 20),
+    signInMaxWaitMinutes: positiveNumber(env, 'SIGNIN_MAX_WAIT_MINUTES', 15),
+    tokenLifetimeDays: positiveNumber(env, 'TOKEN_LIFETIME_DAYS', 30),
+  };
 }
 
 function flag(env: Env, name: string): boolean {
@@ -65,11 +121,43 @@ function mailTransport(env: Env): MailTransportSetting {
   return { kind: 'smtp', url: raw };
 }
 
+/** PUBLIC_ORIGIN: an http(s) origin such as https://rides.example.com (a trailing slash is dropped). */
+function originSetting(raw: string | undefined): string | undefined {
+  const value = raw?.trim().replace(/\/+$/, '') ?? '';
+  if (value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || !bare) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://rides.example.com (no path), got "${value}"`);
+  }
+  return url.origin;
+}
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** ALLOWED_HOSTS, else the listening address (the loopback names when it is loopback or every address). */
+function trustedHosts(env: Env, host: string): string[] {
+  const listed = (env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  if (listed.length > 0) return listed;
+  const own = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase();
+  return ['0.0.0.0', '[::]'].includes(own) || LOOPBACK_HOSTS.includes(own) ? LOOPBACK_HOSTS : [own, ...LOOPBACK_HOSTS];
+}
+
 export function loadConfig(env: Env = process.env): Config {
-  const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '');
+  const publicOrigin = originSetting(env.PUBLIC_ORIGIN);
+  const host = env.HOST?.trim() || '127.0.0.1';
   return {
     port: wholeNumber(env, 'PORT', 8080),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
+    trustedHosts: trustedHosts(env, host),
     databasePath: pathFromRoot(env.DATABASE, 'data/velmora.sqlite'),
     clientOrigins: (env.CLIENT_ORIGIN ?? '')
       .split(',')
@@ -80,7 +168,9 @@ export function loadConfig(env: Env = process.env): Config {
     bulkVehicles: wholeNumber(env, 'BULK_VEHICLES', 0),
     clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
     assetsDir: resolve(repoRoot, 'server/assets'),
-    publicOrigin: publicOrigin || undefined,
+    publicOrigin,
+    limits: loadLimits(env),
+    trustedProxies: wholeNumber(env, 'TRUSTED_PROXIES', 0),
     echoMail: flag(env, 'VELMORA_DEV'),
     mailTransport: mailTransport(env),
     mailFrom: env.MAIL_FROM?.trim() || 'Velmora <no-reply@velmora.invalid>',

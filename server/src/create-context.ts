@@ -7,8 +7,8 @@ import { createMailer } from './mail/mailer';
 import { createOutbox } from './mail/outbox';
 
 /** Opens, migrates and seeds the database and builds the shared context. */
-export async function createContext(config: Config): Promise<AppContext> {
-  const db = openDatabase(config.databasePath);
+export async function createContext(config: Config, trace?: (sql: string) => void): Promise<AppContext> {
+  const db = openDatabase(config.databasePath, trace);
   try {
     migrate(db);
     await seed(db, config);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import type { AppEnv } from './context';
-import { currentUser, issueToken, optionalUser, requireUser, revokeToken } from './http/auth';
+import { currentUser, issueToken, requireUser, revokeToken, userOrGuest } from './http/auth';
 import { success } from './http/envelope';
 import { langMiddleware } from './http/lang';
 import { checkCode, issueCode, issueTicket, MAX_CODE_ATTEMPTS, redeemTicket } from './security/codes';
@@ -78,8 +78,8 @@ describe('bearer tokens', () => {
   const app = () => {
     const api = new Hono<AppEnv>();
     api.use('*', langMiddleware);
-    api.get('/me', requireUser(server.db), (c) => success(c, { messages: ['ok'], data: { id: currentUser(c).id } }));
-    api.get('/who', optionalUser(server.db), (c) => success(c, { messages: ['ok'], data: { id: c.get('user')?.id ?? null } }));
+    api.get('/me', requireUser(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: currentUser(c).id } }));
+    api.get('/who', userOrGuest(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: c.get('user')?.id ?? null } }));
     return api;
   };
   const call = (path: string, token?: string) =>
@@ -105,10 +105,11 @@ describe('bearer tokens', () => {
     expect((await call('/me', token)).status).toBe(200);
   });
 
-  it('treats a guest or an unknown token as a guest where the user is optional', async () => {
+  it('lets a guest without a token through where the user is optional, but refuses a dead token', async () => {
     const { user, token } = await createSignedInUser(server.db);
     const ids = [];
-    for (const sent of [undefined, 'stale-token', token]) ids.push(((await (await call('/who', sent)).json()) as { data: { id: number | null } }).data.id);
-    expect(ids).toEqual([null, null, user.id]);
+    for (const sent of [undefined, token]) ids.push(((await (await call('/who', sent)).json()) as { data: { id: number | null } }).data.id);
+    expect(ids).toEqual([null, user.id]);
+    expect((await call('/who', 'stale-token')).status).toBe(401);
   });
 });

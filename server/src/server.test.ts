@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sendMail } from './mail/outbox';
 import { startTestServer, type TestServer } from './testing';
 
@@ -69,6 +70,8 @@ describe('maintenance switch', () => {
   });
 });
 
+const HASHED_SCRIPT = 'export const greeting = "a hashed file of the build";';
+
 describe('static client, pictures and pages', () => {
   let server: TestServer;
   let dist: string;
@@ -77,6 +80,17 @@ describe('static client, pictures and pages', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client shell</title>');
     writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    // the build's hashed files with their compressed copies, the service worker and the page
+    mkdirSync(join(dist, 'static'));
+    for (const [name, text] of [
+      ['static/main-AbC123.js', HASHED_SCRIPT],
+      ['sw.js', 'self.addEventListener("fetch", () => {});'],
+      ['index.html', '<!doctype html><title>client shell</title>'],
+    ] as const) {
+      writeFileSync(join(dist, name), text);
+      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+    }
     server = await startTestServer({ clientDist: dist });
   });
   afterAll(async () => {
@@ -96,6 +110,30 @@ describe('static client, pictures and pages', () => {
     const res = await fetch(`${server.origin}${path}`);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(content);
+  });
+
+  it.each([
+    ['/static/main-AbC123.js', 'gzip, deflate, br, zstd', 'br', 'public, max-age=31536000, immutable'],
+    ['/static/main-AbC123.js', 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/static/main-AbC123.js', 'identity', null, 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'gzip, br', 'br', 'no-cache'],
+    ['/', 'gzip, br', 'br', 'no-cache'],
+    ['/bottomNavBar', 'gzip', 'gzip', 'no-cache'],
+  ])('GET %s accepting "%s" is sent as %s with Cache-Control "%s"', async (path, accepted, encoding, cache) => {
+    const res = await fetch(`${server.origin}${path}`, { headers: { 'accept-encoding': accepted } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(await res.text()).toContain(path.startsWith('/static/') ? HASHED_SCRIPT : path === '/sw.js' ? 'fetch' : 'client shell');
+  });
+
+  it('answers a revalidation of an unchanged page with 304 and no body', async () => {
+    const first = await fetch(`${server.origin}/`);
+    const modified = first.headers.get('last-modified') ?? '';
+    expect(modified).not.toBe('');
+    const again = await fetch(`${server.origin}/`, { headers: { 'if-modified-since': modified } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
   });
 
   it('answers unknown API paths with the JSON error envelope, not the client shell', async () => {

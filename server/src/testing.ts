@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, type Limits } from './config';
 import type { AppContext } from './context';
 import { createContext } from './create-context';
 import { isoNow } from './db/clock';
@@ -19,12 +19,34 @@ export interface TestServerOptions {
   clientDist?: string;
   /** defaults to true */
   dev?: boolean;
+  /** over the test defaults below */
+  limits?: Partial<Limits>;
+  trustedProxies?: number;
+  /** a database file to open instead of a fresh one (another server process on the same data); kept on close */
+  databasePath?: string;
   /**
    * Settings read as the environment of a deployed server (dev, mail transport…). Without them the server is
    * in dev mode and prints no mails, so that test output stays quiet.
    */
   env?: Record<string, string>;
+  /** Sees every SQL statement the server runs, with its values filled in. */
+  trace?: (sql: string) => void;
 }
+
+/**
+ * Suites make many bookings and sign-ins from 127.0.0.1 with the same few e-mails and fixed dates years
+ * ahead, so the limits per client, per e-mail and of the fleet are wide here; the attack suites start
+ * servers with the production defaults (`loadLimits({})`) to test the limits themselves.
+ */
+export const TEST_LIMITS: Partial<Limits> = {
+  holdsPerEmail: 1000,
+  holdsPerClient: 1000,
+  holdsFleetPercent: 100,
+  bookingHorizonDays: 3650,
+  codeMailsPerAddress: 1000,
+  codeMailsPerClient: 1000,
+  signInFailuresPerClient: 1000,
+};
 
 export interface TestServer {
   /** http://127.0.0.1:<port> */
@@ -44,15 +66,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...base,
     port: 0,
     host: '127.0.0.1',
-    databasePath: join(dir, 'velmora.sqlite'),
+    databasePath: options.databasePath ?? join(dir, 'velmora.sqlite'),
     clientOrigins: ['*'],
     maintenance: options.maintenance ?? false,
     dev: options.dev ?? (options.env ? base.dev : true),
     bulkVehicles: options.bulkVehicles ?? 0,
     clientDist: options.clientDist ?? join(dir, 'no-client'),
     echoMail: options.env ? base.echoMail : false,
+    limits: { ...base.limits, ...TEST_LIMITS, ...options.limits },
+    trustedProxies: options.trustedProxies ?? 0,
   };
-  const ctx = await createContext(config);
+  const ctx = await createContext(config, options.trace);
   const server = serve({ fetch: createApp(ctx).fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', () => resolve());

@@ -96,6 +96,11 @@ export class LanguageController extends Controller {
     return textOf(packs.find((pack) => pack.code === 'en'), key) ?? key;
   }
 
+  /** The code of the pack in use (the selected one, else the default), read reactively. */
+  get currentLanguageCode(): string | undefined {
+    return this.currentPack()?.code;
+  }
+
   /** The text direction of the current pack; left-to-right without one. */
   readonly direction = computed<TextDirection>(() => (this.currentPack()?.dir === 'rtl' ? 'rtl' : 'ltr'));
 

@@ -40,3 +40,8 @@ export function translateOrFail(key: string): string {
   if (current === undefined) throw new LanguagePacksMissingError();
   return current.getTranslation(key);
 }
+
+/** A pack text with "{name}"-style places filled in, for texts that carry a value ("Book Now, {vehicle}"). */
+export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
+  return translate(key).replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
+}

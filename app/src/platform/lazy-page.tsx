@@ -37,7 +37,22 @@ function LazyPage({ load }: { load: Loader }) {
   return Screen ? <Screen /> : <div class="lazy-page" aria-busy="true" />;
 }
 
-/** A route page whose code is fetched when the route is first opened, keeping the first screen small. */
-export function lazyPage(load: Loader): () => VNode {
-  return () => <LazyPage load={load} />;
+/** Fetches a page's code ahead of its first opening; the page is then drawn at once. */
+function preload(load: Loader): Promise<void> {
+  if (loaded.has(load)) return Promise.resolve();
+  return load().then(
+    (component) => {
+      loaded.set(load, component);
+    },
+    // the page itself tells the customer when its code cannot be loaded
+    () => undefined,
+  );
+}
+
+/**
+ * A route page whose code is fetched when the route is first opened (or preloaded before), keeping the
+ * first screen small.
+ */
+export function lazyPage(load: Loader): { page: () => VNode; preload: () => Promise<void> } {
+  return { page: () => <LazyPage load={load} />, preload: () => preload(load) };
 }

@@ -28,7 +28,33 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Screen({ title }: { title: string }) {
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button type="button">Open on {title}</button>
+    </div>
+  );
+}
+
+function Vanishing() {
+  const [shown, setShown] = useState(true);
+  return (
+    <div>
+      <h1>Home</h1>
+      {shown && (
+        <button type="button" onClick={() => setShown(false)}>
+          Once
+        </button>
+      )}
+    </div>
+  );
+}
+
 registerRoutes([
+  { name: '/one', page: () => <Screen title="One" /> },
+  { name: '/two', page: () => <Screen title="Two" /> },
+  { name: '/home', page: () => <Vanishing /> },
   { name: '/a', page: () => <Counter label="A" /> },
   { name: '/b', page: () => <Counter label="B" /> },
   { name: '/c', page: () => <Counter label="C" /> },
@@ -214,5 +240,90 @@ describe('back actions', () => {
     setBackAction(topEntry()!, undefined);
     systemBack();
     expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('focus', () => {
+  function Question({ text }: { text: string }) {
+    return (
+      <div role="dialog" aria-modal="true" aria-label={text}>
+        <button type="button">Cancel</button>
+      </div>
+    );
+  }
+
+  const focused = () => document.activeElement as HTMLElement;
+  const press = (key: string) => fireEvent.keyDown(focused(), { key });
+
+  async function openFrom(label: string) {
+    const opener = await screen.findByRole('button', { name: label });
+    opener.focus();
+    return opener;
+  }
+
+  it.each([
+    ['dialog', openDialog],
+    ['sheet', openSheet],
+  ])('a %s takes the focus when it opens; Escape closes it and the opener has the focus again', async (_kind, open) => {
+    render(<NavigatorView />);
+    offAllNamed('/one');
+    const opener = await openFrom('Open on One');
+
+    open(() => <Question text="Sure?" />, { dismissible: false });
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog', { name: 'Sure?' })));
+    press('Escape');
+
+    await waitFor(() => expect(focused()).toBe(opener));
+    expect(names()).toEqual(['/one']);
+  });
+
+  it('an overlay that focuses its own control keeps it; a blocking one stays on Escape', async () => {
+    function Form() {
+      return (
+        <div role="dialog" aria-label="Form">
+          <input aria-label="Mail" data-autofocus />
+        </div>
+      );
+    }
+    render(<NavigatorView />);
+    offAllNamed('/one');
+    await openFrom('Open on One');
+
+    openDialog(() => <Form />);
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('textbox', { name: 'Mail' })));
+    const restart = vi.fn();
+    openDialog(() => <Question text="Down" />, { blocking: true, onBack: restart });
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog', { name: 'Down' })));
+    press('Escape');
+
+    expect(restart).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/one', 'dialog', 'dialog']);
+  });
+
+  it('a new screen gives its heading the focus; back gives the focus to the control that opened it', async () => {
+    render(<NavigatorView />);
+    offAllNamed('/one');
+    const opener = await openFrom('Open on One');
+
+    toNamed('/two');
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Two' })));
+    back();
+    await waitFor(() => expect(focused()).toBe(opener));
+
+    offNamed('/two');
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Two' })));
+  });
+
+  it('an opener that is gone gives way to the heading of the screen shown again', async () => {
+    render(<NavigatorView />);
+    offAllNamed('/home');
+    const opener = await openFrom('Once');
+
+    openDialog(() => <Question text="Gone?" />);
+    await screen.findByRole('dialog', { name: 'Gone?' });
+    fireEvent.click(opener);
+    press('Escape');
+
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Home' })));
   });
 });

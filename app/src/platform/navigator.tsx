@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { applyFocus, focusedControl, planFocus, type FocusPlan } from './focus-return';
 import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
 
 /** A named screen of the route table. */
@@ -9,6 +10,8 @@ export interface RouteDefinition {
   page: () => VNode;
   /** Registers the route's controllers when the route is created. */
   binding?: { dependencies(): void };
+  /** Fetches the page's code ahead of its first opening. */
+  preload?: () => Promise<void>;
 }
 
 export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
@@ -25,6 +28,8 @@ export interface NavEntry {
   onBack: (() => void) | undefined;
   /** Stays above everything opened later; back, replace and clear-to work beneath it. */
   readonly blocking: boolean;
+  /** The control that had the focus when this entry was opened; it gets it back when the entry closes. */
+  readonly opener: HTMLElement | undefined;
 }
 
 export interface OverlayOptions {
@@ -45,11 +50,45 @@ let nextId = 1;
 export const stack = signal<readonly NavEntry[]>([]);
 /** True once the navigator is drawn, so banners and dialogs have a place to appear. */
 export const navigatorMounted = signal(false);
+/**
+ * A route drawn out of sight beneath the stack (the main shell while the splash holds): its controllers
+ * load and its page is laid out, so that clearing to it shows it at once.
+ */
+export const prepared = signal<NavEntry | undefined>(undefined);
 
 setFallbackScope(() => topEntry()?.scope ?? RUN_SCOPE);
 
 export function registerRoutes(list: readonly RouteDefinition[]): void {
   routes = new Map(list.map((route) => [route.name, route]));
+}
+
+/** Creates a named route out of sight, ready for the next `offAllNamed` of that name (one at a time). */
+export function prepareRoute(name: string): void {
+  if (prepared.peek() === undefined) prepared.value = routeEntry(name);
+}
+
+/** The prepared route when it is the one asked for; a prepared route of another name is closed. */
+function takePrepared(name: string): NavEntry | undefined {
+  const entry = prepared.peek();
+  if (entry === undefined) return undefined;
+  prepared.value = undefined;
+  if (entry.name === name) return entry;
+  dispose([entry]);
+  return undefined;
+}
+
+/** Fetches a route's code ahead of its first opening, so that it is drawn at once when opened. */
+export function preloadRoute(name: string): Promise<void> {
+  return routes.get(name)?.preload?.() ?? Promise.resolve();
+}
+
+/** Fetches the code of every route, one after the other, each when the browser is idle. */
+export async function preloadAllRoutes(): Promise<void> {
+  for (const route of routes.values()) {
+    if (!route.preload) continue;
+    await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 0)));
+    await route.preload();
+  }
 }
 
 export function topEntry(): NavEntry | undefined {
@@ -64,6 +103,7 @@ export function currentRouteName(): string | undefined {
 
 function create(kind: EntryKind, name: string | undefined, build: () => VNode, options: OverlayOptions = {}): NavEntry {
   const id = nextId++;
+  const opener = focusedControl();
   const view = inScope(id, () => {
     if (name !== undefined) routes.get(name)?.binding?.dependencies();
     return build();
@@ -77,6 +117,7 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     dismissible: options.dismissible ?? true,
     onBack: options.onBack,
     blocking: options.blocking ?? false,
+    opener,
   };
 }
 
@@ -105,9 +146,13 @@ function visiblePage(entries: readonly NavEntry[]): NavEntry | undefined {
 /** The window's scroll position of each covered page, given back when the page is shown again. */
 const savedScroll = new Map<number, number>();
 
+/** The focus move the next drawing of the stack carries out. */
+let focusPlan: FocusPlan | undefined;
+
 function setStack(next: readonly NavEntry[]): void {
   const shown = visiblePage(stack.peek());
   if (shown && shown !== visiblePage(next) && typeof window !== 'undefined') savedScroll.set(shown.id, window.scrollY);
+  focusPlan = planFocus(stack.peek(), next) ?? focusPlan;
   stack.value = next;
   history.sync(next.length);
 }
@@ -148,8 +193,9 @@ export function offAllNamed(name: string): void {
 function replaceWith(kept: readonly NavEntry[], removed: readonly NavEntry[], name: string): void {
   routeDefinition(name);
   const { blocking } = layers();
+  const ready = kept.length === 0 ? takePrepared(name) : undefined;
   dispose(removed);
-  setStack([...kept, routeEntry(name), ...blocking]);
+  setStack([...kept, ready ?? routeEntry(name), ...blocking]);
 }
 
 /** Push an unnamed page. */
@@ -196,6 +242,19 @@ export function systemBack(): void {
   else back();
 }
 
+/**
+ * Escape closes the dialog or sheet on top, as its cancel would (also one a tap outside leaves open);
+ * an overlay with its own back action gets that instead, and a blocking one stays.
+ */
+function escapeTop(event: KeyboardEvent): void {
+  const top = topEntry();
+  if (event.key !== 'Escape' || event.defaultPrevented || !top || top.blocking) return;
+  if (top.kind !== 'dialog' && top.kind !== 'sheet') return;
+  event.preventDefault();
+  if (top.onBack) top.onBack();
+  else close(top);
+}
+
 /** Let the top entry take over the back action from now on (cleared with `undefined`). */
 export function setBackAction(entry: NavEntry, action: (() => void) | undefined): void {
   entry.onBack = action;
@@ -206,7 +265,9 @@ export function setBackAction(entry: NavEntry, action: (() => void) | undefined)
 export function resetNavigator(): void {
   const removed = stack.peek();
   stack.value = [];
+  focusPlan = undefined;
   dispose(removed);
+  takePrepared('');
 }
 
 /**
@@ -244,8 +305,15 @@ const history = {
 /** Draws the stack: the top page (with any dialogs and sheets over it) is shown, pages below stay mounted but hidden. */
 export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const entries = stack.value;
+  const ready = prepared.value;
   const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
   const pageId = visiblePage(entries)?.id;
+  const topId = entries[entries.length - 1]?.id;
+  useLayoutEffect(() => {
+    const plan = focusPlan;
+    focusPlan = undefined;
+    if (plan) applyFocus(plan, document.querySelector<HTMLElement>(`.nav-entry[data-entry="${plan.entry.id}"]`));
+  }, [topId]);
   // the pages share the window's scroll: a new page starts at the top, a page shown again where it was left
   useLayoutEffect(() => {
     if (pageId !== undefined) window.scrollTo(0, savedScroll.get(pageId) ?? 0);
@@ -254,13 +322,23 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
     history.install();
     history.sync(stack.peek().length);
     navigatorMounted.value = true;
+    document.addEventListener('keydown', escapeTop);
     return () => {
+      document.removeEventListener('keydown', escapeTop);
       navigatorMounted.value = false;
     };
   }, []);
   return (
     <div class="navigator">
-      {entries.map((entry, at) => {
+      {(ready ? [ready, ...entries] : entries).map((entry) => {
+        if (entry === ready) {
+          return (
+            <div key={entry.id} class="nav-entry nav-route nav-prepared" data-route={entry.name} inert aria-hidden="true">
+              <ScopeContext.Provider value={entry.scope}>{entry.view}</ScopeContext.Provider>
+            </div>
+          );
+        }
+        const at = entries.indexOf(entry);
         const visible = at >= lastPage;
         const covered = at < entries.length - 1;
         return (
@@ -268,6 +346,7 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
             key={entry.id}
             class={`nav-entry nav-${entry.kind}`}
             data-route={entry.name}
+            data-entry={entry.id}
             hidden={!visible}
             inert={covered}
             aria-hidden={covered ? 'true' : undefined}

@@ -102,6 +102,42 @@ export async function startAccountFixture(
   };
 }
 
+/**
+ * The real backend behind a fixture that passes every request on and, where `lose` says so, breaks the
+ * connection instead of handing back the answer: the server acted, the app never heard.
+ */
+export async function startLossyAccountApp(
+  lose: (request: { method: string; url: string }) => boolean,
+  firstRoute: string = Routes.signInScreen,
+): Promise<AccountStage & { server: TestServer; fixture: FixtureServer; close(): Promise<void> }> {
+  const server = await startTestServer();
+  const app = await startAccountFixture((request, response) => {
+    void (async () => {
+      const headers: Record<string, string> = {};
+      for (const name of ['content-type', 'authorization', 'accept']) {
+        const value = request.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
+      const forwarded = await fetch(`${server.origin}${request.url}`, {
+        method: request.method,
+        headers,
+        ...(request.method !== 'GET' && { body: new Uint8Array(request.body) }),
+      });
+      const text = await forwarded.text();
+      if (lose(request)) response.destroy();
+      else answer(response, forwarded.status, text, forwarded.headers.get('content-type') ?? 'application/json');
+    })();
+  }, firstRoute);
+  return {
+    ...app,
+    server,
+    close: async () => {
+      await app.close();
+      await server.close();
+    },
+  };
+}
+
 /** The newest code mailed to an address. */
 export function mailedCode(server: TestServer, email: string): string {
   const code = server.ctx.outbox.list(email)[0]?.code;

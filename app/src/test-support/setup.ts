@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/preact';
 import { ApiMethod } from '../backend/utils/api-method';
 import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { resetSessionEnd } from '../controller/session-end/session-end-notice';
 import { resetBanners } from '../platform/banners';
 import { kvStore } from '../platform/kv-store';
 import { resetNavigator } from '../platform/navigator';
@@ -16,7 +17,7 @@ beforeEach(() => {
   localStorage.clear();
   kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
-  ApiMethod.lastErrorMessage = undefined;
+  ApiMethod.forgetLastFailure();
   Themes.forgetMode();
 });
 
@@ -25,4 +26,5 @@ afterEach(() => {
   resetNavigator();
   resetRegistry();
   resetBanners();
+  resetSessionEnd();
 });

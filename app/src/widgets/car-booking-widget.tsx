@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { translate } from '../language/translate';
+import { translate, translateWith } from '../language/translate';
 import { frameSize } from '../platform/scaling';
 import { Themes } from '../utils/themes';
 import { FeatureLine } from './feature-line';
@@ -35,7 +35,7 @@ export function CarBookingWidget({ backgroundColor, title, number, feeText, imag
         </div>
         <FeatureLine text={number} />
         <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} />
-        <button type="button" class="book-now-chip" onClick={onBook}>
+        <button type="button" class="book-now-chip" aria-label={translateWith('Book Now, {vehicle}', { vehicle: translate(title) })} onClick={onBook}>
           <span>{translate('Book Now')}</span>
           <Icon svg={arrowForwardIosRoundedIcon} size={14} class="flip-in-rtl" />
         </button>

@@ -1,4 +1,4 @@
-import { translate } from '../language/translate';
+import { translate, translateWith } from '../language/translate';
 import { Themes } from '../utils/themes';
 import { FeatureLine } from './feature-line';
 import { Icon } from './icon';
@@ -29,7 +29,7 @@ export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: C
         <FeatureLine text={number} centered />
         <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} centered />
       </div>
-      <button type="button" class="book-now-button" onClick={onBook}>
+      <button type="button" class="book-now-button" aria-label={translateWith('Book Now, {vehicle}', { vehicle: name })} onClick={onBook}>
         <span>{translate('Book Now')}</span>
         <Icon svg={arrowForwardIcon} size={16} class="flip-in-rtl" />
       </button>

@@ -30,8 +30,8 @@ export function ConfirmDialog(props: ConfirmDialogProps): ComponentChildren {
   return (
     <div class="blurred-backdrop">
       <div class="confirm-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId}>
-        <TitleHeading2Widget as="h2" id={titleId} text={title} />
-        <TitleHeading4Widget as="p" id={textId} text={text} color="var(--text-muted)" />
+        <TitleHeading2Widget as="h2" id={titleId} text={title} dir="auto" />
+        <TitleHeading4Widget as="p" id={textId} text={text} color="var(--text-muted)" dir="auto" />
         <div class="confirm-dialog-buttons">
           <button type="button" class="confirm-cancel" style={{ color: cancelColor }} onClick={onCancel}>
             {translate(cancelLabel)}

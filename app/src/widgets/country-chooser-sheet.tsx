@@ -1,7 +1,8 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { displayLocale } from '../language/display-locale';
 import { translate } from '../language/translate';
 import { close, openSheet, type NavEntry } from '../platform/navigator';
-import { type Country, searchCountries } from './country';
+import { type Country, countryName, searchCountries } from './country';
 import { CountryFlag } from './country-flag';
 import { fieldText } from './field-text';
 import { Icon } from './icon';
@@ -19,7 +20,12 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
   const titleId = useId();
   const [query, setQuery] = useState('');
   const search = useRef<HTMLInputElement>(null);
-  const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
+  // in the order of the shown names, as a reader of the pack's language looks for them
+  const sorted = useMemo(() => {
+    const collator = new Intl.Collator(displayLocale());
+    return [...countries].sort((one, other) => collator.compare(countryName(one), countryName(other)));
+  }, [countries]);
+  const shown = useMemo(() => searchCountries(sorted, query), [sorted, query]);
   useEffect(() => search.current?.focus(), []);
   const closeLabel = translate('appLClose') || 'Close';
   return (
@@ -28,9 +34,6 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <div class="country-chooser-head">
         <h2 id={titleId} class="country-chooser-title">
@@ -62,7 +65,7 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
             >
               <CountryFlag country={country} />
               <span class="country-chooser-name">
-                {country.name}
+                {countryName(country)}
                 <small>{`${country.iso2} · ${country.iso3}`}</small>
               </span>
               <span class="country-chooser-code" dir="ltr">
@@ -78,12 +81,8 @@ function CountryChooser({ countries, selected, onChoose, onClose }: ChooserProps
 }
 
 /** Opens the searchable list of every country as a bottom sheet; `onChoose` runs with the tapped one. */
-export function openCountryChooser(countries: readonly Country[], selected: string, onChoose: (country: Country) => void, returnFocus?: HTMLElement | null): void {
-  const finish = () => {
-    close(entry);
-    // the page below becomes interactive again once the sheet is gone
-    setTimeout(() => returnFocus?.focus(), 0);
-  };
+export function openCountryChooser(countries: readonly Country[], selected: string, onChoose: (country: Country) => void): void {
+  const finish = () => close(entry);
   const entry: NavEntry = openSheet(() => (
     <CountryChooser
       countries={countries}

@@ -20,6 +20,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
   const [open, setOpen] = useState(false);
   const id = useId();
   const root = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
   const tablet = isTablet();
 
   useEffect(() => {
@@ -32,8 +33,13 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
     return () => document.removeEventListener('pointerdown', outside);
   }, [open]);
 
-  const choose = (value: string) => {
+  const shut = () => {
     setOpen(false);
+    box.current?.focus();
+  };
+
+  const choose = (value: string) => {
+    shut();
     onChanged(value);
   };
 
@@ -42,6 +48,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
       <InputTitle title={title} forId={`${id}-button`} />
       <button
         id={`${id}-button`}
+        ref={box}
         type="button"
         class="drop-down-box"
         aria-haspopup="listbox"
@@ -69,9 +76,9 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.stopPropagation();
-              setOpen(false);
-              root.current?.querySelector<HTMLElement>('.drop-down-box')?.focus();
+              shut();
             }
+            if (event.key === 'Tab') setOpen(false);
             if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
               event.preventDefault();
               const target = event.target as HTMLElement;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { addDays, format } from 'date-fns';
+import { addDays, addMonths, format } from 'date-fns';
 import { DatePickerController } from '../controller/date-picker/date-picker-controller';
 import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
 import { find } from '../platform/registry';
@@ -44,7 +44,8 @@ describe('date and time fields', () => {
     await screen.findByRole('dialog', { name: 'Select date' });
     expect(screen.getByRole('button', { name: format(target, 'EEEE, MMMM d, yyyy') }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(returnDate.value).toBe(format(target, 'yyyy-MM-dd')));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(returnDate.value).toBe('');
   });
 
   it('days before today cannot be chosen', async () => {
@@ -59,12 +60,64 @@ describe('date and time fields', () => {
     expect((screen.getByRole('button', { name: 'Previous month' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('cancelling on an empty date field fills it with today', async () => {
-    const { date } = drawFields();
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' })],
+  ])('%s on an empty field leaves it empty; on a filled one keeps its text', async (_way, cancel) => {
+    const { date, time } = drawFields();
+    for (const [field, title] of [
+      [date, 'Pickup Date'],
+      [time, 'Pickup Time'],
+    ] as const) {
+      fireEvent.click(screen.getByLabelText(title));
+      await screen.findByRole('dialog');
+      cancel();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(field.value).toBe('');
+    }
+    date.value = '2099-01-02';
     fireEvent.click(screen.getByLabelText('Pickup Date'));
+    await screen.findByRole('dialog');
+    cancel();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(date.value).toBe('2099-01-02');
+  });
+
+  it('the days are one Tab stop that the arrow, Home, End and Page keys move; the focus returns to the field', async () => {
+    const { date } = drawFields();
+    const field = screen.getByLabelText('Pickup Date');
+    field.focus();
+    fireEvent.click(field);
     await screen.findByRole('dialog', { name: 'Select date' });
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(date.value).toBe(format(new Date(), 'yyyy-MM-dd')));
+    const today = new Date();
+    const name = (day: Date) => format(day, 'EEEE, MMMM d, yyyy');
+    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe(name(today)));
+    const days = [...document.querySelectorAll<HTMLButtonElement>('.picker-day')];
+    expect(days.filter((day) => day.tabIndex === 0)).toHaveLength(1);
+
+    let expected = today;
+    for (const [key, move] of [
+      ['ArrowRight', (day: Date) => addDays(day, 1)],
+      ['ArrowDown', (day: Date) => addDays(day, 7)],
+      ['ArrowLeft', (day: Date) => addDays(day, -1)],
+      ['PageDown', (day: Date) => addMonths(day, 1)],
+      ['End', (day: Date) => addDays(day, 6 - day.getDay())],
+      ['ArrowUp', (day: Date) => addDays(day, -7)],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      expected = move(expected);
+      await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe(name(expected)));
+      expect(document.activeElement?.getAttribute('aria-pressed')).toBe('true');
+    }
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageUp' });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageUp' });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowUp' });
+    // days before today cannot be reached
+    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe(name(today)));
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(date.value).toBe(format(today, 'yyyy-MM-dd')));
+    await waitFor(() => expect(document.activeElement).toBe(field));
   });
 
   it('a time of 9:05 in the evening is written 21:05, keeping the date part of the last pick', async () => {

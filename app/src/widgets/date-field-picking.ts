@@ -12,8 +12,8 @@ export interface DateFieldPicking {
 }
 
 /**
- * Registers the shared picker state (an existing one is kept) and gives the field its picking. After the
- * picker closes, confirmed or not, the field holds the last picked value: "HH:mm" or "yyyy-MM-dd".
+ * Registers the shared picker state (an existing one is kept) and gives the field its picking. A confirmed
+ * pick is written as "HH:mm" or "yyyy-MM-dd"; a cancel leaves the field as it was (an empty one stays empty).
  */
 export function dateFieldPicking(field: TextHolder, isTime: boolean): DateFieldPicking {
   const picker = put(new DatePickerController());
@@ -23,10 +23,8 @@ export function dateFieldPicking(field: TextHolder, isTime: boolean): DateFieldP
     open = true;
     try {
       if (isTime) {
-        await picker.selectTime();
-        field.value = format(picker.selectedTime.peek(), 'HH:mm', { locale: enUS });
-      } else {
-        await picker.selectDate();
+        if (await picker.selectTime()) field.value = format(picker.selectedTime.peek(), 'HH:mm', { locale: enUS });
+      } else if (await picker.selectDate()) {
         field.value = format(picker.selectedDate.peek(), 'yyyy-MM-dd', { locale: enUS });
       }
     } finally {

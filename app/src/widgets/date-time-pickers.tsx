@@ -1,9 +1,9 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import {
+  addDays,
   addMonths,
   endOfMonth,
-  format,
   getDay,
   isAfter,
   isBefore,
@@ -11,14 +11,48 @@ import {
   startOfDay,
   startOfMonth,
 } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { displayLocale } from '../language/display-locale';
 import { close, openSheet, type NavEntry } from '../platform/navigator';
 import { fieldText } from './field-text';
 import { Icon } from './icon';
 import { chevronLeftIcon, chevronRightIcon } from './icons';
 import './date-time-pickers.css';
 
-const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+/** A day's texts in the shown language: its full name for screen readers and the sheet's heading. */
+function dayTexts(locale: string) {
+  const long = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  const short = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+  const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  // 1 January 2023 was a Sunday, the grid's first column
+  const weekdays = Array.from({ length: 7 }, (_, index) => weekday.format(new Date(2023, 0, 1 + index)));
+  return { long: (day: Date) => long.format(day), short: (day: Date) => short.format(day), month: (day: Date) => month.format(day), weekdays };
+}
+
+/** The day an arrow, Home, End or Page key moves to from `day` (left and right follow the text direction). */
+export function dayAfterKey(day: Date, key: string, rtl: boolean): Date | undefined {
+  const sideways = rtl ? -1 : 1;
+  switch (key) {
+    case 'ArrowRight':
+      return addDays(day, sideways);
+    case 'ArrowLeft':
+      return addDays(day, -sideways);
+    case 'ArrowDown':
+      return addDays(day, 7);
+    case 'ArrowUp':
+      return addDays(day, -7);
+    case 'Home':
+      return addDays(day, -getDay(day));
+    case 'End':
+      return addDays(day, 6 - getDay(day));
+    case 'PageDown':
+      return addMonths(day, 1);
+    case 'PageUp':
+      return addMonths(day, -1);
+    default:
+      return undefined;
+  }
+}
 
 function label(key: string, fallback: string): string {
   const text = fieldText(key);
@@ -36,17 +70,12 @@ interface SheetFrameProps {
 
 function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, children }: SheetFrameProps) {
   const titleId = useId();
-  const confirmRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => confirmRef.current?.focus(), []);
   return (
     <div
       class="picker-sheet"
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onCancel();
-      }}
     >
       <div class="picker-head">
         <h2 id={titleId} class="picker-title">
@@ -61,7 +90,7 @@ function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, chi
         <button type="button" class="picker-action" onClick={onCancel}>
           {label('appLCancel', 'Cancel')}
         </button>
-        <button ref={confirmRef} type="button" class="picker-action picker-action-confirm" onClick={onConfirm}>
+        <button type="button" class="picker-action picker-action-confirm" onClick={onConfirm}>
           {label('appLOkay', 'OK')}
         </button>
       </div>
@@ -79,19 +108,40 @@ interface DateSheetProps {
 function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
   const [chosen, setChosen] = useState(startOfDay(initial));
   const [month, setMonth] = useState(startOfMonth(initial));
+  const grid = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    grid.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+  });
+  const texts = dayTexts(displayLocale());
   const firstDay = startOfDay(first);
   const lastDay = startOfDay(last);
+  const selectable = (day: Date) => !isBefore(day, firstDay) && !isAfter(day, lastDay);
   const days: (Date | undefined)[] = Array.from({ length: getDay(month) }, () => undefined);
   for (let day = 1; day <= endOfMonth(month).getDate(); day += 1) {
     days.push(new Date(month.getFullYear(), month.getMonth(), day));
   }
+  // the grid is one Tab stop: the chosen day when it is shown, else the month's first day that can be chosen
+  const tabStop = days.find((day) => day && isSameDay(day, chosen) && selectable(day)) ?? days.find((day) => day && selectable(day));
   const canGoBack = isAfter(month, startOfMonth(firstDay));
   const canGoOn = isBefore(month, startOfMonth(lastDay));
+  const moveWithKey = (event: KeyboardEvent) => {
+    const rtl = getComputedStyle(event.currentTarget as HTMLElement).direction === 'rtl';
+    const target = tabStop && dayAfterKey(tabStop, event.key, rtl);
+    if (!target) return;
+    event.preventDefault();
+    const day = isBefore(target, firstDay) ? firstDay : isAfter(target, lastDay) ? lastDay : target;
+    moved.current = true;
+    setChosen(day);
+    setMonth(startOfMonth(day));
+  };
   return (
     <SheetFrame
       titleKey="appLSelectDate"
       titleFallback="Select date"
-      heading={format(chosen, 'EEE, MMM d, yyyy', { locale: enUS })}
+      heading={texts.short(chosen)}
       onCancel={() => onDone(undefined)}
       onConfirm={() => onDone(chosen)}
     >
@@ -103,9 +153,9 @@ function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
           disabled={!canGoBack}
           onClick={() => setMonth(addMonths(month, -1))}
         >
-          <Icon svg={chevronLeftIcon} size={24} />
+          <Icon svg={chevronLeftIcon} size={24} class="flip-in-rtl" />
         </button>
-        <span class="picker-month-name">{format(month, 'MMMM yyyy', { locale: enUS })}</span>
+        <span class="picker-month-name">{texts.month(month)}</span>
         <button
           type="button"
           class="picker-nav"
@@ -113,11 +163,11 @@ function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
           disabled={!canGoOn}
           onClick={() => setMonth(addMonths(month, 1))}
         >
-          <Icon svg={chevronRightIcon} size={24} />
+          <Icon svg={chevronRightIcon} size={24} class="flip-in-rtl" />
         </button>
       </div>
-      <div class="picker-grid" role="group" aria-label={format(month, 'MMMM yyyy', { locale: enUS })}>
-        {WEEKDAYS.map((name) => (
+      <div ref={grid} class="picker-grid" role="group" aria-label={texts.month(month)} onKeyDown={moveWithKey}>
+        {texts.weekdays.map((name) => (
           <span key={name} class="picker-weekday" aria-hidden="true">
             {name}
           </span>
@@ -130,9 +180,11 @@ function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
               key={day.getTime()}
               type="button"
               class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, new Date()) ? ' is-today' : ''}`}
-              aria-label={format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })}
+              aria-label={texts.long(day)}
               aria-pressed={isSameDay(day, chosen)}
-              disabled={isBefore(day, firstDay) || isAfter(day, lastDay)}
+              tabIndex={day === tabStop ? 0 : -1}
+              data-autofocus={day === tabStop ? '' : undefined}
+              disabled={!selectable(day)}
               onClick={() => setChosen(day)}
             >
               {day.getDate()}
@@ -164,7 +216,7 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
       <div class="picker-time">
         <label class="picker-time-part">
           <span>{label('appLHour', 'Hour')}</span>
-          <select value={String(hour)} onChange={(event) => setHour(Number(event.currentTarget.value))}>
+          <select value={String(hour)} data-autofocus onChange={(event) => setHour(Number(event.currentTarget.value))}>
             {Array.from({ length: 24 }, (_, value) => (
               <option key={value} value={String(value)}>
                 {two(value)}

@@ -32,11 +32,32 @@ export class FormKey {
 
 const FormContext = createContext<FormKey | undefined>(undefined);
 
-/** A form whose fields register with `formKey`; the Enter key never submits the page. */
-export function Form({ formKey, children, class: className }: { formKey: FormKey; children: ComponentChildren; class?: string }) {
+/**
+ * A form whose fields register with `formKey`. The page is never submitted; Enter in its last text field
+ * runs `onSubmit`, as the form's button does.
+ */
+export function Form({
+  formKey,
+  children,
+  class: className,
+  onSubmit,
+}: {
+  formKey: FormKey;
+  children: ComponentChildren;
+  class?: string;
+  onSubmit?: () => void;
+}) {
   return (
     <FormContext.Provider value={formKey}>
-      <form class={className} noValidate onSubmit={(event) => event.preventDefault()}>
+      <form
+        class={className}
+        noValidate
+        data-enter-submits={onSubmit ? '' : undefined}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit?.();
+        }}
+      >
         {children}
       </form>
     </FormContext.Provider>
@@ -61,11 +82,17 @@ export function focusField(field: HTMLElement | null): void {
   field.focus({ preventScroll: true });
 }
 
-/** Moves the focus to the next text field of the page, as a keyboard's "next" key does. */
+const TEXT_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([disabled]), textarea:not([disabled])';
+
+/**
+ * Enter in a text field: the focus moves to the next text field of the form, as a keyboard's "next" key
+ * does; in the last one a form with `onSubmit` is submitted, and otherwise the keyboard closes.
+ */
 export function focusNextField(from: HTMLElement): void {
-  const scope = from.closest('form') ?? from.ownerDocument.body;
-  const fields = [...scope.querySelectorAll<HTMLElement>('input:not([type=hidden]):not([disabled]), textarea:not([disabled])')];
+  const form = from.closest('form');
+  const fields = [...(form ?? from.ownerDocument.body).querySelectorAll<HTMLElement>(TEXT_FIELDS)];
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
+  else if (form?.hasAttribute('data-enter-submits')) form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
   else from.blur();
 }

@@ -23,12 +23,12 @@ export function HistoryCardWidget({ booking }: { booking: Datum }) {
     <article class="history-card" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
       <h2 class="history-card-title">{asText(booking.cars.carModel)}</h2>
       <div class="history-card-row">
-        <Detail icon={locationOnIcon} text={asText(booking.location)} label="Pickup location" color={muted} />
-        <Detail icon={nearMeIcon} text={asText(booking.destination)} label="Destination" color={muted} />
+        <Detail icon={locationOnIcon} text={asText(booking.location)} label={translate('appLPickUpLocation')} color={muted} />
+        <Detail icon={nearMeIcon} text={asText(booking.destination)} label={translate('appLDestination')} color={muted} />
       </div>
       <div class="history-card-row">
-        <Detail icon={eventIcon} text={pickupDateText(booking)} label="Pickup date" color={muted} />
-        <Detail icon={scheduleIcon} text={returnText(booking)} label="Return" color={muted} />
+        <Detail icon={eventIcon} text={pickupDateText(booking)} label={translate('appLPickUpDate')} color={muted} />
+        <Detail icon={scheduleIcon} text={returnText(booking)} label={translate('Return')} color={muted} />
       </div>
       <hr class="history-card-divider" />
       <div class="history-card-bottom">

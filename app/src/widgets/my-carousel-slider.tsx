@@ -6,6 +6,7 @@ import type { DashboardController } from '../controller/dashboard/dashboard-cont
 import { frameSize } from '../platform/scaling';
 import { CarBookingWidget } from './car-booking-widget';
 import './my-carousel-slider.css';
+import { translate } from '../language/translate';
 
 /** Width to height of the slide area. */
 const SLIDE_RATIO = 32 / 17;
@@ -68,11 +69,11 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
   if (cards.length === 0) return null;
   const width = frameSize.value.width;
   return (
-    <section class="carousel" aria-roledescription="carousel" aria-label="Vehicles">
+    <section class="carousel" aria-roledescription={translate('carousel')} aria-label={translate('Vehicles')}>
       <div class="carousel-viewport" ref={viewport} style={{ height: `${width / SLIDE_RATIO}px` }}>
         <div class="carousel-track">
           {cards.map((card, index) => (
-            <div class="carousel-slide" key={index} aria-roledescription="slide" aria-label={`${index + 1} / ${cards.length}`}>
+            <div class="carousel-slide" key={index} aria-roledescription={translate('slide')} aria-label={`${index + 1} / ${cards.length}`}>
               <div class="carousel-slide-inner">
                 <CarBookingWidget {...card} />
               </div>

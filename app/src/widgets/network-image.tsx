@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { Icon } from './icon';
 import { imageNotSupportedIcon } from './icons';
 import './widgets.css';
+import { translate, translateWith } from '../language/translate';
 
 export interface NetworkImageProps {
   /** The picture's address; "" counts as a picture that cannot be loaded. */
@@ -21,7 +22,7 @@ function Picture({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }
   if (state === 'failed') {
     return (
       <div class="network-image network-image-failed">
-        <Icon svg={imageNotSupportedIcon} size={errorIconSize} label={alt === '' ? 'Picture not available' : `${alt}: picture not available`} />
+        <Icon svg={imageNotSupportedIcon} size={errorIconSize} label={alt === '' ? translate('Picture not available') : translateWith('{name}: picture not available', { name: alt })} />
       </div>
     );
   }
@@ -39,7 +40,7 @@ function Picture({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading picture" />}
+      {state === 'loading' && <span class="spinner" role="progressbar" aria-label={translate('Loading picture')} />}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { displayLocale } from '../language/display-locale';
 import { translate } from '../language/translate';
 import type { Notification } from '../backend/model/notification/notification-info-model';
 import { Icon } from './icon';
@@ -5,12 +6,12 @@ import { deleteIcon } from './icons';
 import { TitleHeading3Widget, TitleHeading4Widget } from './title-heading';
 import './notification-widget.css';
 
-const dayFormat = new Intl.DateTimeFormat('en-US', { day: '2-digit', timeZone: 'UTC' });
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
-
-/** Day ("07") and month ("Jan") of a notification as the server wrote them (UTC, no local shift). */
+/** Day ("07") and month ("Jan", in the pack's language) of a notification as the server wrote them (UTC, no local shift). */
 export function notificationDay(date: Date): { day: string; month: string } {
-  return { day: dayFormat.format(date), month: monthFormat.format(date) };
+  const locale = displayLocale();
+  const day = new Intl.DateTimeFormat(locale, { day: '2-digit', timeZone: 'UTC' });
+  const month = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
+  return { day: day.format(date), month: month.format(date) };
 }
 
 export interface NotificationWidgetProps {

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { CustomStyle } from '../utils/custom-style';
-import { type Country, DEFAULT_COUNTRY_NAME, loadCountries } from './country';
+import { type Country, countryName, DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_NAME, loadCountries, regionName } from './country';
 import { openCountryChooser } from './country-chooser-sheet';
 import { CountryFlag } from './country-flag';
 import { Icon } from './icon';
@@ -18,7 +18,6 @@ export interface ProfileCountryCodePickerWidgetProps {
 /** A titled country chooser showing the chosen country's flag and name. */
 export function ProfileCountryCodePickerWidget({ controller, onSelect }: ProfileCountryCodePickerWidgetProps) {
   const titleId = useId();
-  const trigger = useRef<HTMLButtonElement>(null);
   const [countries, setCountries] = useState<readonly Country[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -31,13 +30,14 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
   }, []);
   const name = controller.text.value || DEFAULT_COUNTRY_NAME;
   const chosen = countries?.find((country) => country.name === name);
+  // the default is named before the list has loaded
+  const shownName = chosen ? countryName(chosen) : name === DEFAULT_COUNTRY_NAME ? regionName(DEFAULT_COUNTRY_CODE, name) : name;
   return (
     <div class="primary-input">
       <span id={titleId}>
         <InputTitle title="appLCountry" />
       </span>
       <button
-        ref={trigger}
         type="button"
         class="country-picker"
         aria-haspopup="dialog"
@@ -52,13 +52,12 @@ export function ProfileCountryCodePickerWidget({ controller, onSelect }: Profile
               controller.value = country.name;
               onSelect(country);
             },
-            trigger.current,
           );
         }}
       >
         <CountryFlag country={chosen} />
         <span id={`${titleId}-value`} class="country-picker-name" style={CustomStyle.heading(3)}>
-          {name}
+          {shownName}
         </span>
         <Icon svg={expandMoreIcon} size={24} color="var(--text-muted)" />
       </button>

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import './pull-to-refresh.css';
+import { translate } from '../language/translate';
 
 /** How far (px) the content must be pulled before letting go refreshes it. */
 const TRIGGER = 72;
@@ -49,7 +50,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           <span
             class={`pull-spinner${refreshing ? ' pull-spinner-running' : ''}`}
             role="progressbar"
-            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            aria-label={translate(refreshing ? 'Refreshing' : 'Pull to refresh')}
             style={{ transform: refreshing ? undefined : `rotate(${pull * 3}deg)`, opacity: Math.min(1, pull / TRIGGER + (refreshing ? 1 : 0)) }}
           />
         </div>

@@ -16,10 +16,12 @@ export interface HeadingProps {
   /** The element drawn; headings of a screen's structure pass 'h1'/'h2', labels stay 'span'. */
   as?: 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'div';
   id?: string;
+  /** "auto" lets a text in another writing direction than the page's keep its own (a server's text). */
+  dir?: 'auto';
 }
 
 function Heading({ level, props }: { level: 1 | 2 | 3 | 4 | 5; props: HeadingProps }) {
-  const { text, fontSize, fontWeight, color, textAlign, maxLines, padding, opacity, as: Tag = 'span', id } = props;
+  const { text, fontSize, fontWeight, color, textAlign, maxLines, padding, opacity, as: Tag = 'span', id, dir } = props;
   const style: CSSProperties = {
     ...CustomStyle.heading(level),
     ...(fontSize !== undefined && { fontSize: `${fontSize}px` }),
@@ -33,7 +35,7 @@ function Heading({ level, props }: { level: 1 | 2 | 3 | 4 | 5; props: HeadingPro
   };
   const clamped = maxLines !== undefined ? { class: 'text-clamp', style: { ...style, WebkitLineClamp: maxLines } } : { style };
   return (
-    <Tag id={id} {...clamped}>
+    <Tag id={id} dir={dir} {...clamped}>
       {translate(text)}
     </Tag>
   );

@@ -1,5 +1,6 @@
 import type { Database } from './open-database';
 import { isoNow } from './clock';
+import { BOOKING_STATUS } from './rows';
 
 export interface Migration {
   version: number;
@@ -260,6 +261,74 @@ export const migrations: readonly Migration[] = [
         updated_at TEXT NOT NULL
       );
       CREATE INDEX notifications_user ON notifications(user_id, id);
+    `,
+  },
+  {
+    version: 6,
+    name: 'fleet version',
+    // Bumped by every change of the vehicles, by this server or by an operator's tool: the serialized fleet
+    // answer is kept until it moves.
+    sql: `
+      CREATE TABLE fleet_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO fleet_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER fleet_inserted AFTER INSERT ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_updated AFTER UPDATE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+      CREATE TRIGGER fleet_deleted AFTER DELETE ON vehicles BEGIN UPDATE fleet_version SET version = version + 1; END;
+    `,
+  },
+  {
+    version: 7,
+    name: 'booking indexes',
+    // the clash check looks up a vehicle's bookings that end after a pickup moment
+    sql: `
+      CREATE INDEX bookings_vehicle_return ON bookings(vehicle_id, (return_date || ' ' || return_time));
+    `,
+  },
+  {
+    version: 8,
+    name: 'paid bookings outlive their customer',
+    // A deleted account takes its unpaid bookings along (ON DELETE CASCADE), but the operator keeps each paid
+    // one (also one whose payment was taken and not yet verified) and its payments, detached from the person:
+    // the rental was sold and its hours stay taken. Done in the database, so no way of deleting a user skips it.
+    sql: `
+      CREATE TRIGGER users_deleted_keep_paid_bookings BEFORE DELETE ON users BEGIN
+        UPDATE bookings SET user_id = NULL, email = '', phone = '', message = ''
+          WHERE user_id = OLD.id
+            AND (status = ${BOOKING_STATUS.confirmed}
+              OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'));
+      END;
+    `,
+  },
+  {
+    version: 9,
+    name: 'limits',
+    sql: `
+      -- Counted events of the limits (codes mailed, sign-in attempts): scope names the counter, key its subject.
+      CREATE TABLE rate_events (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX rate_events_key ON rate_events(scope, key, created_at);
+      CREATE INDEX rate_events_age ON rate_events(created_at);
+
+      -- where an unpaid booking was placed from, for the limit of holds per client; kept while the hold lasts
+      ALTER TABLE bookings ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX bookings_pending ON bookings(status, created_at);
+      CREATE INDEX bookings_with_address ON bookings(created_at) WHERE client_address <> '';
+      CREATE TRIGGER bookings_detached_forget_address AFTER UPDATE OF user_id ON bookings
+        WHEN NEW.user_id IS NULL AND OLD.user_id IS NOT NULL BEGIN
+        UPDATE bookings SET client_address = '' WHERE id = NEW.id;
+      END;
+
+      -- tokens expire after a time unused
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE INDEX tokens_last_used ON tokens(last_used_at);
     `,
   },
 ];

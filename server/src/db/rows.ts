@@ -23,6 +23,23 @@ export interface UserRow {
   updated_at: string;
 }
 
+export interface TokenRow {
+  id: number;
+  /** sha256 of the bearer token */
+  hash: string;
+  user_id: number;
+  kind: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface RateEventRow {
+  id: number;
+  scope: string;
+  key: string;
+  created_at: string;
+}
+
 export type CodePurpose = 'signup' | 'recovery' | 'reset' | 'booking';
 
 export interface CodeRow {
@@ -202,6 +219,8 @@ export interface BookingRow {
   status: BookingStatus;
   email_verified_at: string | null;
   confirmed_at: string | null;
+  /** the client address the booking was placed from (see http/client-address) */
+  client_address: string;
   created_at: string;
   updated_at: string;
 }

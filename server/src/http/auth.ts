@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import type { Config } from '../config';
 import type { AppEnv } from '../context';
 import type { Database } from '../db/open-database';
 import type { UserRow } from '../db/rows';
@@ -7,22 +8,58 @@ import { randomSecret, sha256Hex } from '../security/digest';
 import { failure } from './envelope';
 import { t } from './lang';
 
+/** What the token checks need of the app context. */
+export interface Sessions {
+  db: Database;
+  config: Pick<Config, 'limits'>;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A token's last use is written at most this often, not on every request. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
 /** Makes a bearer token for the user; only its sha256 is stored. */
 export function issueToken(db: Database, userId: number, kind = 'access'): string {
   const token = randomSecret();
-  db.prepare('INSERT INTO tokens (hash, user_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
+  const now = isoNow();
+  db.prepare('INSERT INTO tokens (hash, user_id, kind, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
     sha256Hex(token),
     userId,
     kind,
-    isoNow(),
+    now,
+    now,
   );
   return token;
 }
 
-export function userForToken(db: Database, token: string, kind = 'access'): UserRow | undefined {
-  return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.kind = ?')
-    .get(sha256Hex(token), kind) as UserRow | undefined;
+function oldestLiveUse(lifetimeDays: number, now: Date): string {
+  return isoNow(new Date(now.getTime() - lifetimeDays * DAY_MS));
+}
+
+/** Removes the tokens unused for longer than their lifetime. */
+export function pruneTokens(db: Database, lifetimeDays: number, now: Date = new Date()): number {
+  return db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(oldestLiveUse(lifetimeDays, now)).changes;
+}
+
+/**
+ * The user of a live token. The lifetime slides: each use starts it again, so a token expires only
+ * after the lifetime unused; an expired token is deleted when it is shown.
+ */
+export function userForToken(db: Database, token: string, lifetimeDays: number, now: Date = new Date(), kind = 'access'): UserRow | undefined {
+  const hash = sha256Hex(token);
+  const row = db
+    .prepare('SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.kind = ?')
+    .get(hash, kind) as (UserRow & { token_used_at: string }) | undefined;
+  if (!row) return undefined;
+  const { token_used_at: usedAt, ...user } = row;
+  if (usedAt <= oldestLiveUse(lifetimeDays, now)) {
+    revokeToken(db, token);
+    return undefined;
+  }
+  if (now.getTime() - Date.parse(usedAt) >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(isoNow(now), hash);
+  }
+  return user;
 }
 
 export function revokeToken(db: Database, token: string): void {
@@ -39,24 +76,29 @@ export function bearerToken(c: Context): string | undefined {
   return match?.[1];
 }
 
-/** 401 with the error envelope unless a valid bearer token is sent; sets c.var.user. */
-export function requireUser(db: Database): MiddlewareHandler<AppEnv> {
+function sentUser(c: Context, sessions: Sessions): UserRow | undefined {
+  const token = bearerToken(c);
+  return token ? userForToken(sessions.db, token, sessions.config.limits.tokenLifetimeDays) : undefined;
+}
+
+/** 401 with the error envelope unless a live bearer token is sent; sets c.var.user. */
+export function requireUser(sessions: Sessions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const token = bearerToken(c);
-    const user = token ? userForToken(db, token) : undefined;
+    const user = sentUser(c, sessions);
     if (!user) return failure(c, 401, [t(c, 'unauthenticated')]);
     c.set('user', user);
     await next();
   };
 }
 
-/** Sets c.var.user when a valid bearer token is sent; guests (and unknown tokens) pass as guests. */
-export function optionalUser(db: Database): MiddlewareHandler<AppEnv> {
+/**
+ * A guest sends no token and passes as a guest; a token that is sent must be live, or the answer is 401:
+ * a customer whose sign-in ended is told so instead of being served as a stranger.
+ */
+export function userOrGuest(sessions: Sessions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const token = bearerToken(c);
-    const user = token ? userForToken(db, token) : undefined;
-    if (user) c.set('user', user);
-    await next();
+    if (c.req.header('authorization') === undefined) return next();
+    return requireUser(sessions)(c, next);
   };
 }
 

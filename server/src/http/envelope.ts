@@ -14,15 +14,26 @@ export interface SuccessBody {
   type?: string;
 }
 
-/** 200 {"message":{"success":[...]},"data":...,"type":...}; "type" defaults to "success". */
-export function success(c: Context, body: SuccessBody): Response {
+/** {"message":{"success":[...]},"data":...,"type":...}; "type" defaults to "success". */
+export function successPayload(body: SuccessBody): Record<string, unknown> {
   const payload: Record<string, unknown> = { message: { success: body.messages } };
   if (body.data !== undefined) payload.data = body.data;
   payload.type = body.type ?? 'success';
-  return jsonResponse(c, payload, 200);
+  return payload;
+}
+
+/** 200 with the success envelope. */
+export function success(c: Context, body: SuccessBody): Response {
+  return jsonResponse(c, successPayload(body), 200);
 }
 
 /** {"message":{"error":[...]}}, usually 422; 401 unauthenticated, 404 not found. */
 export function failure(c: Context, status: ContentfulStatusCode, errors: string[]): Response {
   return jsonResponse(c, { message: { error: errors } }, status);
+}
+
+/** 429 with Retry-After: a limit was reached; the text says how long to wait. */
+export function tooMany(c: Context, retryAfterSeconds: number, text: string): Response {
+  c.header('Retry-After', String(retryAfterSeconds));
+  return failure(c, 429, [text]);
 }

@@ -128,11 +128,6 @@ export const authText = defineMessages({
     ar: 'تم إرسال رمز تحقق جديد إلى بريدك الإلكتروني.',
     fr: 'Un nouveau code de vérification a été envoyé à votre adresse e-mail.',
   },
-  tooManyCodes: {
-    en: 'Too many codes were asked for. Please try again in an hour.',
-    ar: 'تم طلب رموز كثيرة. يرجى المحاولة مرة أخرى بعد ساعة.',
-    fr: 'Trop de codes ont été demandés. Veuillez réessayer dans une heure.',
-  },
   accountNotFound: {
     en: 'We could not find an account with that email address.',
     ar: 'لم نعثر على حساب بهذا البريد الإلكتروني.',

@@ -92,11 +92,6 @@ export const bt = defineMessages({
     ar: 'تم التحقق من البريد الإلكتروني للحجز.',
     fr: "L'e-mail de votre réservation a été vérifié.",
   },
-  tooManyCodes: {
-    en: 'Too many codes were asked for. Please try again in an hour.',
-    ar: 'تم طلب رموز كثيرة. يرجى المحاولة مرة أخرى بعد ساعة.',
-    fr: 'Trop de codes ont été demandés. Veuillez réessayer dans une heure.',
-  },
   codeResent: {
     en: 'A new booking code has been sent to your e-mail.',
     ar: 'تم إرسال رمز حجز جديد إلى بريدك الإلكتروني.',

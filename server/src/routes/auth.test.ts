@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, createUser, startTestServer, type TestServer } from '../testing';
-import { MAX_RECOVERY_CODES_PER_HOUR } from './auth';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -212,11 +211,11 @@ describe('password recovery', () => {
     await createUser(server.db, { email: 'other@example.test' });
     const found = await post('/find/user', { credentials: 'guessed@example.test' });
     const token = encodeURIComponent(found.body.data!.token!);
-    for (let sent = 1; sent < MAX_RECOVERY_CODES_PER_HOUR; sent += 1) {
+    for (let sent = 1; sent < server.ctx.config.limits.codesPerHour; sent += 1) {
       expect((await call('GET', `/resend/code?token=${token}&lang=en`)).status).toBe(200);
     }
     const mails = server.ctx.outbox.list('guessed@example.test').length;
-    const refused = { status: 422, body: { message: { error: ['Too many codes were asked for. Please try again in an hour.'] } } };
+    const refused = { status: 429, body: { message: { error: ['Too many codes were asked for. Please try again in 60 minutes.'] } } };
     expect(await call('GET', `/resend/code?token=${token}&lang=en`)).toEqual(refused);
     expect(await post('/find/user', { credentials: 'guessed@example.test' })).toEqual(refused);
     expect(server.ctx.outbox.list('guessed@example.test')).toHaveLength(mails);

@@ -3,8 +3,8 @@ import type { AppContext, AppEnv } from '../context';
 import type { Database } from '../db/open-database';
 import type { UserRow } from '../db/rows';
 import { isoNow } from '../db/clock';
-import { failure, success } from '../http/envelope';
-import { bearerToken, currentUser, issueToken, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
+import { failure, success, tooMany } from '../http/envelope';
+import { bearerToken, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
 import { isEmail, readTexts, RULES, TEXT_LIMITS, type TextsResult } from '../http/field-rules';
 import { t } from '../http/lang';
@@ -15,7 +15,10 @@ import { notify } from '../notifications';
 import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { sha256Hex } from '../security/digest';
-import { codeAllowance } from '../security/code-allowance';
+import { clientAddress } from '../http/client-address';
+import { limitText } from '../i18n/limits';
+import { countFirstCode, takeCodeMail } from '../limits/code-mails';
+import { accountKey, beginPasswordCheck, passwordRight } from '../limits/sign-in-throttle';
 
 type AuthContext = Context<AppEnv>;
 type TextKey = Parameters<typeof authText>[1];
@@ -23,8 +26,6 @@ type TextKey = Parameters<typeof authText>[1];
 const CONFIRMATION = { ...RULES.password, required: false };
 /** Seconds the client waits before it offers a resend; sent as text. */
 const WAIT_TIME = '60';
-/** Recovery codes one account is sent per hour. */
-export const MAX_RECOVERY_CODES_PER_HOUR = 5;
 
 let dummyHash: Promise<string> | undefined;
 /** A valid hash of a random password, checked when no account matches. */
@@ -151,8 +152,28 @@ async function bodyOf(c: AuthContext): Promise<Fields | undefined> {
 }
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const { db } = ctx;
-  const mayMailRecoveryCode = codeAllowance(MAX_RECOVERY_CODES_PER_HOUR);
+  const { db, config } = ctx;
+  const { limits } = config;
+  const client = (c: AuthContext) => clientAddress(c, config.trustedProxies);
+  /** The hourly allowance of code mails to an account; a refusal to answer with, or undefined when one may be sent. */
+  const codeMailRefusal = (c: AuthContext, user: UserRow): Response | undefined => {
+    const allowance = takeCodeMail(db, limits, { subject: { kind: 'account', id: user.id }, to: user.email, client: client(c) });
+    return allowance.ok ? undefined : tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
+  };
+  /** A new sign-in token; every sign-in also clears the tokens that died unused. */
+  const newSession = (userId: number): string => {
+    const token = issueToken(db, userId);
+    pruneTokens(db, limits.tokenLifetimeDays);
+    return token;
+  };
+  /** Checks a password under the sign-in throttle: true when right, or the refusal of a throttled try. */
+  const passwordChecked = async (c: AuthContext, key: string, password: string, hash: string): Promise<boolean | Response> => {
+    const attempt = beginPasswordCheck(db, limits, key, client(c));
+    if (!attempt.ok) return tooMany(c, attempt.retryAfterSeconds, limitText(c, 'signInThrottled', attempt.retryAfterSeconds));
+    const right = await verifyPassword(password, hash);
+    if (right) passwordRight(db, key, attempt.attempt);
+    return right;
+  };
 
   api.post('/login', async (c) => {
     const body = await bodyOf(c);
@@ -162,15 +183,18 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const { credentials, password } = read.values;
     const user = userByCredentials(db, credentials);
     // the hash is checked even for an unknown account, so the answer time does not tell which it was
-    const valid = await verifyPassword(password, user?.password_hash ?? (await hashForNoAccount()));
+    const valid = await passwordChecked(c, accountKey(user, credentials), password, user?.password_hash ?? (await hashForNoAccount()));
+    if (valid instanceof Response) return valid;
     if (!user || !valid) return refuse(c, 'wrongCredentials');
     if (user.status !== 1) return refuse(c, 'accountDisabled');
-    db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
     const verified = user.email_verified === 1;
+    const refusal = verified ? undefined : codeMailRefusal(c, user);
+    if (refusal) return refusal;
+    db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
     return success(c, {
       messages: [authText(c, 'signedIn')],
       data: {
-        token: issueToken(db, user.id),
+        token: newSession(user.id),
         user_info: signInUserInfo(user),
         authorization: { status: verified, token: verified ? '' : mailSignUpCode(c, ctx, user) },
       },
@@ -195,6 +219,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (problem) return refuse(c, problem);
     if (textField(body, 'agree') !== 'on') return refuse(c, 'agreeRequired');
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse(c, 'emailTaken');
+    const allowance = takeCodeMail(db, limits, { to: email, client: client(c) });
+    if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
     const passwordHash = await hashPassword(password);
     const now = isoNow();
     const created = db.transaction(() => {
@@ -209,13 +235,14 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
           .run(firstname, lastname, freeUsername(db, email), email, passwordHash, mobileCode, country, now, now).lastInsertRowid,
       );
       notify(db, id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
+      countFirstCode(db, { kind: 'account', id });
       return userById(db, id);
     })();
     if (!created) return refuse(c, 'emailTaken');
     return success(c, {
       messages: [authText(c, 'registered')],
       data: {
-        token: issueToken(db, created.id),
+        token: newSession(created.id),
         user_info: {
           id: created.id,
           firstname: created.firstname,
@@ -231,7 +258,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     });
   });
 
-  api.post('/mail/verify/code', requireUser(db), async (c) => {
+  api.post('/mail/verify/code', requireUser(ctx), async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const user = currentUser(c);
@@ -249,11 +276,13 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return success(c, { messages: [authText(c, 'emailVerified')] });
   });
 
-  api.get('/mail/resend/code', requireUser(db), (c) => {
+  api.get('/mail/resend/code', requireUser(ctx), (c) => {
     const user = currentUser(c);
     if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
     const token = c.req.query('token') ?? '';
     if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+    const refusal = codeMailRefusal(c, user);
+    if (refusal) return refusal;
     mailSignUpCode(c, ctx, user, token);
     return success(c, { messages: [authText(c, 'codeResent')] });
   });
@@ -265,7 +294,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (!read.ok) return refuseField(c, read);
     const user = userByCredentials(db, read.values.credentials);
     if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
-    if (!mayMailRecoveryCode(user.id)) return refuse(c, 'tooManyCodes');
+    const refusal = codeMailRefusal(c, user);
+    if (refusal) return refusal;
     return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
   });
 
@@ -274,7 +304,8 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const row = token === '' ? undefined : findCode(db, 'recovery', token);
     const user = row ? userById(db, row.subject_id) : undefined;
     if (!user) return refuse(c, 'codeUnknown');
-    if (!mayMailRecoveryCode(user.id)) return refuse(c, 'tooManyCodes');
+    const refusal = codeMailRefusal(c, user);
+    if (refusal) return refusal;
     mailRecoveryCode(c, ctx, user, token);
     return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
   });
@@ -311,7 +342,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return success(c, { messages: [authText(c, 'passwordReset')] });
   });
 
-  api.post('/password/update', requireUser(db), async (c) => {
+  api.post('/password/update', requireUser(ctx), async (c) => {
     const body = await bodyOf(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const user = currentUser(c);
@@ -324,7 +355,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const { current_password: current, password, password_confirmation: confirmation } = read.values;
     const problem = passwordProblem(password, confirmation);
     if (problem) return refuse(c, problem);
-    if (!(await verifyPassword(current, user.password_hash))) return refuse(c, 'currentPasswordWrong');
+    const right = await passwordChecked(c, accountKey(user, user.email), current, user.password_hash);
+    if (right instanceof Response) return right;
+    if (!right) return refuse(c, 'currentPasswordWrong');
     const passwordHash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), user.id);
     // other devices are signed out; this one stays signed in
@@ -332,7 +365,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return success(c, { messages: [authText(c, 'passwordChanged')] });
   });
 
-  api.post('/logout', requireUser(db), (c) => {
+  api.post('/logout', requireUser(ctx), (c) => {
     const token = bearerToken(c);
     if (token) revokeToken(db, token);
     return success(c, { messages: [authText(c, 'signedOut')] });

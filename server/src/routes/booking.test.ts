@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, createSignedInUser, type TestServer } from '../testing';
 import { operatorNow } from './booking-store';
 import { book, bookingBody, call } from './booking-test-support';
-import { MAX_BOOKING_CODES_PER_HOUR } from './booking';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -134,14 +133,15 @@ describe('booking code, resend and confirm', () => {
     expect((await call(server, '/mail/resend?token=nope')).status).toBe(422);
   });
 
-  it('mails a booking code again at most five times an hour', async () => {
+  it('mails one booking at most five codes an hour, the first one included', async () => {
     const token = await book(server, { bike: 'ridgeback-trail-250', pickup_date: '2031-09-03', return_date: '2031-09-03', credentials: 'often@example.test' });
     const resend = () => call(server, `/mail/resend?token=${encodeURIComponent(token)}&lang=en`);
-    for (let time = 0; time < MAX_BOOKING_CODES_PER_HOUR; time += 1) expect((await resend()).status).toBe(200);
+    const perHour = server.ctx.config.limits.codesPerHour;
+    for (let time = 1; time < perHour; time += 1) expect((await resend()).status).toBe(200);
     const refused = await resend();
-    expect(refused.status).toBe(422);
-    expect(refused.json).toEqual({ message: { error: ['Too many codes were asked for. Please try again in an hour.'] } });
-    expect(server.ctx.outbox.list('often@example.test')).toHaveLength(1 + MAX_BOOKING_CODES_PER_HOUR);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ message: { error: ['Too many codes were asked for. Please try again in 60 minutes.'] } });
+    expect(server.ctx.outbox.list('often@example.test')).toHaveLength(perHour);
   });
 
   it('confirm reports the booking without marking it paid', async () => {

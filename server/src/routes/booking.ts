@@ -1,17 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
+import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
 import { BOOKING_STATUS } from '../db/rows';
-import { optionalUser } from '../http/auth';
+import { userOrGuest } from '../http/auth';
 import { readBody, textField, type Fields } from '../http/body';
 import { isEmail, isPhone, readTexts, RULES } from '../http/field-rules';
-import { failure, jsonResponse, success } from '../http/envelope';
+import { clientAddress } from '../http/client-address';
+import { failure, jsonResponse, success, tooMany } from '../http/envelope';
 import { t } from '../http/lang';
 import { bt } from '../i18n/booking';
 import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
+import { bookingWindowText, limitText, type LimitTextKey } from '../i18n/limits';
 import { sendMail } from '../mail/outbox';
-import { codeAllowance } from '../security/code-allowance';
+import { bookingWindowProblem } from '../limits/booking-window';
+import { countFirstCode, takeCodeMail } from '../limits/code-mails';
+import { forgetEndedHoldAddresses, holdRefusal } from '../limits/unpaid-holds';
 import { checkCode, issueCode } from '../security/codes';
 import { randomSecret, sha256Hex } from '../security/digest';
 import {
@@ -29,8 +34,25 @@ import {
   type BookingWithVehicle,
 } from './booking-store';
 
-/** Booking codes mailed again for one booking per hour. */
-export const MAX_BOOKING_CODES_PER_HOUR = 5;
+/** A limit that refuses the booking; thrown inside its transaction, so nothing of it is kept. */
+class LimitRefusal extends Error {
+  constructor(
+    readonly key: LimitTextKey,
+    readonly retryAfterSeconds: number,
+    readonly count = 0,
+  ) {
+    super(key);
+  }
+}
+
+/** The limits of unpaid holds and of code mails, checked after the holder's own earlier holds were released. */
+function checkLimits(ctx: AppContext, email: string, client: string): void {
+  forgetEndedHoldAddresses(ctx.db);
+  const held = holdRefusal(ctx.db, ctx.config.limits, { email, client });
+  if (held) throw new LimitRefusal(held.limit, held.retryAfterSeconds, held.count);
+  const mail = takeCodeMail(ctx.db, ctx.config.limits, { to: email, client });
+  if (!mail.ok) throw new LimitRefusal('tooManyCodes', mail.retryAfterSeconds);
+}
 
 interface BookingForm {
   bike: string;
@@ -90,7 +112,7 @@ function readForm(c: Context<AppEnv>, body: Fields): BookingForm | string {
 }
 
 /** The first problem of a form, as a text of the caller's language; undefined when it may be booked. */
-function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | undefined): string | undefined {
+function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | undefined, limits: Limits): string | undefined {
   if (!isEmail(form.email)) return bt(c, 'emailInvalid');
   if (form.mobile !== '' && !isPhone(form.mobile)) return phoneInvalidText(c);
   const wellFormed =
@@ -99,6 +121,9 @@ function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | u
   const pickup = moment(form.pickupDate, form.pickupTime);
   if (moment(form.returnDate, form.returnTime) <= pickup) return bt(c, 'returnNotAfterPickup');
   if (pickup < operatorNow(timeZone)) return bt(c, 'pickupInPast');
+  const today = operatorNow(timeZone).slice(0, 'yyyy-MM-dd'.length);
+  const window = bookingWindowProblem(limits, { date: form.pickupDate, time: form.pickupTime }, { date: form.returnDate, time: form.returnTime }, today);
+  if (window) return bookingWindowText(c, window.problem, window.days);
   return undefined;
 }
 
@@ -118,13 +143,13 @@ function nestedSuccess(c: Context, texts: string[], data: unknown): Response {
 export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post('/car/booking', optionalUser(db), async (c) => {
+  api.post('/car/booking', userOrGuest(ctx), async (c) => {
     const body = await readBody(c);
     if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
     const form = readForm(c, body);
     if (typeof form === 'string') return failure(c, 422, [form]);
     const settings = operatorSettings(db);
-    const problem = formProblem(c, form, settings?.timezone);
+    const problem = formProblem(c, form, settings?.timezone, ctx.config.limits);
     if (problem) return failure(c, 422, [problem]);
     const vehicle = vehicleBySlug(db, form.bike);
     if (!vehicle) return failure(c, 422, [bt(c, 'unknownVehicle')]);
@@ -138,19 +163,22 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     );
     const token = randomSecret();
     const user = c.get('user');
-    // Check and insert in one transaction, so two requests for the same hours cannot both pass.
-    const created = db.transaction((): BookingWithVehicle | undefined => {
+    const client = clientAddress(c, ctx.config.trustedProxies);
+    // Check, insert and make the code in one transaction, so two requests for the same hours cannot both
+    // pass and no booking is ever kept without its code.
+    const place = db.transaction((): { created: BookingWithVehicle; code: string } | undefined => {
       const clashes = overlappingBookings(db, vehicle.id, pickup, ret);
       // a customer who changes an unpaid booking (back from the preview) replaces it instead of being blocked by it
       const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id));
       if (replaced.length !== clashes.length) return undefined;
       const now = isoNow();
       for (const row of replaced) db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, row.id);
+      checkLimits(ctx, form.email, client);
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
-             created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?)`,
+             client_address, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?)`,
         )
         .run(
           newSlug(),
@@ -170,14 +198,24 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
           String(hours),
           amount,
           settings?.currency_code ?? 'KES',
+          client,
           now,
           now,
         );
-      return bookingByToken(db, token);
-    })();
-    if (!created) return failure(c, 422, [bt(c, 'alreadyBooked')]);
+      const created = bookingByToken(db, token) as BookingWithVehicle;
+      countFirstCode(db, { kind: 'booking', id: created.booking.id });
+      return { created, code: issueCode(db, { purpose: 'booking', subjectId: created.booking.id, token }).code };
+    });
+    let placed: ReturnType<typeof place>;
+    try {
+      placed = place.immediate();
+    } catch (error) {
+      if (!(error instanceof LimitRefusal)) throw error;
+      return tooMany(c, error.retryAfterSeconds, limitText(c, error.key, error.retryAfterSeconds, error.count));
+    }
+    if (!placed) return failure(c, 422, [bt(c, 'alreadyBooked')]);
 
-    const { code } = issueCode(db, { purpose: 'booking', subjectId: created.booking.id, token });
+    const { created, code } = placed;
     mailBookingCode(ctx, c, form.email, code);
     return success(c, { messages: [bt(c, 'bookingCreated')], data: { token, data: bookingRecord(created) } });
   });
@@ -197,12 +235,16 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     return nestedSuccess(c, [bt(c, 'bookingVerified')], []);
   });
 
-  const mayMailBookingCode = codeAllowance(MAX_BOOKING_CODES_PER_HOUR);
   api.get('/mail/resend', (c) => {
     const token = c.req.query('token') ?? '';
     const found = bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
-    if (!mayMailBookingCode(found.booking.id)) return failure(c, 422, [bt(c, 'tooManyCodes')]);
+    const allowance = takeCodeMail(db, ctx.config.limits, {
+      subject: { kind: 'booking', id: found.booking.id },
+      to: found.booking.email,
+      client: clientAddress(c, ctx.config.trustedProxies),
+    });
+    if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
     const { code } = issueCode(db, { purpose: 'booking', subjectId: found.booking.id, token });
     mailBookingCode(ctx, c, found.booking.email, code);
     return nestedSuccess(c, [bt(c, 'codeResent')], { token });

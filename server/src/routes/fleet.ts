@@ -1,10 +1,12 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { Database } from '../db/open-database';
 import type { AreaListRow, VehicleListRow, VehicleTypeListRow } from '../db/rows';
 import { readBody, type Fields } from '../http/body';
-import { failure, success } from '../http/envelope';
+import { failure, success, successPayload } from '../http/envelope';
 import { defineMessages, t as common, type Lang } from '../http/lang';
+import { publicOrigin } from '../http/origin';
+import { prepareAnswer, sendPrepared, type PreparedAnswer } from '../http/prepared-answer';
 
 /** Where the vehicle pictures are served, relative to the server origin. */
 export const VEHICLE_IMAGE_PATH = 'assets/vehicles';
@@ -37,8 +39,32 @@ function vehicleJson(row: VehicleListRow) {
   };
 }
 
-function bikesData(c: Context<AppEnv>, rows: VehicleListRow[]) {
-  return { bikes: { base_url: new URL(c.req.url).origin, image_path: VEHICLE_IMAGE_PATH, bikes: rows.map(vehicleJson) } };
+function bikesData(baseUrl: string, rows: VehicleListRow[]) {
+  return { bikes: { base_url: baseUrl, image_path: VEHICLE_IMAGE_PATH, bikes: rows.map(vehicleJson) } };
+}
+
+/** Fleet answers kept (one per language and origin): few, since every one holds the whole fleet. */
+const KEPT_FLEET_ANSWERS = 8;
+
+/**
+ * The whole fleet, serialized and compressed once per fleet version: at 10,000 vehicles building it takes
+ * tens of milliseconds of blocked event loop, sending a kept one a fraction of one.
+ */
+function fleetAnswers(db: Database) {
+  const version = db.prepare('SELECT version FROM fleet_version WHERE id = 1').pluck();
+  const kept = new Map<string, { version: number; answer: PreparedAnswer }>();
+  /** The kept answer for this language and origin, or a new one from `build`. */
+  return (lang: Lang, baseUrl: string, build: () => unknown): PreparedAnswer => {
+    const current = version.get() as number;
+    const key = `${lang} ${baseUrl}`;
+    const found = kept.get(key);
+    if (found && found.version === current) return found.answer;
+    const answer = prepareAnswer(build());
+    kept.delete(key);
+    if (kept.size >= KEPT_FLEET_ANSWERS) kept.delete(kept.keys().next().value as string);
+    kept.set(key, { version: current, answer });
+    return answer;
+  };
 }
 
 function typeName(row: VehicleTypeListRow, lang: Lang): string {
@@ -94,9 +120,12 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
 
   api.get('/car/area', (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaListRow[] }));
 
-  api.get('/bikes', (c) =>
-    success(c, { messages: [t(c, 'bikesFound')], data: bikesData(c, listVehicles.all() as VehicleListRow[]) }),
-  );
+  const fleet = fleetAnswers(db);
+  api.get('/bikes', (c) => {
+    const baseUrl = publicOrigin(c, ctx.config);
+    const build = () => successPayload({ messages: [t(c, 'bikesFound')], data: bikesData(baseUrl, listVehicles.all() as VehicleListRow[]) });
+    return sendPrepared(c, fleet(c.get('lang') as Lang, baseUrl, build));
+  });
 
   api.post('/area/types', async (c) => {
     const body = await readBody(c);
@@ -123,6 +152,6 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (area === undefined || (area !== '' && !activeArea(db, area))) return failure(c, 422, [t(c, 'areaInvalid')]);
     if (type === undefined || (type !== '' && !activeTypeExists(db, type))) return failure(c, 422, [t(c, 'typeInvalid')]);
     const rows = search.all({ area: area === '' ? null : area, type: type === '' ? null : type }) as VehicleListRow[];
-    return success(c, { messages: [t(c, 'searchDone')], data: bikesData(c, rows) });
+    return success(c, { messages: [t(c, 'searchDone')], data: bikesData(publicOrigin(c, ctx.config), rows) });
   });
 }

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { BOOKING_STATUS, type BookingRow, type VehicleRow } from '../db/rows';
-import { optionalUser } from '../http/auth';
+import { userOrGuest } from '../http/auth';
 import { success } from '../http/envelope';
 import { bt } from '../i18n/booking';
 import { historyRecord } from './booking-store';
@@ -15,7 +15,7 @@ export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
 
   // A guest has no bookings of their own to list: an empty list, not a refusal.
-  api.get('/history', optionalUser(db), (c) => {
+  api.get('/history', userOrGuest(ctx), (c) => {
     const user = c.get('user');
     const data = user
       ? (ownBookings.all(user.id) as BookingRow[]).map((booking) =>

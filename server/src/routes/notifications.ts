@@ -20,14 +20,14 @@ function notificationJson(row: NotificationRow) {
 export function registerNotificationsRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/notification', requireUser(db), (c) =>
+  api.get('/notification', requireUser(ctx), (c) =>
     success(c, {
       messages: [notificationText(c, 'listed')],
       data: { notifications: notificationsOf(db, currentUser(c).id).map(notificationJson) },
     }),
   );
 
-  api.delete('/notification/:id', requireUser(db), (c) => {
+  api.delete('/notification/:id', requireUser(ctx), (c) => {
     const raw = c.req.param('id');
     const id = /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
     if (id === undefined || !deleteNotification(db, currentUser(c).id, id)) {

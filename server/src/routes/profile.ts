@@ -25,8 +25,6 @@ import {
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
 
-const MAX_BODY_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
-
 /** Body members of "/update": the column each sets and its rule. */
 const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
   firstname: { column: 'firstname', rule: RULES.name },
@@ -91,7 +89,7 @@ async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: P
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  api.get('/index', requireUser(db), (c) =>
+  api.get('/index', requireUser(ctx), (c) =>
     success(c, {
       messages: [profileText(c, 'profileInfo')],
       data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
@@ -100,12 +98,8 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
 
   api.post(
     '/update',
-    requireUser(db),
+    requireUser(ctx),
     async (c) => {
-      // Refused before reading: a body without a declared length, or longer than a photo and its fields.
-      const length = Number(c.req.header('content-length') ?? Number.NaN);
-      if (!Number.isFinite(length)) return failure(c, 411, [t(c, 'invalidBody')]);
-      if (length > MAX_BODY_BYTES) return failure(c, 413, [profileText(c, 'tooLarge')]);
       const user = currentUser(c);
       const body = await readBody(c);
       if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
@@ -115,23 +109,38 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
 
       const columns = { ...changes.columns };
-      if (photo) columns.image = storePhoto(config, photo.bytes, photo.kind);
+      const stored = photo ? storePhoto(config, photo.bytes, photo.kind) : undefined;
+      if (stored !== undefined) columns.image = stored;
       const names = Object.keys(columns);
-      db.prepare(
-        `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
-      ).run({ ...columns, updated_at: isoNow(), id: user.id });
-      if (photo && user.image !== '') removePhoto(config, user.image);
+      // the photo being replaced is read in the same transaction as the change, so two uploads never keep a stale name
+      const replaced = db.transaction(() => {
+        const before = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
+        if (before === undefined) return undefined;
+        db.prepare(
+          `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
+        ).run({ ...columns, updated_at: isoNow(), id: user.id });
+        return before;
+      })();
+      // the account was deleted while the photo was on its way: keep nothing of it
+      if (replaced === undefined) {
+        if (stored !== undefined) removePhoto(config, stored);
+        return failure(c, 401, [t(c, 'unauthenticated')]);
+      }
+      if (stored !== undefined && replaced !== '') removePhoto(config, replaced);
       return success(c, { messages: [profileText(c, 'updated')] });
     },
   );
 
-  api.post('/delete-account', requireUser(db), (c) => {
+  api.post('/delete-account', requireUser(ctx), (c) => {
     const user = currentUser(c);
-    db.transaction(() => {
+    // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
+    const image = db.transaction(() => {
+      const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
       revokeAllTokens(db, user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return current ?? '';
     })();
-    removePhoto(config, user.image);
+    removePhoto(config, image);
     return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
   });
 

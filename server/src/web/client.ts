@@ -1,15 +1,55 @@
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from '../config';
 import type { AppEnv } from '../context';
+
+/** Files whose names carry a hash of their content never change: a browser may keep them for a year. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page, the service worker and the unhashed files are checked with the server before each use. */
+export const REVALIDATE = 'no-cache';
+
+/** The build's hashed folder, and the service worker's runtime (named by its hash). */
+function isHashed(path: string): boolean {
+  return path.startsWith('/static/') || /^\/workbox-[\w-]+\.js$/.test(path);
+}
 
 /** Paths the client never routes to: the API, the dev helpers and files. */
 function isClientRoute(path: string): boolean {
   if (/^\/(api|dev|assets)(\/|$)/.test(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
+}
+
+/** A revalidation of a file that has not changed since the browser's copy is answered with 304 and no body. */
+async function notModified(c: Context<AppEnv>, response: Response): Promise<Response> {
+  const since = c.req.header('If-Modified-Since');
+  const modified = response.headers.get('Last-Modified');
+  if (response.status !== 200 || since === undefined || modified === null || since !== modified) return response;
+  await response.body?.cancel();
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Length');
+  return new Response(null, { status: 304, headers });
+}
+
+/**
+ * The built client: the build writes a brotli and a gzip copy beside each text file, and the best one the
+ * browser accepts is sent; hashed files are cached for good, everything else revalidated.
+ */
+function clientFiles(options: { root: string; path?: string }): MiddlewareHandler<AppEnv> {
+  const files = serveStatic<AppEnv>({
+    ...options,
+    precompressed: true,
+    onFound: (_path, c) => {
+      c.header('Cache-Control', options.path === undefined && isHashed(c.req.path) ? IMMUTABLE : REVALIDATE);
+    },
+  });
+  return async (c, next) => {
+    // a file not found has passed the request on, and the later handler has answered
+    const response = await files(c, next);
+    return response instanceof Response ? notModified(c, response) : undefined;
+  };
 }
 
 /**
@@ -22,18 +62,20 @@ export function registerClient(app: Hono<AppEnv>, config: Config): void {
     serveStatic({ root: config.assetsDir, rewriteRequestPath: (path) => path.replace(/^\/assets/, '') }),
   );
   // Made on first use: the client may be built after the server started.
-  let clientFiles: MiddlewareHandler<AppEnv> | undefined;
-  app.use('*', (c, next) => {
-    if (!clientFiles && existsSync(config.clientDist)) clientFiles = serveStatic({ root: config.clientDist });
-    return clientFiles ? clientFiles(c, next) : next();
-  });
-
+  let files: MiddlewareHandler<AppEnv> | undefined;
+  let shell: MiddlewareHandler<AppEnv> | undefined;
   const indexPath = join(config.clientDist, 'index.html');
-  app.get('*', (c) => {
+  app.use('*', (c, next) => {
+    if (!files && existsSync(config.clientDist)) files = clientFiles({ root: config.clientDist });
+    return files ? files(c, next) : next();
+  });
+  app.get('*', async (c, next) => {
     if (!isClientRoute(c.req.path)) return c.notFound();
     if (!existsSync(indexPath)) {
       return c.text('The client is not built yet: run "npm run build" first.', 404);
     }
-    return c.html(readFileSync(indexPath, 'utf8'), 200, { 'Cache-Control': 'no-cache' });
+    shell ??= clientFiles({ root: config.clientDist, path: 'index.html' });
+    const response = await shell(c, next);
+    return response instanceof Response ? response : c.notFound();
   });
 }

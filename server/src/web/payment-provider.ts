@@ -118,8 +118,12 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     const reference = c.req.param('reference');
     const found = find(ctx, reference);
     if (!found) return c.html(closedPage('This payment link is not valid.'), 404);
-    const form = await c.req.parseBody();
-    const action = form.action;
+    let action: unknown;
+    try {
+      action = (await c.req.parseBody()).action;
+    } catch {
+      return c.html(closedPage('The form could not be read. Please go back and choose Pay or Cancel again.'), 400);
+    }
     if (action !== 'pay' && action !== 'cancel') return c.html(closedPage('Please choose Pay or Cancel.'), 422);
     if (found.payment.status === 'initialized') {
       // the booking may have been paid through another payment, or its hours lost, since this page opened

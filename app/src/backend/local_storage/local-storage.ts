@@ -88,6 +88,9 @@ export class LocalStorage {
   static isLoggedIn(): boolean {
     return kvStore.readBoolean(LocalStorage.isLoggedInKey) ?? false;
   }
+  static getEmail(): string | undefined {
+    return kvStore.readString(LocalStorage.emailKey);
+  }
   static getImage(): string | undefined {
     return kvStore.readString(LocalStorage.imageKey);
   }
@@ -111,6 +114,12 @@ export class LocalStorage {
   }
   static getCurrencyCode(): string {
     return kvStore.readString(LocalStorage.currencyCode) ?? '';
+  }
+
+  /** A deleted account: the sign-in and the customer's own details are forgotten. */
+  static async forgetCustomer(): Promise<void> {
+    await LocalStorage.signOut();
+    for (const key of [LocalStorage.numKey, LocalStorage.imageKey, LocalStorage.isUserVerifiedKey, LocalStorage.signUpToken]) kvStore.remove(key);
   }
 
   /** Forgets the stored sign-in; every other key stays. */

@@ -4,6 +4,7 @@ import { createSignedInUser } from '../../../../server/src/testing';
 import { LocalStorage } from '../local_storage/local-storage';
 import { answer } from '../../test-support/fixture-server';
 import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { ApiMethod } from '../utils/api-method';
 import { AuthApiServices } from './auth-api-services';
 
 let running: { close(): Promise<void> } | undefined;
@@ -29,7 +30,7 @@ describe('AuthApiServices.signOutProcessApi', () => {
   it.each([
     ['an empty success list', { message: { success: [] } }],
     ['no message', { data: {} }],
-  ])('yields nothing for %s, with "Something went Wrong!"', async (_case, body) => {
+  ])('yields nothing for %s, leaving the report to the sign-out', async (_case, body) => {
     const app = await startAccountFixture((request, response) => {
       expect(request.headers.authorization).toBe('Bearer bearer-2');
       expect(request.body.toString('utf8')).toBe('{}');
@@ -38,7 +39,8 @@ describe('AuthApiServices.signOutProcessApi', () => {
     running = app;
     await LocalStorage.saveToken('bearer-2');
     expect(await AuthApiServices.signOutProcessApi({})).toBeUndefined();
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong!')]));
+    expect(ApiMethod.lastFailure).toEqual({ refusal: undefined, told: false });
+    expect(app.alerts()).toEqual([]);
     expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from sign out api service ==> '))).toBe(true);
   });
 });

@@ -16,17 +16,18 @@ const bearer = () => new ApiMethod(false);
 const forgotPasswordReading: Reading<ForgotPasswordModel> = {
   read: (answer) => ForgotPasswordModel.fromJson(answer),
   service: 'forgot password api service',
-  banner: 'Something went Wrong! in forgotPasswordModel',
   firstSuccess: (model) => model.message.success[0],
 };
 
-/** The account endpoints. Every operation yields its model or nothing, and never throws. */
+/**
+ * The account endpoints. Every operation yields its model or nothing, and never throws. A failed reading
+ * shows no banner here: the controller that asked reports every failure of its action in one text.
+ */
 export class AuthApiServices {
   static async signInProcessApi(body: JsonObject): Promise<SignInModel | undefined> {
     return readAnswer(await basic().post(ApiEndpoint.loginURL, body), {
       read: (answer) => SignInModel.fromJson(answer),
       service: 'Sign in api service',
-      banner: 'Something went Wrong! in SignInModel',
     });
   }
 
@@ -45,6 +46,7 @@ export class AuthApiServices {
     try {
       return SignUpModel.fromJson(answer);
     } catch (error) {
+      ApiMethod.noteFailure(undefined, false);
       log.error('Exception: ', error);
       log.error('Exception type: ', error instanceof Error ? error.name : typeof error);
       log.error('Last API error: ', ApiMethod.lastErrorMessage ?? '');
@@ -56,7 +58,6 @@ export class AuthApiServices {
     return readAnswer(await bearer().post(ApiEndpoint.registerOtpVerifyURL, body), {
       read: (answer) => CommonSuccessModel.fromJson(answer),
       service: 'Email otp verify process api service',
-      banner: 'Something went Wrong! in Email otp verify process api',
     });
   }
 
@@ -64,7 +65,6 @@ export class AuthApiServices {
     return readAnswer(await bearer().get(completeTokenUrl(ApiEndpoint.registerOtpResendURL, token)), {
       read: (answer) => CommonSuccessModel.fromJson(answer),
       service: ' Email resend otp process api service',
-      banner: 'Something went Wrong! in Email resend otp process api',
       firstSuccess: (model) => model.message.success[0],
     });
   }
@@ -77,7 +77,6 @@ export class AuthApiServices {
     return readAnswer(await basic().post(ApiEndpoint.forgotOtpVerifyURL, body), {
       read: (answer) => OtpVerificationModel.fromJson(answer),
       service: 'Forgot password otp verify process api service',
-      banner: 'Something went Wrong! in OtpVerificationModel',
     });
   }
 
@@ -85,7 +84,6 @@ export class AuthApiServices {
     return readAnswer(await basic().post(ApiEndpoint.resetPasswordURL, body), {
       read: (answer) => CommonSuccessModel.fromJson(answer),
       service: 'Reset password process api service',
-      banner: 'Something went Wrong! in Reset password process api',
     });
   }
 
@@ -93,15 +91,14 @@ export class AuthApiServices {
     return readAnswer(await bearer().post(ApiEndpoint.changePasswordURL, body), {
       read: (answer) => CommonSuccessModel.fromJson(answer),
       service: 'Change password process api service',
-      banner: 'Something went Wrong! in Change password process api',
     });
   }
 
+  /** A 401 here only confirms that the token is gone: the session's end is not announced. */
   static async signOutProcessApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
-    return readAnswer(await bearer().post(ApiEndpoint.logOutURL, body), {
+    return readAnswer(await bearer().post(ApiEndpoint.logOutURL, body, { announceSessionEnd: false }), {
       read: (answer) => CommonSuccessModel.fromJson(answer),
       service: 'sign out api service',
-      banner: 'Something went Wrong!',
       firstSuccess: (model) => model.message.success[0],
     });
   }

@@ -42,7 +42,8 @@ export class DashboardApiServices {
   /** Body: {"area": area id text, "type": type id text}; either may be "". */
   static async carSearchApi(body: JsonObject): Promise<SearchCarModel | undefined> {
     const answer = await api().post(ApiEndpoint.carSearchURL, body);
-    return readAnswer(answer, { service: 'car search service', read: SearchCarModel.fromJson, banner: READ_FAILED });
+    // the dashboard reports a failed search itself
+    return readAnswer(answer, { service: 'car search service', read: SearchCarModel.fromJson });
   }
 
   // Booking, booking code, confirmation and history.

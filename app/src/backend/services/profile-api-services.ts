@@ -9,15 +9,16 @@ import { ProfileInfoModel } from '../model/profile/profile-info-model';
 import { ApiEndpoint } from './api-endpoint';
 import { readAnswer } from './read-answer';
 
-const WENT_WRONG = 'Something went Wrong!';
-
 function firstText(success: string[]): string {
   const first = success[0];
   if (first === undefined) throw new Error('message.success is empty');
   return first;
 }
 
-/** Reads an update answer and shows its first text; nothing (and the error banner) when it does not fit. */
+/**
+ * Reads an update answer and shows its first text; nothing when it does not fit, noted as the last
+ * failure for the controller to report.
+ */
 function updateAnswer(answer: JsonObject | undefined, logName: string): CommonSuccessModel | undefined {
   if (answer === undefined) return undefined;
   try {
@@ -26,18 +27,20 @@ function updateAnswer(answer: JsonObject | undefined, logName: string): CommonSu
     return model;
   } catch (error) {
     log.error(`err from ${logName} ==> `, error);
-    CustomSnackBar.error(WENT_WRONG);
+    ApiMethod.noteFailure(undefined, false);
     return undefined;
   }
 }
 
-/** The profile endpoints, all with the bearer headers. Each yields its model or nothing and never throws. */
+/**
+ * The profile endpoints, all with the bearer headers. Each yields its model or nothing and never throws;
+ * the profile controller reports every failure.
+ */
 export class ProfileApiServices {
   static async getProfileInfoProcessApi(): Promise<ProfileInfoModel | undefined> {
     return readAnswer(await new ApiMethod(false).get(ApiEndpoint.profileInfoGetURL, { showResult: true }), {
       service: ' Get profile info process api service',
       read: ProfileInfoModel.fromJson,
-      banner: 'Something went Wrong! in Profile Info Model',
     });
   }
 
@@ -62,7 +65,7 @@ export class ProfileApiServices {
       return model;
     } catch (error) {
       log.error('err from update profile process api service ==> ', error);
-      CustomSnackBar.error(WENT_WRONG);
+      ApiMethod.noteFailure(undefined, false);
       return undefined;
     }
   }

@@ -1,3 +1,4 @@
+import { ApiMethod } from '../utils/api-method';
 import { CustomSnackBar } from '../utils/custom-snack-bar';
 import { log } from '../utils/logger';
 import type { JsonObject } from '../model/common/json';
@@ -6,15 +7,16 @@ export interface Reading<T> {
   read: (answer: JsonObject) => T;
   /** Names the service in the log line of a failed reading. */
   service: string;
-  /** The error banner of a failed reading. */
-  banner: string;
+  /** The error banner of a failed reading; without one the caller reports the failure (`request-failure.ts`). */
+  banner?: string;
   /** The first success text of the answer, when it is shown (an empty list is then a failure). */
   firstSuccess?: (model: T) => string | undefined;
 }
 
 /**
  * Reads a received answer into its model. A failed reading is logged with the service's name, shown with
- * its error banner and yields nothing; no answer yields nothing without a banner.
+ * its error banner (if it has one), noted as the last failure and yields nothing; no answer yields
+ * nothing without a banner.
  */
 export function readAnswer<T>(answer: JsonObject | undefined, reading: Reading<T>): T | undefined {
   if (answer === undefined) return undefined;
@@ -28,7 +30,8 @@ export function readAnswer<T>(answer: JsonObject | undefined, reading: Reading<T
     return model;
   } catch (error) {
     log.error(`🐞🐞🐞 err from ${reading.service} ==> `, error, ' 🐞🐞🐞');
-    CustomSnackBar.error(reading.banner);
+    if (reading.banner !== undefined) CustomSnackBar.error(reading.banner);
+    ApiMethod.noteFailure(undefined, reading.banner !== undefined);
     return undefined;
   }
 }

@@ -56,6 +56,7 @@ beforeEach(async () => {
   await LocalStorage.saveId(7);
   await LocalStorage.saveSignUpToken('sign-up-token');
   ApiMethod.lastErrorMessage = PREVIOUS;
+  ApiMethod.lastFailure = { refusal: 'earlier refusal', told: true };
 });
 
 afterEach(() => {
@@ -91,10 +92,11 @@ interface StatusRow {
   signsOut: Record<Verb, boolean>;
   maintenanceOn: boolean;
   dialog: boolean;
+  /** What the screen that sent the request is left to report (`ApiMethod.lastFailure`); none after a success. */
+  failure?: { refusal: string | undefined; told: boolean };
 }
 
 const all = <T,>(value: T): Record<Verb, T> => ({ get: value, post: value, delete: value, multipart: value });
-const fourOhOneSignsOut: Record<Verb, boolean> = { get: true, post: true, delete: true, multipart: false };
 
 const statusRows: StatusRow[] = [
   {
@@ -114,6 +116,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: 'The email is taken. The phone is taken.', told: false },
   },
   {
     name: '422 with an empty error list',
@@ -123,6 +126,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: undefined, told: false },
   },
   {
     name: '500 with an HTML page',
@@ -132,6 +136,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: undefined, told: false },
   },
   {
     name: '500 with an error envelope',
@@ -141,6 +146,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: 'Database down', told: false },
   },
   {
     name: '404 with a body that is no envelope',
@@ -150,15 +156,18 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: undefined, told: false },
   },
   {
     name: '401 with an error envelope',
     reply: { status: 401, body: { message: { error: ['Unauthenticated.'] } } },
     result: 'nothing',
     message: all('Unauthenticated.'),
-    signsOut: fourOhOneSignsOut,
+    signsOut: all(true),
     maintenanceOn: false,
     dialog: false,
+    // the session-ended banner has told the customer
+    failure: { refusal: 'Unauthenticated.', told: true },
   },
   {
     name: '503 with the maintenance body',
@@ -168,6 +177,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: true,
     dialog: true,
+    failure: { refusal: undefined, told: true },
   },
   {
     name: '503 with an error envelope that is no maintenance body: a server error',
@@ -195,6 +205,7 @@ const statusRows: StatusRow[] = [
     signsOut: all(false),
     maintenanceOn: false,
     dialog: false,
+    failure: { refusal: undefined, told: false },
   },
   {
     name: '200 whose JSON is not an object',
@@ -220,6 +231,7 @@ describe.each(VERBS)('%s answered', (verb) => {
     expect(ApiMethod.lastErrorMessage).toBe(row.message[verb]);
     expect(maintenance().value).toBe(row.maintenanceOn);
     expect(dialogs()).toBe(row.dialog ? 1 : 0);
+    if (row.failure) expect(ApiMethod.lastFailure).toEqual(row.failure);
     if (row.signsOut[verb]) {
       expect(LocalStorage.isLoggedIn()).toBe(false);
       expect(LocalStorage.getToken()).toBeUndefined();

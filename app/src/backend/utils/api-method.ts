@@ -1,5 +1,4 @@
 import { ConnectionError, httpRequest, multipartBody, TimeoutError, HttpClientError, type HttpAnswer } from '../../platform/http';
-import { LocalStorage } from '../local_storage/local-storage';
 import { ErrorResponse } from '../model/common/error-response';
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/common/json';
 import { basicHeaderInfo, bearerHeaderInfo } from './header-sets';
@@ -7,6 +6,7 @@ import { log } from './logger';
 import { redact, redactText, redactUrl } from './log-redaction';
 import { MaintenanceDialog } from './maintenance-dialog';
 import { MaintenanceModel } from './maintenance-model';
+import { answeredUnauthorized } from './session-end';
 import { SystemMaintenanceController } from './system-maintenance-controller';
 
 /** The one file a multipart request uploads. */
@@ -35,6 +35,20 @@ function joinedErrors(errors: string[], whenEmpty: string): string {
   return errors.length === 0 ? whenEmpty : errors.join('');
 }
 
+/** What the last failed request leaves for the screen that sent it. */
+export interface FailureNote {
+  /** The server's own refusal texts; undefined when the failure brought none (no answer, or one that cannot be read). */
+  refusal: string | undefined;
+  /** The customer was told already (the session-ended banner, the maintenance dialog, a service's banner). */
+  told: boolean;
+}
+
+export interface PostOptions {
+  showResult?: boolean;
+  /** false: a 401 forgets the sign-in without announcing the end of the session (sign-out itself). */
+  announceSessionEnd?: boolean;
+}
+
 /**
  * The request layer: one operation per method. Each yields the decoded JSON object of a 200 answer or
  * nothing; it never throws. Failures are turned into `lastErrorMessage`, the maintenance flag and a
@@ -43,6 +57,27 @@ function joinedErrors(errors: string[], whenEmpty: string): string {
 export class ApiMethod {
   /** The text of the last failure, for the screens that show it. */
   static lastErrorMessage: string | undefined;
+  /** The last failure as the screens report it (see `request-failure.ts`). */
+  static lastFailure: FailureNote = { refusal: undefined, told: false };
+
+  /** Forgets the last failure before a request whose own failure the caller reports. */
+  static forgetLastFailure(): void {
+    ApiMethod.lastErrorMessage = undefined;
+    ApiMethod.lastFailure = { refusal: undefined, told: false };
+  }
+
+  /** Notes a failure: the server's refusal texts when it gave some, and whether the customer was told already. */
+  static noteFailure(refusal: string[] | undefined, told: boolean): void {
+    ApiMethod.lastFailure = { refusal: refusal !== undefined && refusal.length > 0 ? refusal.join(' ') : undefined, told };
+  }
+
+  /** This call's failure was noted (a failure thrown later keeps that note). */
+  private noted = false;
+
+  private note(refusal: string[] | undefined, told: boolean): void {
+    this.noted = true;
+    ApiMethod.noteFailure(refusal, told);
+  }
 
   constructor(readonly isBasic: boolean) {}
 
@@ -67,7 +102,7 @@ export class ApiMethod {
     });
   }
 
-  async post(url: string, body: JsonObject, options: { showResult?: boolean } = {}): Promise<JsonObject | undefined> {
+  async post(url: string, body: JsonObject, options: PostOptions = {}): Promise<JsonObject | undefined> {
     return this.guard(url, async () => {
       log.info(`POST ${redactUrl(url)}`, 'body:', redact(body));
       const answer = await httpRequest({
@@ -78,7 +113,7 @@ export class ApiMethod {
         timeoutSeconds: 30,
       });
       const status = maintenanceCheck(answer);
-      if (status === 401) void LocalStorage.signOut();
+      const told = this.toldByStatus(status, options.announceSessionEnd !== false);
       if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
       if (status === 200) {
         log.info(`✅ POST request successful (status: ${status})`);
@@ -87,6 +122,7 @@ export class ApiMethod {
         return asObject(parseJson(answer.text));
       }
       log.error(`Status Code: ${status}`, `Response Body: ${redactText(answer.text)}`);
+      this.note(undefined, told);
       try {
         const errors = ErrorResponse.fromJson(parseJson(answer.text)).message.error;
         log.error('Error Response parsed. Errors: ', errors);
@@ -94,6 +130,7 @@ export class ApiMethod {
           log.warning('The server is in maintenance');
         } else {
           ApiMethod.lastErrorMessage = joinedErrors(errors, UNKNOWN_ERROR);
+          this.note(errors, told);
           log.error(`📝 Stored error message: ${ApiMethod.lastErrorMessage}`);
         }
       } catch (error) {
@@ -116,28 +153,50 @@ export class ApiMethod {
         body: multipartBody(fields, 'image', upload.file, upload.name),
       });
       const status = maintenanceCheck(answer);
+      const told = this.toldByStatus(status, true);
       if (status === 200) return asObject(parseJson(answer.text));
+      this.note(undefined, told);
       const decoded = parseJson(answer.text);
       log.error('unknown error hitted in status code ', redact(decoded));
       const errors = ErrorResponse.fromJson(decoded).message.error;
-      if (status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+      if (status !== 503) {
+        ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+        this.note(errors, told);
+      }
       return undefined;
     });
   }
 
   private afterGetOrDelete(answer: HttpAnswer, showResult: boolean): JsonObject | undefined {
     const status = maintenanceCheck(answer);
-    if (status === 401) void LocalStorage.signOut();
+    const told = this.toldByStatus(status, true);
     if (status === 500) ApiMethod.lastErrorMessage = SERVER_ERROR;
     if (status === 200) {
       if (showResult) log.info(`Response body: ${redactText(answer.text)}`);
       return asObject(parseJson(answer.text));
     }
+    this.note(undefined, told);
     const decoded = parseJson(answer.text);
     log.error('unknown error hitted in status code', redact(decoded));
     const errors = ErrorResponse.fromJson(decoded).message.error;
-    if (status !== 503) ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+    if (status !== 503) {
+      ApiMethod.lastErrorMessage = joinedErrors(errors, TRY_AGAIN);
+      this.note(errors, told);
+    }
     return undefined;
+  }
+
+  /**
+   * True when the answer told the customer already: the end of the session, or the maintenance dialog
+   * (the status `maintenanceCheck` leaves is 503 only when it showed the dialog).
+   */
+  private toldByStatus(status: number, announceSessionEnd: boolean): boolean {
+    return (status === 401 && this.sessionRefused(announceSessionEnd)) || status === 503;
+  }
+
+  /** A 401 forgets the stored sign-in; a customer who was signed in with this request's token is told the session ended. */
+  private sessionRefused(announce: boolean): boolean {
+    return answeredUnauthorized(announce && !this.isBasic);
   }
 
   /** Turns every failure of sending, waiting or reading into nothing, in the order of their kinds. */
@@ -145,6 +204,7 @@ export class ApiMethod {
     try {
       return await work();
     } catch (error) {
+      if (!this.noted) this.note(undefined, false);
       if (error instanceof ConnectionError) {
         log.error('No connection: the server could not be reached');
         ApiMethod.lastErrorMessage = NO_CONNECTION;

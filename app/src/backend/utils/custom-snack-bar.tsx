@@ -1,6 +1,6 @@
 import { navigatorMounted } from '../../platform/navigator';
 import { showBanner } from '../../platform/banners';
-import { translateOrFail } from '../../language/translate';
+import { translate, translateOrFail } from '../../language/translate';
 import { Icon } from '../../widgets/icon';
 import { checkCircleFillIcon, warningIcon } from '../../widgets/icons';
 
@@ -29,11 +29,11 @@ function show(look: BannerLook, message: string): void {
           <Icon svg={look.icon} size={28} color={look.accent} />
         </span>
         <div class="snack-texts">
-          <strong class="snack-title">{look.title}</strong>
+          <strong class="snack-title">{translate(look.title)}</strong>
           <span class="snack-message">{message}</span>
         </div>
         <button type="button" class="snack-dismiss" onClick={close}>
-          Dismiss
+          {translate('Dismiss')}
         </button>
       </div>
     ),

@@ -1,6 +1,7 @@
 import { connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { closeCurrentBanner, isBannerShowing, showBanner } from '../../platform/banners';
 import { Controller, put } from '../../platform/registry';
+import { translate } from '../../language/translate';
 import { Icon } from '../../widgets/icon';
 import { wifiOffIcon } from '../../widgets/icons';
 
@@ -28,7 +29,7 @@ export class NetworkController extends Controller {
         render: () => (
           <div class="connection-banner">
             <Icon svg={wifiOffIcon} size={22} color="#fff" />
-            <span>PLEASE CONNECT TO THE INTERNET</span>
+            <span>{translate('PLEASE CONNECT TO THE INTERNET')}</span>
           </div>
         ),
       });

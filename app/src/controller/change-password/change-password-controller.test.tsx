@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignedInUser } from '../../../../server/src/testing';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
@@ -14,7 +15,7 @@ afterEach(async () => {
 });
 
 describe('ChangePasswordController against the backend', () => {
-  it('refuses a wrong current password silently, then changes it and keeps the customer signed in', async () => {
+  it("refuses a wrong current password with the server's text, then changes it and keeps the customer signed in", async () => {
     const app = await startAccountApp(Routes.changePasswordScreen);
     running = app;
     const { token, password, user } = await createSignedInUser(app.server.db);
@@ -27,6 +28,7 @@ describe('ChangePasswordController against the backend', () => {
     await controller.changePasswordProcess();
     expect(app.congratulations).toEqual([]);
     expect(controller.oldPasswordController.value).toBe('not-it');
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('The current password is incorrect.')]));
 
     controller.oldPasswordController.value = password;
     await controller.changePasswordProcess();
@@ -35,7 +37,7 @@ describe('ChangePasswordController against the backend', () => {
     expect(LocalStorage.getToken()).toBe(token);
     expect(controller.isLoading).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toEqual([]);
+    expect(app.alerts()).toHaveLength(1);
     const login = await fetch(`${app.server.apiBase}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -44,12 +46,13 @@ describe('ChangePasswordController against the backend', () => {
     expect(login.status).toBe(200);
   });
 
-  it('sends nothing without a stored sign-in token', async () => {
+  it('sends nothing without a stored sign-in token, and says it could not', async () => {
     const app = await startAccountApp(Routes.changePasswordScreen);
     running = app;
     const controller = put(new ChangePasswordController(app.openCongratulation));
     await controller.changePasswordProcess();
     expect(app.congratulations).toEqual([]);
     expect(controller.isLoading).toBe(false);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Could not change your password. Please try again.')]));
   });
 });

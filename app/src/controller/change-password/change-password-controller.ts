@@ -1,7 +1,9 @@
 import { signal } from '@preact/signals';
 import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -32,6 +34,7 @@ export class ChangePasswordController extends Controller {
   async changePasswordProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.changePasswordApi({
         current_password: this.oldPasswordController.value,
         password: this.newPasswordController.value,
@@ -39,6 +42,7 @@ export class ChangePasswordController extends Controller {
       });
       if (answer === undefined) {
         log.error('The password change was refused or failed');
+        showFailure('appLCouldNotChangePassword');
         return;
       }
       this._resetPasswordModel = answer;

@@ -423,7 +423,7 @@ describe('DashboardController with hand-made answers', () => {
     expect(controller.typeNameList).toEqual(['Scooter']);
   });
 
-  it('searches with both ids as empty texts when nothing is chosen; a failed search keeps the last results', async () => {
+  it('searches with both ids as empty texts when nothing is chosen; a failed search says so and shows the full list', async () => {
     await mountShell();
     routes['/api/v1/search/car'] = () => ({ body: bikesAnswer([bike({ slug: 'found', bike_model: 'Found' })], 'other-path') });
     const controller = await loaded();
@@ -434,8 +434,14 @@ describe('DashboardController with hand-made answers', () => {
     expect(controller.searchCarModel.data.bikes.bikes.map((b) => b.slug)).toEqual(['found']);
 
     routes['/api/v1/search/car'] = () => ({ body: { message: { success: [] }, data: { bikes: { base_url: '', image_path: '', bikes: [{ id: 1 }] } }, type: '' } });
+    controller.isFilterApplied.value = true;
     await controller.carSearchProcess('1', '2');
-    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(await screen.findByText('appLCouldNotSearch')).toBeTruthy();
     expect(controller.searchCarModel.data.bikes.bikes.map((b) => b.slug)).toEqual(['found']);
-  });
+    expect(controller.isFilterApplied.value).toBe(false);
+
+    routes['/api/v1/search/car'] = () => ({ status: 422, body: { message: { error: ['The area is unknown.'] } } });
+    await controller.carSearchProcess('9', '');
+    expect(await screen.findByText('The area is unknown.', {}, { timeout: 8000 })).toBeTruthy();
+  }, 15_000);
 });

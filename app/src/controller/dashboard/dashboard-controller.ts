@@ -8,7 +8,9 @@ import { SearchCarModel } from '../../backend/model/dashboard/search-car-model';
 import { ApiEndpoint } from '../../backend/services/api-endpoint';
 import { storedLanguage } from '../../config/selected-language';
 import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { connectivity } from '../../platform/connectivity';
 import { back, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
@@ -275,9 +277,13 @@ export class DashboardController extends Controller {
     this.logRequest(ApiEndpoint.carSearchURL, ['body:', body, `area: ${areaId}`, `type: ${typeId}`]);
     this.isCarSearchLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await DashboardApiServices.carSearchApi(body);
       if (answer === undefined) {
-        log.warning('The search brought nothing; keeping the previous results');
+        // results of an earlier filter would pass for this one's: the full list is shown, the choices stay
+        log.warning('The search brought nothing; showing the full list');
+        this.isFilterApplied.value = false;
+        showFailure('appLCouldNotSearch');
         return this._searchCar.peek();
       }
       log.info('Search answer: ', jsonForm(answer));

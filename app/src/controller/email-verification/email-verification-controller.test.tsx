@@ -27,7 +27,7 @@ async function signedUp(email: string): Promise<void> {
 }
 
 describe('EmailVerificationController against the backend', () => {
-  it('leaves a wrong code on the screen, then verifies the mailed one and opens the congratulation screen signed in', async () => {
+  it("refuses a wrong code with the server's text, then verifies the mailed one and opens the congratulation screen signed in", async () => {
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
     await signedUp('verify@example.test');
@@ -38,13 +38,14 @@ describe('EmailVerificationController against the backend', () => {
     await controller.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([]);
     expect(controller.isLoading).toBe(false);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('The verification code is incorrect.')]));
 
     controller.changeCurrentText(code);
     await controller.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourAccountHas', route: Routes.bottomNavBar }]);
     expect(LocalStorage.isLoggedIn()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toEqual([]);
+    expect(app.alerts()).toHaveLength(1);
   });
 
   it('counts down, offers the resend one tick after 0, and a successful resend empties the cells, mails a new code and restarts at 59', async () => {
@@ -94,14 +95,15 @@ describe('EmailVerificationController with hostile answers', () => {
     await LocalStorage.saveToken('bearer-1');
     const controller = put(new EmailVerificationController(app.openCongratulation));
     await controller.emailOtpSubmitProcess();
-    const request = app.fixture.requests.at(-1)!;
+    const request = app.fixture.requests.find((sent) => sent.url.startsWith('/api/v1/mail/verify/code'))!;
     expect(bodyOf(request)).toEqual({ code: '', token: '' });
     expect(request.headers.authorization).toBe('Bearer bearer-1');
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('No.')]));
   });
 
   it.each([
-    ['the check', 'Something went Wrong! in Email otp verify process api', '🐞🐞🐞 err from Email otp verify process api service ==> '],
-    ['the resend', 'Something went Wrong! in Email resend otp process api', '🐞🐞🐞 err from  Email resend otp process api service ==> '],
+    ['the check', 'appLCouldNotCheckCode', '🐞🐞🐞 err from Email otp verify process api service ==> '],
+    ['the resend', 'appLCouldNotSendCode', '🐞🐞🐞 err from  Email resend otp process api service ==> '],
   ])('reports an unreadable answer of %s', async (which, banner, logStart) => {
     const app = await startAccountFixture((_request, response) => answer(response, 200, { message: { success: 'yes' } }));
     running = app;

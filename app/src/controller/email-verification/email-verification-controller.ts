@@ -2,7 +2,10 @@ import { signal } from '@preact/signals';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ProfileApiServices } from '../../backend/services/profile-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -14,6 +17,8 @@ const log = logger('EmailVerificationController');
 /** The e-mail code after sign-up, or for a sign-in whose e-mail is not verified yet. */
 export class EmailVerificationController extends Controller {
   readonly pinCodeController = new TextHolder();
+  /** Where the code was mailed (stored by sign-in and sign-up), for the screen to say. */
+  readonly email = LocalStorage.getEmail() ?? '';
   readonly currentText = signal('');
   private readonly countdown = new Countdown();
   readonly secondsRemaining = this.countdown.secondsRemaining;
@@ -52,9 +57,12 @@ export class EmailVerificationController extends Controller {
   async emailOtpSubmitProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.emailOtpVerifyApi({ code: this.currentText.peek(), token: LocalStorage.getSignUpToken() });
       if (answer === undefined) {
         log.error('The e-mail code was refused or the check failed');
+        if (await this.verifiedAlready()) await this._onSubmitEmailCode();
+        else showFailure('appLCouldNotCheckCode');
         return;
       }
       this._otpVerificationModel = answer;
@@ -64,6 +72,18 @@ export class EmailVerificationController extends Controller {
     } finally {
       this._isLoading.value = false;
     }
+  }
+
+  /**
+   * A refused check may come from an earlier check whose answer was lost (the server says "already
+   * verified"): the profile tells whether the e-mail is verified by now. The refusal stays the last failure.
+   */
+  private async verifiedAlready(): Promise<boolean> {
+    const refusal = ApiMethod.lastFailure;
+    if (refusal.refusal === undefined) return false;
+    const profile = await ProfileApiServices.getProfileInfoProcessApi();
+    ApiMethod.lastFailure = refusal;
+    return profile?.data.userInfo.emailVerified === 1;
   }
 
   /**
@@ -79,9 +99,11 @@ export class EmailVerificationController extends Controller {
     this.pinCodeController.clear();
     this.currentText.value = '';
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.emailResendProcessApi(LocalStorage.getSignUpToken());
       if (answer === undefined) {
         log.error('The e-mail code could not be sent again');
+        showFailure('appLCouldNotSendCode');
         return;
       }
       this._otpVerificationModel = answer;

@@ -4,7 +4,7 @@ import { createSignedInUser, startTestServer, type TestServer } from '../../../.
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { BannerHost } from '../../platform/banners';
-import { currentRouteName, NavigatorView, offAllNamed, registerRoutes, stack, toNamed } from '../../platform/navigator';
+import { NavigatorView, offAllNamed, openDialog, registerRoutes, stack, toNamed } from '../../platform/navigator';
 import { isRegistered, put, remove } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
@@ -86,12 +86,13 @@ describe('sign-out against the backend', () => {
 
 describe('sign-out with hand-made answers', () => {
   let fixture: FixtureServer;
-  let logout: { status: number; body: object };
+  /** status 0: the server never answers */
+  let logout: { status: number; body: object | string };
   beforeEach(async () => {
     fixture = await startFixtureServer((request, response) => {
       if (request.url.startsWith('/api/v1/languages')) {
         answer(response, 200, { data: { languages: [{ name: 'English', code: 'en', dir: 'ltr', status: 1, translate_key_values: {} }] } });
-      } else answer(response, logout.status, logout.body);
+      } else if (logout.status !== 0) answer(response, logout.status, logout.body, typeof logout.body === 'string' ? 'text/html' : undefined);
     });
     overrideServerOrigin(fixture.origin);
     await LocalStorage.saveToken('stored-token');
@@ -102,35 +103,41 @@ describe('sign-out with hand-made answers', () => {
     await fixture.close();
   });
 
+  const logoutRequests = () => fixture.requests.filter((request) => request.url.startsWith('/api/v1/logout'));
+
   it.each([
-    ['an empty success list', { status: 200, body: { message: { success: [] } } }, true],
-    ['an answer without "message"', { status: 200, body: { data: {} } }, true],
-    ['a refused request', { status: 500, body: { message: { error: ['Server error'] } } }, false],
-  ])('keeps the customer signed in on the shell after %s', async (_case, reply, banner) => {
+    ['an empty success list', { status: 200, body: { message: { success: [] } } }],
+    ['an answer without "message"', { status: 200, body: { data: {} } }],
+    ['an HTML error page', { status: 500, body: '<html><body>Bad gateway</body></html>' }],
+    ['a token the server revoked already', { status: 401, body: { message: { error: ['Unauthenticated.'] } } }],
+    ['no answer at all', { status: 0, body: {} }],
+  ])('still signs out on the device, closing the dialog, after %s', async (_case, reply) => {
     logout = reply;
     await mountApp();
+    openDialog(() => <p>sign out?</p>, { dismissible: false });
     const controller = put(new NavigationController(screens));
     expect(await controller.signOutProcess()).toBeUndefined();
     expect(controller.isLoading.value).toBe(false);
-    expect(currentRouteName()).toBe(Routes.bottomNavBar);
-    expect(LocalStorage.isLoggedIn()).toBe(true);
-    const sentBody = fixture.requests.find((request) => request.url.startsWith('/api/v1/logout'))!;
-    expect(sentBody.body.toString()).toBe('{}');
-    expect(sentBody.headers.authorization).toBe('Bearer stored-token');
-    if (banner) expect(await screen.findByText('Something went Wrong!')).toBeTruthy();
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      expect(screen.queryByText('Something went Wrong!')).toBeNull();
-    }
-  });
+    expect(stack.value.map((entry) => entry.name)).toEqual([Routes.signInScreen]);
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(LocalStorage.getToken()).toBeUndefined();
+    const [sent] = logoutRequests();
+    expect(sent?.body.toString()).toBe('{}');
+    expect(sent?.headers.authorization).toBe('Bearer stored-token');
+    expect(await screen.findByText('appLSignedOutOnDevice')).toBeTruthy();
+    expect(screen.queryByText('appLSessionEnded')).toBeNull();
+  }, 15_000);
 
-  it('shows the loading flag while the request runs', async () => {
+  it('shows the loading flag while the request runs, and a second tap joins the first', async () => {
     logout = { status: 200, body: { message: { success: ['Signed out'] } } };
     await mountApp();
     const controller = put(new NavigationController(screens));
     const running = controller.signOutProcess();
     expect(controller.isLoading.value).toBe(true);
-    await running;
+    expect(controller.signOutProcess()).toBe(running);
+    expect((await running)?.message.success).toEqual(['Signed out']);
     await waitFor(() => expect(controller.isLoading.value).toBe(false));
+    expect(logoutRequests()).toHaveLength(1);
+    expect(await screen.findByText('Signed out')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { logger } from '../../backend/utils/logger';
 import { offAllNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
@@ -14,13 +15,16 @@ export const PROFILE_TAB = 0;
 export const DASHBOARD_TAB = 1;
 export const HISTORY_TAB = 2;
 
+/** How long sign-out waits to tell the server before it signs out on the device alone. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
 /** The main shell: the chosen tab, the tab screens for customers and guests, and sign-out. */
 export class NavigationController extends Controller {
   readonly selectedIndex = signal(DASHBOARD_TAB);
   readonly isLoading = signal(false);
   readonly signedInScreens: TabScreens;
   readonly guestScreens: TabScreens;
-  private _signOutModel: CommonSuccessModel | undefined;
+  private _signingOut: Promise<CommonSuccessModel | undefined> | undefined;
 
   constructor(screens: ShellScreens = providedTabScreens()) {
     super();
@@ -33,17 +37,29 @@ export class NavigationController extends Controller {
     return LocalStorage.isLoggedIn() ? this.signedInScreens : this.guestScreens;
   }
 
-  async signOutProcess(): Promise<CommonSuccessModel | undefined> {
+  /**
+   * Signs out: the server is told (for at most `SIGN_OUT_WAIT_MS`), and whatever it answers, or when it
+   * cannot be reached, the device forgets the sign-in and only the sign-in screen is left. Taps while a
+   * sign-out runs join it.
+   */
+  signOutProcess(): Promise<CommonSuccessModel | undefined> {
+    this._signingOut ??= this.signOut().finally(() => {
+      this._signingOut = undefined;
+    });
+    return this._signingOut;
+  }
+
+  private async signOut(): Promise<CommonSuccessModel | undefined> {
     this.isLoading.value = true;
     try {
-      const answer = await AuthApiServices.signOutProcessApi({});
+      const told = AuthApiServices.signOutProcessApi({});
+      const answer = await Promise.race([told, new Promise<undefined>((resolve) => setTimeout(resolve, SIGN_OUT_WAIT_MS))]);
       if (answer === undefined) {
-        log.error('Sign-out failed; the customer stays signed in');
-        return undefined;
+        log.error('The server could not be told of the sign-out; signing out on this device');
+        CustomSnackBar.success('appLSignedOutOnDevice');
       }
-      this._signOutModel = answer;
       await this._whenSignOutCompleted();
-      return this._signOutModel;
+      return answer;
     } finally {
       this.isLoading.value = false;
     }

@@ -1,6 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { log } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { Data, NotificationInfoModel } from '../../backend/model/notification/notification-info-model';
 import { NotificationApiServices } from '../../backend/services/notification-api-services';
 
@@ -45,7 +47,9 @@ export class NotificationController extends Controller {
   async deleteNotificationProcess(id: string): Promise<boolean> {
     this._isLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const deleted = await NotificationApiServices.deleteNotificationApiProcess(id);
+      if (!deleted) showFailure('appLCouldNotDeleteNotification');
       const model = this._model.peek();
       if (deleted && model) {
         const kept = model.data.notifications.filter((notification) => String(notification.id) !== id);

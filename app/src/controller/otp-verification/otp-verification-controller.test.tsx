@@ -5,6 +5,7 @@ import { createUser } from '../../../../server/src/testing';
 import { back } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { answer } from '../../test-support/fixture-server';
 import { bodyOf, mailedCode, startAccountApp, startAccountFixture } from '../../test-support/account-app';
 import { countdownText } from '../countdown';
@@ -23,11 +24,14 @@ afterEach(async () => {
 const recoveryAnswer = (token: string) => ({ message: { success: ['A new code is on its way.'] }, data: { token, code: '', wait_time: '60' }, type: 'success' });
 
 describe('the recovery countdown', () => {
-  it('counts 59 down to 0, offers the resend one tick later, and restarts at 59 after a successful resend', async () => {
+  it('counts 59 down to 0 from the opening of the code screen, offers the resend one tick later, and restarts at 59 after a successful resend', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = await startAccountFixture((_request, response) => answer(response, 200, recoveryAnswer('second-token')));
     running = app;
     const controller = put(new OtpVerificationController(app.openCongratulation));
+    vi.advanceTimersByTime(30_000);
+    expect(controller.secondsRemaining.value).toBe(59);
+    controller.timerInit();
     expect(countdownText(controller.secondsRemaining.value)).toBe('00:59');
     vi.advanceTimersByTime(49_000);
     expect(countdownText(controller.secondsRemaining.value)).toBe('00:10');
@@ -57,20 +61,21 @@ describe('the recovery countdown', () => {
   });
 
   it.each([
-    ['a refused resend', (response: ServerResponse) => answer(response, 422, { message: { error: ['Expired.'] } }), undefined],
-    ['an unreadable resend', (response: ServerResponse) => answer(response, 200, { message: { success: [] }, data: { token: 'x', code: '', wait_time: '60' }, type: 'success' }), 'Something went Wrong! in forgotPasswordModel'],
-  ])('keeps the link and the token after %s', async (_case, handler, banner) => {
+    ['a refused resend', (response: ServerResponse) => answer(response, 422, { message: { error: ['Expired.'] } }), 'Expired.'],
+    ['an unreadable resend', (response: ServerResponse) => answer(response, 200, { message: { success: [] }, data: { token: 'x', code: '', wait_time: '60' }, type: 'success' }), 'appLCouldNotSendCode'],
+    ['a resend without an answer', (response: ServerResponse) => response.destroy(), 'appLCouldNotSendCode'],
+  ])('keeps the link and the token after %s, and says so', async (_case, handler, banner) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = await startAccountFixture((_request, response) => handler(response));
     running = app;
     const controller = put(new OtpVerificationController(app.openCongratulation));
+    controller.timerInit();
     vi.advanceTimersByTime(60_000);
     controller.token.value = 'kept-token';
     await controller.resendOtpProcess();
     expect(controller.enableResend.value).toBe(true);
     expect(controller.token.value).toBe('kept-token');
-    if (banner) await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(banner)]));
-    else expect(app.alerts()).toEqual([]);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(banner)]));
   });
 
   it('reports a code check answer whose wait_time is a number as unreadable and stays on the code screen', async () => {
@@ -81,7 +86,7 @@ describe('the recovery countdown', () => {
     running = app;
     const controller = put(new OtpVerificationController(app.openCongratulation));
     await controller.otpVerifyProcess();
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong! in OtpVerificationModel')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
     expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from Forgot password otp verify process api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.otpScreen]);
     expect(controller.isLoading).toBe(false);
@@ -89,6 +94,24 @@ describe('the recovery countdown', () => {
 });
 
 describe('password recovery against the backend', () => {
+  it('says so when the code is locked after five wrong tries', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { user } = await createUser(app.server.db, { email: 'locked@example.test' });
+    const signIn = put(new SignInController(app.openCongratulation));
+    signIn.forgotEmailController.value = user.email;
+    await signIn.forgotPasswordProcess();
+    const otp = signIn.otpVerificationController;
+    const code = mailedCode(app.server, user.email);
+    otp.changeCurrentText(code === '000000' ? '111111' : '000000');
+    for (let attempt = 0; attempt < 5; attempt += 1) await otp.otpVerifyProcess();
+    expect(ApiMethod.lastFailure.refusal).toBe('Too many wrong codes. Please ask for a new one.');
+    otp.changeCurrentText(code);
+    await otp.otpVerifyProcess();
+    expect(ApiMethod.lastFailure.refusal).toBe('Too many wrong codes. Please ask for a new one.');
+    expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);
+  });
+
   it('opens the reset screen over the sign-in screen when the code screen was left while the check ran', async () => {
     const app = await startAccountApp();
     running = app;
@@ -106,7 +129,7 @@ describe('password recovery against the backend', () => {
     expect(otp.resetPasswordController.token.value).toMatch(/^[\w-]{40,}$/);
   });
 
-  it('finds the account, refuses a wrong code silently, accepts the mailed code, resets the password and signs in with it', async () => {
+  it("finds the account, refuses a wrong code and mismatched passwords with the server's texts, accepts the mailed code, resets the password and signs in with it", async () => {
     const app = await startAccountApp();
     running = app;
     const { user } = await createUser(app.server.db, { email: 'recover@example.test' });
@@ -122,6 +145,7 @@ describe('password recovery against the backend', () => {
     await otp.otpVerifyProcess();
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);
     expect(otp.currentText.value).not.toBe('');
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('The verification code is incorrect.')]));
 
     otp.changeCurrentText(code);
     await otp.otpVerifyProcess();
@@ -133,13 +157,13 @@ describe('password recovery against the backend', () => {
     reset.confirmPasswordController.value = 'Brand-new-2';
     await reset.resetPasswordProcess();
     expect(app.congratulations).toEqual([]);
+    expect(ApiMethod.lastFailure.refusal).toBe('The password confirmation does not match.');
 
     reset.confirmPasswordController.value = 'Brand-new-1';
     await reset.resetPasswordProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourPasswordHas', route: Routes.signInScreen }]);
     expect(reset.isLoading).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toEqual([]);
+    await waitFor(() => expect(app.alerts()).toContainEqual(expect.stringContaining('The password confirmation does not match.')));
 
     const again = await fetch(`${app.server.apiBase}/login`, {
       method: 'POST',

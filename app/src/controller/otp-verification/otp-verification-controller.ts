@@ -2,7 +2,9 @@ import { signal } from '@preact/signals';
 import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
 import type { OtpVerificationModel } from '../../backend/model/auth/otp-verification-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { currentRouteName, offNamed, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -13,11 +15,16 @@ import { ResetPasswordController } from '../reset-password/reset-password-contro
 
 const log = logger('OtpVerificationController');
 
-/** The recovery code: its countdown, resend and check. Registered with the sign-in screen. */
+/**
+ * The recovery code: its countdown, resend and check. Registered with the sign-in screen, which hands it
+ * the recovery token; the countdown starts when the code screen opens.
+ */
 export class OtpVerificationController extends Controller {
   readonly pinCodeController = new TextHolder();
   /** The recovery token: from the find-user answer, replaced by each successful resend. */
   readonly token = signal('');
+  /** Where the recovery code was mailed, for the code screen to say. */
+  readonly email = signal('');
   readonly currentText = signal('');
   private readonly countdown = new Countdown();
   readonly secondsRemaining = this.countdown.secondsRemaining;
@@ -30,10 +37,6 @@ export class OtpVerificationController extends Controller {
   constructor(openCongratulation: OpenCongratulation) {
     super();
     this.resetPasswordController = put(new ResetPasswordController(openCongratulation));
-  }
-
-  override onInit(): void {
-    this.timerInit();
   }
 
   override onClose(): void {
@@ -52,7 +55,9 @@ export class OtpVerificationController extends Controller {
     return this._forgotPasswordModel;
   }
 
+  /** The code screen opened: a full countdown for the code just mailed. */
   timerInit(): void {
+    this.countdown.restart();
     this.countdown.start();
   }
 
@@ -62,9 +67,11 @@ export class OtpVerificationController extends Controller {
 
   async resendOtpProcess(): Promise<void> {
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.resendOtpProcess(this.token.peek());
       if (answer === undefined) {
         log.error('The recovery code could not be sent again');
+        showFailure('appLCouldNotSendCode');
         return;
       }
       this._forgotPasswordModel = answer;
@@ -78,9 +85,11 @@ export class OtpVerificationController extends Controller {
   async otpVerifyProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.forgetPassVerifyOTPApi({ code: this.currentText.peek(), token: this.token.peek() });
       if (answer === undefined) {
         log.error('The recovery code was refused or the check failed');
+        showFailure('appLCouldNotCheckCode');
         return;
       }
       this._otpVerificationModel = answer;

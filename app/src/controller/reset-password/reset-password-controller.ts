@@ -1,7 +1,9 @@
 import { signal } from '@preact/signals';
 import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
+import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { showFailure } from '../../backend/utils/request-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -33,6 +35,7 @@ export class ResetPasswordController extends Controller {
   async resetPasswordProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.resetPasswordApi({
         token: this.token.peek(),
         password: this.newPasswordController.value,
@@ -40,6 +43,7 @@ export class ResetPasswordController extends Controller {
       });
       if (answer === undefined) {
         log.error('The password reset was refused or failed');
+        showFailure('appLCouldNotResetPassword');
         return;
       }
       this._resetPasswordModel = answer;

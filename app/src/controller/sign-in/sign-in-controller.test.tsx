@@ -123,7 +123,7 @@ describe('SignInController against the backend', () => {
     expect(controller.otpVerificationController.token.value).toBe(found?.data.token);
   });
 
-  it('keeps the dialog open and shows nothing when no account is found', async () => {
+  it("keeps the dialog open with the server's refusal when no account is found", async () => {
     const app = await startAccountApp();
     running = app;
     const controller = put(new SignInController(app.openCongratulation));
@@ -132,17 +132,20 @@ describe('SignInController against the backend', () => {
     expect(await controller.forgotPasswordProcess()).toBeUndefined();
 
     expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toEqual([]);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('We could not find an account with that email address.')]));
   });
 
-  it('starts the recovery countdown as soon as the sign-in controller is registered', async () => {
+  it('leaves the recovery countdown alone until the code screen opens, and tells that screen the e-mail', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = await startAccountApp();
     running = app;
+    await createUser(app.server.db, { email: 'later@example.test' });
     const controller = put(new SignInController(app.openCongratulation));
-    vi.advanceTimersByTime(59_000);
-    expect(controller.otpVerificationController.secondsRemaining.value).toBe(0);
+    vi.advanceTimersByTime(120_000);
+    expect(controller.otpVerificationController.secondsRemaining.value).toBe(59);
+    controller.forgotEmailController.value = ' later@example.test';
+    await controller.forgotPasswordProcess();
+    expect(controller.otpVerificationController.email.value).toBe('later@example.test');
   });
 });
 
@@ -175,16 +178,19 @@ describe('SignInController with hostile answers', () => {
   });
 
   it.each([
-    ['a missing token', signInAnswer(1, { token: undefined })],
-    ['a text id', { ...signInAnswer(1), data: { ...signInAnswer(1).data, user_info: { ...signInAnswer(1).data.user_info, id: '7' } } }],
-    ['a null authorization', signInAnswer(1, { authorization: null })],
-  ])('reports an answer with %s as unreadable and stores nothing', async (_case, body) => {
-    const app = await startAccountFixture((_request, response) => answer(response, 200, body));
+    ['a missing token', 200, signInAnswer(1, { token: undefined }), 'appLCouldNotSignIn'],
+    ['a text id', 200, { ...signInAnswer(1), data: { ...signInAnswer(1).data, user_info: { ...signInAnswer(1).data.user_info, id: '7' } } }, 'appLCouldNotSignIn'],
+    ['a null authorization', 200, signInAnswer(1, { authorization: null }), 'appLCouldNotSignIn'],
+    ['an HTML error page', 502, '<html>Bad gateway</html>', 'appLCouldNotSignIn'],
+    ['a refusal without a text', 422, { message: { error: [] } }, 'appLCouldNotSignIn'],
+    ['a refusal with the server text', 429, { message: { error: ['Too many attempts. Wait a minute.'] } }, 'Too many attempts. Wait a minute.'],
+  ])('reports an answer with %s in one banner and stores nothing', async (_case, status, body, shown) => {
+    const app = await startAccountFixture((_request, response) => answer(response, status, body, typeof body === 'string' ? 'text/html' : undefined));
     running = app;
     await put(new SignInController(app.openCongratulation)).signInProcess();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong! in SignInModel')]));
-    expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Sign in api service ==> '))).toBe(true);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shown)]));
+    if (status === 200) expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Sign in api service ==> '))).toBe(true);
     expect(stored().token).toBeUndefined();
     expect(app.entries()).toEqual([Routes.signInScreen]);
   });
@@ -199,7 +205,7 @@ describe('SignInController with hostile answers', () => {
     controller.forgotEmailController.value = 'x@example.test';
     expect(await controller.forgotPasswordProcess()).toBeUndefined();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Something went Wrong! in forgotPasswordModel')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotFindAccount')]));
     expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from forgot password api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
   });

@@ -1,17 +1,18 @@
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
 import type { SignInModel } from '../../backend/model/auth/sign-in-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
 import { ApiMethod } from '../../backend/utils/api-method';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { logger } from '../../backend/utils/logger';
-import { close, offAllNamed, stack, toNamed } from '../../platform/navigator';
+import { showFailure } from '../../backend/utils/request-failure';
+import { close, stack, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
 import type { OpenCongratulation } from '../congratulation-opener';
 import { OtpVerificationController } from '../otp-verification/otp-verification-controller';
+import { enterSignedIn, goToSavedUser } from './enter-signed-in';
 
 const log = logger('SignInController');
 
@@ -24,7 +25,7 @@ export class SignInController extends Controller {
   readonly isForgotPasswordLoading = signal(false);
   private _signInModel: SignInModel | undefined;
   forgotPasswordModel: ForgotPasswordModel | undefined;
-  /** The recovery code controller; registering it here starts the recovery countdown. */
+  /** The recovery code controller, which keeps the recovery token for the code screen. */
   readonly otpVerificationController: OtpVerificationController;
 
   constructor(openCongratulation: OpenCongratulation) {
@@ -40,14 +41,10 @@ export class SignInController extends Controller {
     this._isLoading.value = true;
     try {
       const body = { credentials: this.emailController.value, password: this.passwordController.value };
-      ApiMethod.lastErrorMessage = undefined;
+      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.signInProcessApi(body);
       if (answer === undefined) {
-        const message = ApiMethod.lastErrorMessage;
-        if (message !== undefined && message !== '') {
-          CustomSnackBar.error(message);
-          ApiMethod.lastErrorMessage = undefined;
-        }
+        showFailure('appLCouldNotSignIn');
       } else {
         this._signInModel = answer;
         await this._saveDataLocalStorage();
@@ -61,38 +58,24 @@ export class SignInController extends Controller {
   }
 
   async _saveDataLocalStorage(): Promise<void> {
-    const model = this._signInModel;
-    if (model === undefined) return;
-    const { token, userInfo, authorization } = model.data;
-    await LocalStorage.saveToken(token);
-    await LocalStorage.saveEmail(userInfo.email);
-    await LocalStorage.saveId(userInfo.id);
-    if (userInfo.emailVerified === 1) {
-      log.info('----------------VERIFIED');
-      await this._goToSavedUser(model);
-    } else if (userInfo.emailVerified === 0) {
-      log.info('----------------EMAIL NOT VERIFIED');
-      await LocalStorage.saveSignUpToken(authorization.token);
-      await LocalStorage.saveToken(token);
-      await LocalStorage.saveId(userInfo.id);
-      toNamed(Routes.signUpOtpScreen);
-    }
+    if (this._signInModel !== undefined) await enterSignedIn(this._signInModel);
   }
 
   async _goToSavedUser(model: SignInModel): Promise<void> {
-    await LocalStorage.saveToken(model.data.token);
-    await LocalStorage.saveEmail(model.data.userInfo.email);
-    await LocalStorage.saveId(model.data.userInfo.id);
-    await LocalStorage.isLoginSuccess();
-    offAllNamed(Routes.bottomNavBar);
+    await goToSavedUser(model);
   }
 
   async forgotPasswordProcess(): Promise<ForgotPasswordModel | undefined> {
     this.isForgotPasswordLoading.value = true;
     try {
-      const answer = await AuthApiServices.forgotPasswordProcessApi({ credentials: this.forgotEmailController.value.trim() });
-      if (answer !== undefined) {
+      ApiMethod.forgetLastFailure();
+      const email = this.forgotEmailController.value.trim();
+      const answer = await AuthApiServices.forgotPasswordProcessApi({ credentials: email });
+      if (answer === undefined) {
+        showFailure('appLCouldNotFindAccount');
+      } else {
         this.forgotPasswordModel = answer;
+        this.otpVerificationController.email.value = email;
         this.goToEmailVerification(answer.data.token);
       }
     } catch (error) {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
@@ -5,7 +6,8 @@ import { kvStore } from '../../platform/kv-store';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';
-import { bodyOf, startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { bodyOf, mailedCode, startAccountApp, startAccountFixture, startLossyAccountApp } from '../../test-support/account-app';
+import { EmailVerificationController } from '../email-verification/email-verification-controller';
 import { SignUpController } from './sign-up-controller';
 
 let running: { close(): Promise<void> } | undefined;
@@ -98,14 +100,58 @@ describe('SignUpController with hostile answers', () => {
     expect(kvStore.readString(LocalStorage.tokenKey)).toBe('access-token-2');
   });
 
-  it('shows the fallback text for an unreadable answer, without a banner', async () => {
+  it('shows the pack text for an unreadable answer, without a banner', async () => {
     const app = await startAccountFixture((_request, response) => answer(response, 200, { message: { success: [] }, data: {}, type: 'success' }), Routes.signUpScreen);
     running = app;
     const controller = put(new SignUpController());
     await controller.signUpProcessApi();
-    expect(controller.errorMessage.value).toBe('Sign up failed. Please try again.');
+    expect(controller.errorMessage.value).toBe('appLCouldNotSignUp');
     expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('Exception: '))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(app.alerts()).toEqual([]);
+  });
+});
+
+describe('sign-up whose answers were lost', () => {
+  it('leads on from "e-mail taken" to the code screen, and from "already verified" into the app', async () => {
+    const lost = new Set(['/api/v1/register', '/api/v1/mail/verify/code']);
+    const app = await startLossyAccountApp((request) => {
+      const path = request.url.split('?')[0] ?? '';
+      // only the first answer of each is lost
+      return lost.delete(path);
+    }, Routes.signUpScreen);
+    running = app;
+    const controller = put(new SignUpController());
+    fill(controller, 'lost@example.test');
+
+    expect(await controller.signUpProcessApi()).toBeUndefined();
+    expect(controller.errorMessage.value).toBe('appLCouldNotSignUp');
+    expect(app.entries()).toEqual([Routes.signUpScreen]);
+    await controller.signUpProcessApi();
+    expect(app.entries()).toEqual([Routes.signUpScreen, Routes.signUpOtpScreen]);
+    expect(LocalStorage.getEmail()).toBe('lost@example.test');
+
+    const codes = put(new EmailVerificationController(app.openCongratulation));
+    expect(codes.email).toBe('lost@example.test');
+    codes.changeCurrentText(mailedCode(app.server, 'lost@example.test'));
+    await codes.emailOtpSubmitProcess();
+    expect(app.congratulations).toEqual([]);
+    await codes.emailOtpSubmitProcess();
+    expect(app.congratulations).toEqual([{ subTitle: 'appLYourAccountHas', route: Routes.bottomNavBar }]);
+    expect(LocalStorage.isLoggedIn()).toBe(true);
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
+  });
+
+  it('still shows "e-mail taken" for an account someone else holds', async () => {
+    const lost = new Set(['/api/v1/register']);
+    const app = await startLossyAccountApp((request) => lost.delete(request.url.split('?')[0] ?? ''), Routes.signUpScreen);
+    running = app;
+    await createUser(app.server.db, { email: 'held@example.test', password: 'Someone-else-9' });
+    const controller = put(new SignUpController());
+    fill(controller, 'held@example.test');
+    await controller.signUpProcessApi();
+    await controller.signUpProcessApi();
+    expect(controller.errorMessage.value).toBe('The email has already been taken.');
+    expect(app.entries()).toEqual([Routes.signUpScreen]);
   });
 });

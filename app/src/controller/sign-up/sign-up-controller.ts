@@ -4,10 +4,12 @@ import type { SignUpModel } from '../../backend/model/auth/sign-up-model';
 import { AuthApiServices } from '../../backend/services/auth-api-services';
 import { ApiMethod } from '../../backend/utils/api-method';
 import { logger } from '../../backend/utils/logger';
+import { failureText } from '../../backend/utils/request-failure';
 import { offAllNamed, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
+import { enterSignedIn } from '../sign-in/enter-signed-in';
 
 const log = logger('SignUpController');
 
@@ -28,6 +30,8 @@ export class SignUpController extends Controller {
   readonly errorMessage = signal('');
   private readonly _isLoading = signal(false);
   signUpModel: SignUpModel | undefined;
+  /** The last attempt got no answer that could be read: the server may have created the account. */
+  private _outcomeUnknown = false;
 
   get isLoading(): boolean {
     return this._isLoading.value;
@@ -46,20 +50,18 @@ export class SignUpController extends Controller {
         agree: 'on',
       };
       log.info('Registration starts');
-      ApiMethod.lastErrorMessage = undefined;
+      ApiMethod.forgetLastFailure();
       this.errorMessage.value = '';
       const answer = await AuthApiServices.signUpProcessApi(body);
-      if (answer === undefined) {
-        const message = ApiMethod.lastErrorMessage;
-        if (message !== undefined && message !== '') {
-          this.showError(message);
-          ApiMethod.lastErrorMessage = undefined;
-        } else {
-          this.showError('Sign up failed. Please try again.');
-        }
-      } else {
+      if (answer !== undefined) {
+        this._outcomeUnknown = false;
         this.signUpModel = answer;
         await this._goToSavedUser(answer);
+      } else if (!(await this.signInToCreatedAccount(body.email, body.password))) {
+        const { refusal, told } = ApiMethod.lastFailure;
+        this._outcomeUnknown = refusal === undefined && !told;
+        const text = failureText('appLCouldNotSignUp');
+        if (text !== undefined) this.showError(text);
       }
     } catch (error) {
       log.error('Exception: ', error, 'Exception type: ', error instanceof Error ? error.name : typeof error);
@@ -70,8 +72,28 @@ export class SignUpController extends Controller {
     return this.signUpModel;
   }
 
+  /**
+   * A refusal after an attempt whose answer was lost is most likely the server's "e-mail taken" for the
+   * account that attempt created: signing in with the same e-mail and password leads on from there.
+   */
+  private async signInToCreatedAccount(email: string, password: string): Promise<boolean> {
+    if (!this._outcomeUnknown || ApiMethod.lastFailure.refusal === undefined) return false;
+    const refusal = ApiMethod.lastFailure;
+    const model = await AuthApiServices.signInProcessApi({ credentials: email.trim(), password });
+    if (model === undefined) {
+      ApiMethod.lastFailure = refusal;
+      return false;
+    }
+    log.info('The earlier sign-up had created the account; signed in to it');
+    this._outcomeUnknown = false;
+    await enterSignedIn(model);
+    return true;
+  }
+
   async _goToSavedUser(model: SignUpModel): Promise<void> {
     await LocalStorage.saveToken(model.data.token);
+    // the code screen says where the code went
+    await LocalStorage.saveEmail(model.data.userInfo.email);
     if (model.data.userInfo.emailVerified !== 0) {
       await LocalStorage.isLoginSuccess();
       await LocalStorage.saveId(model.data.userInfo.id);

@@ -18,6 +18,9 @@ export class NavigatorPlug {
   isChecking = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Runs when a hold begins: the time to fetch what the next screen needs. */
+  onHold: (() => void) | undefined;
+
   /** Subscribes to the flags; each subscription also runs one check at once, so changes made earlier still count. */
   startListening(onComplete: () => void): void {
     const languages = find(LanguageController);
@@ -51,10 +54,13 @@ export class NavigatorPlug {
   _checkStatus(onComplete: () => void): void {
     if (this.isChecking || !NavigatorPlug.ready()) return;
     this.isChecking = true;
+    this.onHold?.();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (NavigatorPlug.ready()) {
         this.stop();
+        // the benchmarks time what the customer waits for after the hold from here
+        performance.mark('splash-hold-end');
         onComplete();
       } else {
         this.isChecking = false;

@@ -6,7 +6,7 @@ import { SystemMaintenanceController } from '../../backend/utils/system-maintena
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LanguageController } from '../../language/language-controller';
 import { kvStore } from '../../platform/kv-store';
-import { NavigatorView, offAllNamed, registerRoutes, stack } from '../../platform/navigator';
+import { NavigatorView, offAllNamed, prepared, registerRoutes, stack } from '../../platform/navigator';
 import { find, put } from '../../platform/registry';
 import { RoutePageList } from '../../routes/route-page-list';
 import { Routes } from '../../routes/routes';
@@ -28,6 +28,7 @@ afterAll(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   overrideServerOrigin(undefined);
 });
 
@@ -53,6 +54,21 @@ async function startAtSplash(
 }
 
 describe('the splash gate', () => {
+  it.each([
+    ['signed in', true, Routes.bottomNavBar],
+    ['a guest', false, undefined],
+  ])('%s: the main shell is made out of sight during the hold and shown as it is when the hold ends', async (_case, loggedIn, made) => {
+    kvStore.write('isLoggedInKey', loggedIn);
+    await startAtSplash();
+    const shell = prepared.value;
+    expect(shell?.name).toBe(made);
+    expect(routeNames()).toEqual([Routes.splashScreen]);
+    vi.advanceTimersByTime(GATE_HOLD_MS);
+    expect(prepared.value).toBeUndefined();
+    if (shell) expect(stack.value).toEqual([shell]);
+    else expect(routeNames()).toEqual([Routes.onboardScreen]);
+  });
+
   it.each([
     ['signed in', true, Routes.bottomNavBar],
     ['signed out', false, Routes.onboardScreen],

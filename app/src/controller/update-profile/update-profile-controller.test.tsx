@@ -6,12 +6,18 @@ import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { onLogLine, type LogLine } from '../../backend/utils/logger';
 import { kvStore } from '../../platform/kv-store';
 import { BannerHost } from '../../platform/banners';
+import { NavigatorView, offAllNamed, openDialog, registerRoutes, stack } from '../../platform/navigator';
 import { put } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
 import type { PickedImage } from '../../platform/image-picker';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { loadLanguagePacks } from '../../test-support/language-fixture';
 import { UpdateProfileController } from './update-profile-controller';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+
+/** happy-dom draws no pictures: the photo is sent as picked. */
+const asPicked = async (file: File) => file;
 
 function pickedPhoto(): PickedImage {
   const file = new File([PNG], 'holiday.png', { type: 'image/png' });
@@ -60,16 +66,19 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.profileInfoModel.data.userInfo.email).toBe(user.email);
   });
 
-  it('updates without a photo and does not reload the profile', async () => {
+  it('updates without a photo, showing the new name in the drawer and the store without reloading the profile', async () => {
     const { token } = await createSignedInUser(server.db);
     await signIn(token);
     const controller = await loaded(put(new UpdateProfileController()));
     controller.mobileController.value = '700111222';
-    controller.firstNameController.value = 'Zawadi';
+    controller.firstNameController.value = ' Zawadi';
     await controller.onUpdateProfile;
     expect(controller.isUpdateLoading).toBe(false);
     expect(controller.profileUpdateModel?.message.success[0]).toBe('Profile updated successfully.');
-    expect(controller.fullName.value).toBe('Amani Wanjiru');
+    expect(controller.fullName.value).toBe('Zawadi Wanjiru');
+    expect(controller.profileInfoModel.data.userInfo.fullname).toBe('Zawadi Wanjiru');
+    expect(kvStore.readString(LocalStorage.nameKey)).toBe('Zawadi Wanjiru');
+    expect(controller.mobileController.value).toBe('700111222');
     const row = server.db.prepare('SELECT firstname, mobile FROM users').get();
     expect(row).toEqual({ firstname: 'Zawadi', mobile: '700111222' });
   });
@@ -77,7 +86,7 @@ describe('UpdateProfileController against the backend', () => {
   it('uploads a picked photo, reloads the profile and clears the selection', async () => {
     const { token } = await createSignedInUser(server.db);
     await signIn(token);
-    const controller = await loaded(put(new UpdateProfileController(async () => pickedPhoto())));
+    const controller = await loaded(put(new UpdateProfileController(async () => pickedPhoto(), asPicked)));
     await controller.chooseImageFromGallery();
     expect(controller.isImageSelected.value).toBe(true);
     expect(controller.pickedImagePath.value).toMatch(/^blob:/);
@@ -91,18 +100,44 @@ describe('UpdateProfileController against the backend', () => {
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(PNG);
   });
 
-  it('keeps the photo selected when the upload is refused', async () => {
+  it("keeps the photo selected when the upload is refused, and shows the server's text", async () => {
     const { token } = await createSignedInUser(server.db);
     await signIn(token);
+    await loadLanguagePacks();
+    render(
+      <>
+        <NavigatorView />
+        <BannerHost />
+      </>,
+    );
     const notAPicture = new File(['plain text'], 'notes.png');
     const controller = await loaded(
-      put(new UpdateProfileController(async () => ({ file: notAPicture, name: notAPicture.name, previewUrl: 'blob:x' }))),
+      put(new UpdateProfileController(async () => ({ file: notAPicture, name: notAPicture.name, previewUrl: 'blob:x' }), asPicked)),
     );
     await controller.chooseImageFromCamera();
     await controller.onUpdateProfile;
     expect(controller.isImageSelected.value).toBe(true);
     expect(controller.isUpdateLoading).toBe(false);
     expect(controller.userImage.value).toBe('');
+    expect(await screen.findByText('The photo must be a JPEG, PNG, GIF or WebP image.')).toBeTruthy();
+  });
+
+  it('refuses a chosen file that is not a photo before anything is sent', async () => {
+    const { token } = await createSignedInUser(server.db);
+    await signIn(token);
+    await loadLanguagePacks();
+    render(
+      <>
+        <NavigatorView />
+        <BannerHost />
+      </>,
+    );
+    const notes = new File(['plain text'], 'notes.txt', { type: 'text/plain' });
+    const controller = await loaded(put(new UpdateProfileController(async () => ({ file: notes, name: notes.name, previewUrl: 'blob:y' }))));
+    await controller.chooseImageFromGallery();
+    expect(controller.isImageSelected.value).toBe(false);
+    expect(controller.pickedImagePath.value).toBe('');
+    expect(await screen.findByText('This file is not a photo we can use. Please choose a picture.')).toBeTruthy();
   });
 
   it('changes nothing when the picker is cancelled', async () => {
@@ -114,16 +149,28 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.pickedImagePath.value).toBe('');
   });
 
-  it('deletes the account, shows the server text and keeps the stored sign-in', async () => {
+  it('deletes the account, shows the server text, forgets the customer and leaves only the sign-in screen', async () => {
     const { token } = await createSignedInUser(server.db);
     await signIn(token);
-    render(<BannerHost />);
+    registerRoutes([Routes.bottomNavBar, Routes.signInScreen].map((name) => ({ name, page: () => <h1>{name}</h1> })));
+    render(
+      <>
+        <NavigatorView />
+        <BannerHost />
+      </>,
+    );
+    offAllNamed(Routes.bottomNavBar);
+    openDialog(() => <p>delete?</p>, { dismissible: false });
     const controller = await loaded(put(new UpdateProfileController()));
     await controller.profileDeleteProcess();
     expect(controller.isDeleteLoading.value).toBe(false);
     expect(controller.deleteProfileModel?.data.id).toBeGreaterThan(0);
     expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
-    expect(LocalStorage.isLoggedIn()).toBe(true);
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(LocalStorage.getToken()).toBeUndefined();
+    expect(kvStore.has(LocalStorage.nameKey)).toBe(false);
+    expect(kvStore.has(LocalStorage.numKey)).toBe(false);
+    expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.signInScreen]);
     const refused = await fetch(`${server.apiBase}/index`, { headers: { Authorization: `Bearer ${token}` } });
     expect(refused.status).toBe(401);
   });
@@ -140,6 +187,7 @@ describe('UpdateProfileController against the backend', () => {
 describe('UpdateProfileController with hand-made answers', () => {
   let fixture: FixtureServer;
   let profileAnswer: object;
+  let profileStatus: number;
   const lines: LogLine[] = [];
   let stopLog: () => void;
 
@@ -155,10 +203,11 @@ describe('UpdateProfileController with hand-made answers', () => {
 
   beforeEach(async () => {
     fixture = await startFixtureServer((request, response) => {
-      if (request.url.startsWith('/api/v1/index')) answer(response, 200, profileAnswer);
+      if (request.url.startsWith('/api/v1/index')) answer(response, profileStatus, profileAnswer);
       else answer(response, 200, { message: { success: ['Updated'] }, type: 'success' });
     });
     overrideServerOrigin(fixture.origin);
+    profileStatus = 200;
     await signIn('fixture-token');
     lines.length = 0;
     stopLog = onLogLine((line) => lines.push(line));
@@ -190,19 +239,45 @@ describe('UpdateProfileController with hand-made answers', () => {
     expect(controller.profileModel).toBeUndefined();
     expect(controller.firstNameController.value).toBe('');
     expect(lines.some((line) => line.text.includes('err from  Get profile info process api service'))).toBe(true);
+    expect([controller.isLoaded, controller.loadFailure.value]).toEqual([false, 'appLCouldNotLoadProfile']);
   });
 
-  it('keeps an answer whose userImage is not a text but fills no field', async () => {
+  it('keeps an answer whose userImage is not a text but fills no field, and counts the profile as not loaded', async () => {
     profileAnswer = withUser({ ...baseUser, userImage: 42 });
     const controller = await loaded(put(new UpdateProfileController()));
     expect(controller.profileModel).toBeDefined();
     expect(controller.firstNameController.value).toBe('');
     expect(lines.some((line) => line.level === 'error' && line.text.includes('userImage'))).toBe(true);
+    expect(controller.isLoaded).toBe(false);
+  });
+
+  it('sends no update of a profile that failed to load, and loads it again when asked', async () => {
+    profileStatus = 500;
+    profileAnswer = { message: { error: ['Database is down.'] } };
+    const controller = await loaded(put(new UpdateProfileController()));
+    expect(controller.loadFailure.value).toBe('Database is down.');
+    controller.firstNameController.value = 'Amina';
+    controller.lastNameController.value = 'Otieno';
+    await controller.onUpdateProfile;
+    expect(fixture.requests.filter((request) => request.url.startsWith('/api/v1/update'))).toHaveLength(0);
+
+    profileStatus = 200;
+    profileAnswer = withUser({ ...baseUser, mobile: '911', country: 'Portugal' });
+    controller.reloadIfFailed();
+    await loaded(controller);
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.loadFailure.value).toBeUndefined();
+    expect(controller.countryController.value).toBe('Portugal');
+    controller.reloadIfFailed();
+    expect(fixture.requests.filter((request) => request.url.startsWith('/api/v1/index'))).toHaveLength(2);
+    await controller.onUpdateProfile;
+    const sent = fixture.requests.find((request) => request.url.startsWith('/api/v1/update'));
+    expect(JSON.parse(sent!.body.toString())).toMatchObject({ firstname: 'Ana', mobile: '911', country: 'Portugal' });
   });
 
   it('sends the nine members in order, as JSON without a photo and as form fields with one', async () => {
     profileAnswer = withUser({ ...baseUser, mobile_code: '+351', mobile: '911', country: 'Portugal' });
-    const controller = await loaded(put(new UpdateProfileController(async () => pickedPhoto())));
+    const controller = await loaded(put(new UpdateProfileController(async () => pickedPhoto(), asPicked)));
     const order = ['firstname', 'lastname', 'mobile', 'country', 'city', 'state', 'address', 'mobile_code', 'zip'];
 
     await controller.onUpdateProfile;

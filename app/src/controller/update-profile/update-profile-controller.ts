@@ -2,13 +2,25 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image-picker';
+import { offAllNamed } from '../../platform/navigator';
+import { shrinkPhoto } from '../../platform/photo-shrink';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { ApiMethod } from '../../backend/utils/api-method';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { log } from '../../backend/utils/logger';
+import { failureText, showFailure } from '../../backend/utils/request-failure';
 import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
 import type { JsonObject } from '../../backend/model/common/json';
 import type { DeleteAccountModel } from '../../backend/model/profile/delete-account-model';
 import { ProfileInfoModel } from '../../backend/model/profile/profile-info-model';
 import { ProfileApiServices } from '../../backend/services/profile-api-services';
+import { Routes } from '../../routes/routes';
+
+type PhotoPicker = (source: ImageSource) => Promise<PickedImage | undefined>;
+/** Turns a chosen file into the photo that is uploaded; fails for a file that is not a photo. */
+type PhotoPreparer = (file: File) => Promise<File>;
+
+const COULD_NOT_LOAD = 'appLCouldNotLoadProfile';
 
 /** The signed-in customer's profile: loading, editing, the photo and account deletion. */
 export class UpdateProfileController extends Controller {
@@ -30,17 +42,24 @@ export class UpdateProfileController extends Controller {
   readonly isImageSelected = signal(false);
   readonly isDeleteLoading = signal(false);
 
+  /** What went wrong with the last load, shown with Retry; undefined while none failed. */
+  readonly loadFailure = signal<string | undefined>(undefined);
+
   private readonly _isLoading = signal(false);
   private readonly _isUpdateLoading = signal(false);
   private readonly _profileModel = signal<ProfileInfoModel | undefined>(undefined);
-  private readonly pickImage: (source: ImageSource) => Promise<PickedImage | undefined>;
+  /** The fields hold the loaded profile: only then may an update send them. */
+  private readonly _isLoaded = signal(false);
+  private readonly pickImage: PhotoPicker;
+  private readonly preparePhoto: PhotoPreparer;
   private _pickedImage: PickedImage | undefined;
   private _profileUpdateModel: CommonSuccessModel | undefined;
   private _deleteProfileModel: DeleteAccountModel | undefined;
 
-  constructor(imagePicker: (source: ImageSource) => Promise<PickedImage | undefined> = pickImage) {
+  constructor(imagePicker: PhotoPicker = pickImage, preparePhoto: PhotoPreparer = shrinkPhoto) {
     super();
     this.pickImage = imagePicker;
+    this.preparePhoto = preparePhoto;
   }
 
   override onInit(): void {
@@ -53,6 +72,10 @@ export class UpdateProfileController extends Controller {
 
   get isUpdateLoading(): boolean {
     return this._isUpdateLoading.value;
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded.value;
   }
 
   get profileModel(): ProfileInfoModel | undefined {
@@ -74,7 +97,9 @@ export class UpdateProfileController extends Controller {
 
   async getProfileInfoProcess(): Promise<void> {
     this._isLoading.value = true;
+    this.loadFailure.value = undefined;
     try {
+      ApiMethod.forgetLastFailure();
       const model = await ProfileApiServices.getProfileInfoProcessApi();
       this._profileModel.value = model;
       if (model) {
@@ -82,12 +107,21 @@ export class UpdateProfileController extends Controller {
         if (typeof image !== 'string') throw new TypeError(`userImage is not a text: ${JSON.stringify(image)}`);
         this.userImage.value = image;
         await this._setData(model);
+        this._isLoaded.value = true;
+      } else {
+        this.loadFailure.value = failureText(COULD_NOT_LOAD) ?? COULD_NOT_LOAD;
       }
     } catch (error) {
       log.error(error);
+      this.loadFailure.value = COULD_NOT_LOAD;
     } finally {
       this._isLoading.value = false;
     }
+  }
+
+  /** The profile tab opened again: a profile that failed to load is asked for once more. */
+  reloadIfFailed(): void {
+    if (!this._isLoaded.peek() && !this._isLoading.peek()) void this.getProfileInfoProcess();
   }
 
   async _setData(model: ProfileInfoModel): Promise<void> {
@@ -134,12 +168,21 @@ export class UpdateProfileController extends Controller {
   }
 
   async profileUpdateWithOutImageProcess(): Promise<void> {
+    // fields that were never filled from the profile would blank it on the server
+    if (!this._isLoaded.peek()) return;
     this._isUpdateLoading.value = true;
     try {
-      const body: JsonObject = this.updateFields();
+      ApiMethod.forgetLastFailure();
+      const fields = this.updateFields();
+      const body: JsonObject = fields;
       const model = await ProfileApiServices.updateProfileWithoutImageApi(body);
-      if (model) this._profileUpdateModel = model;
-      else log.error('The profile update got no answer');
+      if (model) {
+        this._profileUpdateModel = model;
+        await this.showNames(fields.firstname ?? '', fields.lastname ?? '');
+      } else {
+        log.error('The profile update got no answer');
+        showFailure('appLCouldNotUpdateProfile');
+      }
     } catch (error) {
       log.error(error);
     } finally {
@@ -147,11 +190,31 @@ export class UpdateProfileController extends Controller {
     }
   }
 
+  /** The names just saved, as the server keeps them, in the drawer and the store. */
+  private async showNames(firstname: string, lastname: string): Promise<void> {
+    const loaded = this._profileModel.peek();
+    if (!loaded) return;
+    const json = loaded.toJson();
+    const data = json.data as JsonObject;
+    const user = data.user_info as JsonObject;
+    const first = firstname.trim();
+    const last = lastname.trim();
+    const fullname = `${first} ${last}`.trim();
+    this._profileModel.value = ProfileInfoModel.fromJson({
+      ...json,
+      data: { ...data, user_info: { ...user, firstname: first, lastname: last, fullname } },
+    });
+    this.fullName.value = `${first} ${last}`;
+    await LocalStorage.saveName(this.fullName.peek());
+  }
+
   async profileUpdateWithImageProcess(): Promise<void> {
+    if (!this._isLoaded.peek()) return;
     this._isUpdateLoading.value = true;
     try {
       const picked = this._pickedImage;
       if (!picked) throw new Error('No picked photo to upload');
+      ApiMethod.forgetLastFailure();
       const model = await ProfileApiServices.updateProfileWithImageApi(this.updateFields(), { file: picked.file, name: picked.name });
       if (model) {
         this._profileUpdateModel = model;
@@ -162,6 +225,7 @@ export class UpdateProfileController extends Controller {
         await this.getProfileInfoProcess();
       } else {
         log.error('The profile update with a photo got no answer');
+        showFailure('appLCouldNotUpdateProfile');
       }
     } catch (error) {
       log.error(error);
@@ -181,18 +245,35 @@ export class UpdateProfileController extends Controller {
   private async choose(source: ImageSource): Promise<void> {
     const picked = await this.pickImage(source);
     if (!picked || picked.previewUrl === '') return;
+    URL.revokeObjectURL(picked.previewUrl);
+    let photo: File;
+    try {
+      photo = await this.preparePhoto(picked.file);
+    } catch (error) {
+      log.error('The chosen file cannot be used as a photo: ', error);
+      CustomSnackBar.error('appLNotAPhoto');
+      return;
+    }
     if (this._pickedImage) URL.revokeObjectURL(this._pickedImage.previewUrl);
-    this._pickedImage = picked;
-    this.pickedImagePath.value = picked.previewUrl;
+    this._pickedImage = { file: photo, name: photo.name, previewUrl: URL.createObjectURL(photo) };
+    this.pickedImagePath.value = this._pickedImage.previewUrl;
     this.isImageSelected.value = true;
   }
 
+  /** Deletes the account; once the server confirms, the device forgets the customer and the sign-in screen opens. */
   async profileDeleteProcess(): Promise<void> {
     this.isDeleteLoading.value = true;
     try {
+      ApiMethod.forgetLastFailure();
       const model = await ProfileApiServices.deleteProfileAPi({});
-      if (model) this._deleteProfileModel = model;
-      else log.error('The account deletion got no answer');
+      if (model) {
+        this._deleteProfileModel = model;
+        await LocalStorage.forgetCustomer();
+        offAllNamed(Routes.signInScreen);
+      } else {
+        log.error('The account deletion got no answer');
+        showFailure('appLCouldNotDeleteAccount');
+      }
     } catch (error) {
       log.error(error);
     } finally {

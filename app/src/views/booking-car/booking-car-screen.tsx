@@ -1,5 +1,6 @@
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { translate, translateWith } from '../../language/translate';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { useController } from '../../platform/registry';
 import { kvStore } from '../../platform/kv-store';
@@ -11,6 +12,7 @@ import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { bookingLabelColor } from './booking-colors';
+import { hoursText } from './estimate-texts';
 import './booking-car-screen.css';
 
 const FIELD_FILL = 'var(--surface)';
@@ -30,11 +32,11 @@ function VehicleStrip() {
   const number = kvStore.readString(LocalStorage.carNumber) ?? '';
   const fee = Number(kvStore.readString(LocalStorage.carFees) ?? '');
   return (
-    <section class="booking-vehicle" aria-label="Vehicle">
+    <section class="booking-vehicle" aria-label={translate('Vehicle')}>
       <span class="booking-vehicle-name">{name}</span>
       <span class="booking-vehicle-meta" style={{ color: bookingLabelColor() }}>
         {number}
-        {Number.isFinite(fee) && ` · KSh ${fee.toFixed(2)} / hour`}
+        {Number.isFinite(fee) && ` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
       </span>
     </section>
   );
@@ -46,18 +48,18 @@ function BookingSummary({ controller }: { controller: BookingCarController }) {
   if (duration === '' || price === '') return null;
   const label = { color: bookingLabelColor() };
   return (
-    <section class="booking-tint-box booking-summary" aria-label="Booking Summary">
-      <h2 class="booking-summary-title">Booking Summary</h2>
+    <section class="booking-tint-box booking-summary" aria-label={translate('Booking Summary')}>
+      <h2 class="booking-summary-title">{translate('Booking Summary')}</h2>
       <div class="booking-summary-columns">
         <div>
           <span class="booking-summary-label" style={label}>
-            Duration
+            {translate('Duration')}
           </span>
-          <span class="booking-summary-value">{duration}</span>
+          <span class="booking-summary-value">{hoursText(duration)}</span>
         </div>
         <div>
           <span class="booking-summary-label" style={label}>
-            Total Cost
+            {translate('Total Cost')}
           </span>
           <span class="booking-summary-value">{price}</span>
         </div>
@@ -67,11 +69,12 @@ function BookingSummary({ controller }: { controller: BookingCarController }) {
 }
 
 function PriceBox({ controller }: { controller: BookingCarController }) {
-  const total = controller.totalPriceText.value;
-  if (total === '') return null;
+  // drawn from the estimate's parts, so that the pack words it ("Total: KSh 750.00 (5h)")
+  if (controller.totalPriceText.value === '') return null;
+  const total = translateWith('Total: {price} ({duration})', { price: controller.priceText.value, duration: hoursText(controller.durationText.value) });
   return (
     <div class="booking-tint-box booking-price" role="status">
-      <span class="booking-price-label">Estimated Price</span>
+      <span class="booking-price-label">{translate('Estimated Price')}</span>
       <span class="booking-price-total">{total}</span>
     </div>
   );
@@ -90,13 +93,13 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
           <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" />
           <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
           <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
-          <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="number" autoComplete="tel" />
+          <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
           <div class="booking-row">
             <PrimaryInputWidget controller={controller.pickupDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpDate" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
             <PrimaryInputWidget controller={controller.pickupTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpTime" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />
           </div>
           <h2 class="booking-section-title" style={{ color: bookingLabelColor() }}>
-            Return Details
+            {translate('Return Details')}
           </h2>
           <div class="booking-row">
             <PrimaryInputWidget controller={controller.returnDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="Return Date" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
@@ -108,7 +111,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
         </form>
         <div class="booking-actions">
           {controller.isLoading ? (
-            <CustomLoadingAPI label="Sending booking" />
+            <CustomLoadingAPI label={translate('Sending booking')} />
           ) : (
             <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => void controller.carBookingProcess()} />
           )}

@@ -1,10 +1,9 @@
 import { signal } from '@preact/signals';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { previewFigures } from '../../controller/booking-car/preview-figures';
+import { displayLocale } from '../../language/display-locale';
 import { translate } from '../../language/translate';
 import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
@@ -16,6 +15,7 @@ import { BookingPreviewCardWidget } from '../../widgets/booking-preview-card-wid
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { bookingLabelColor } from '../booking-car/booking-colors';
+import { hoursText } from '../booking-car/estimate-texts';
 import './booking-preview.css';
 
 const selected = signal(true);
@@ -35,7 +35,7 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
     return (
       <div class="preview-screen">
         <PrimaryAppBar title="appLBookingPreview" showBackButton />
-        <p class="preview-empty">No booking data available</p>
+        <p class="preview-empty">{translate('No booking data available')}</p>
       </div>
     );
   }
@@ -48,7 +48,7 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
         <BookingPreviewCardWidget
           selected={selected}
           dayText={String(record.pickupDate.getDate())}
-          monthText={format(record.pickupDate, 'MMM', { locale: enUS })}
+          monthText={new Intl.DateTimeFormat(displayLocale(), { month: 'short' }).format(record.pickupDate)}
           timeText={record.pickupTime}
         />
         <dl class="preview-rows">
@@ -56,12 +56,12 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
           <Row label="appLDestination" value={record.destination} />
           <Row label="appLCarModel" value={kvStore.readString(LocalStorage.carName) ?? ''} />
           <Row label="appLCarNumber" value={kvStore.readString(LocalStorage.carNumber) ?? ''} />
-          <Row label="Total Time" value={totalTime} />
-          <Row label="Total Charge" value={totalCharge} />
+          <Row label="Total Time" value={hoursText(totalTime)} />
+          <Row label="Total Charge" value={translate(totalCharge)} />
         </dl>
         <div class="preview-actions">
           {controller.isConfirmLoading ? (
-            <CustomLoadingAPI label="Confirming booking" />
+            <CustomLoadingAPI label={translate('Confirming booking')} />
           ) : (
             <PrimaryButton title="Checkout" buttonColor={Themes.primaryColor} onPressed={() => toNamed(Routes.paymentScreen)} />
           )}

@@ -73,7 +73,7 @@ function BottomItem({ icon, label, selected, onTap }: { icon: string; label: str
 function buildBottomNavigationMenu(controller: NavigationController) {
   const index = controller.selectedIndex.value;
   return (
-    <nav class="bottom-menu" aria-label="Main" style={{ background: Themes.primaryColor }}>
+    <nav class="bottom-menu" aria-label={translate('Main')} style={{ background: Themes.primaryColor }}>
       <BottomItem
         icon={accountCircleIcon}
         label={translate('appLProfile') || 'Profile'}

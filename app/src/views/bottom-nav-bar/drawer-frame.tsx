@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { translate } from '../../language/translate';
 import { openDialog } from '../../platform/navigator';
 import { DrawerScreen } from '../drawer/drawer-screen';
 
@@ -8,7 +9,7 @@ function DrawerPanel() {
     panel.current?.focus();
   }, []);
   return (
-    <div ref={panel} class="drawer-panel" role="dialog" aria-modal="true" aria-label="Menu" tabIndex={-1}>
+    <div ref={panel} class="drawer-panel" role="dialog" aria-modal="true" aria-label={translate('appLMenu')} tabIndex={-1}>
       <DrawerScreen />
     </div>
   );

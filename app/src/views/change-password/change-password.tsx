@@ -1,9 +1,11 @@
+import { useMemo } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { ChangePasswordController } from '../../controller/change-password/change-password-controller';
 import { useController } from '../../platform/registry';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { Themes } from '../../utils/themes';
+import { Form, FormKey } from '../../widgets/form';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -12,11 +14,13 @@ import '../sign-in/auth-layout.css';
 import '../otp/code-entry-layout.css';
 
 export function ChangePasswordMobile({ controller }: { controller: ChangePasswordController }) {
+  // the form is sent without a check of its fields; the key only holds them
+  const formKey = useMemo(() => new FormKey(), []);
   return (
     <div class="code-screen">
       <PrimaryAppBar title="appLChangePassword" showBackButton />
       <main class="auth-body" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
-        <form class="auth-card" noValidate onSubmit={(event) => event.preventDefault()}>
+        <Form formKey={formKey} class="auth-card" onSubmit={() => void controller.changePasswordProcess()}>
           <PrimaryInputWidget
             controller={controller.oldPasswordController}
             hint="appLEnterOldPassword"
@@ -45,7 +49,7 @@ export function ChangePasswordMobile({ controller }: { controller: ChangePasswor
               <PrimaryButton title="appLChangePassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.changePasswordProcess()} />
             )}
           </div>
-        </form>
+        </Form>
       </main>
     </div>
   );

@@ -125,8 +125,21 @@ describe('DashboardScreen against the backend', () => {
     fireEvent.click(card);
     fireEvent.click(within(card).getByText('Kestrel Scooter 125'));
     expect(currentRouteName()).toBe(Routes.bottomNavBar);
-    fireEvent.click(within(card).getByRole('button', { name: 'Book Now' }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Book Now, Kestrel Scooter 125' }));
     expect(currentRouteName()).toBe(Routes.bookingCarScreen);
+  });
+
+  it('names every "Book Now" of the carousel and the grid with its vehicle', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    for (const area of [grid(), screen.getByRole('region', { name: 'Vehicles' })]) {
+      const cards = within(area).getAllByRole('article');
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        const buttons = within(card).getAllByRole('button');
+        expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([`Book Now, ${card.getAttribute('aria-label')}`]);
+      }
+    }
   });
 });
 

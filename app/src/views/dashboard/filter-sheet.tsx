@@ -23,9 +23,6 @@ export function FilterSheet({ controller }: { controller: DashboardController })
       aria-modal="true"
       aria-labelledby="filter-sheet-title"
       style={{ minHeight: `${height}px` }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') back();
-      }}
     >
       <div class="filter-sheet-handle" aria-hidden="true" />
       <div class="filter-sheet-head">

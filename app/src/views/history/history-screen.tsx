@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { HistoryController } from '../../controller/history/history-controller';
+import { translate } from '../../language/translate';
 import { DASHBOARD_TAB, navigationController } from '../../controller/navigation/navigation-controller';
 import { setBackAction, topEntry } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
@@ -11,7 +12,7 @@ import { TitleHeading3Widget } from '../../widgets/title-heading';
 import './history-screen.css';
 
 export function HistoryScreenMobile({ controller }: { controller: HistoryController }) {
-  if (controller.isLoading) return <CustomLoadingAPI label="Loading history" />;
+  if (controller.isLoading) return <CustomLoadingAPI label={translate('Loading history')} />;
   const bookings = controller.historyModel?.data ?? [];
   if (bookings.length === 0) {
     return (
@@ -22,7 +23,7 @@ export function HistoryScreenMobile({ controller }: { controller: HistoryControl
   }
   return (
     <AnimationLimiter>
-      <ul class="history-list" aria-label="Bookings">
+      <ul class="history-list" aria-label={translate('Bookings')}>
         {bookings.map((booking, index) => (
           <li key={`${booking.id}-${index}`}>
             <CustomListViewAnimation position={index} child={<HistoryCardWidget booking={booking} />} />

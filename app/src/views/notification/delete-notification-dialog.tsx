@@ -10,7 +10,7 @@ export function deleteNotificationDialog(id: string): void {
       <ConfirmDialog
         title="Delete Notification"
         text="Are you sure you want to delete this notification?"
-        cancelLabel="Cancel"
+        cancelLabel="appLCancel"
         confirmLabel="Delete"
         tone="danger"
         cancelColor="#28C76F"

@@ -72,7 +72,7 @@ describe('NotificationScreen', () => {
     renderAsShell(() => <NotificationScreen />);
     await screen.findByRole('article', { name: 'Welcome' });
     fireEvent.click(screen.getByRole('button', { name: 'appLDeleteNotification: Welcome' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'appLCancel' }));
     expect(screen.getByRole('article', { name: 'Welcome' })).toBeTruthy();
 
     for (const title of ['Welcome', 'Paid']) {

@@ -34,10 +34,13 @@ function hideKeyboard(): void {
 export function CodeEntryLayout({
   controller,
   onSubmit,
+  email = '',
   title = 'appLOtpVerification',
 }: {
   controller: CodeEntryController;
   onSubmit: () => void;
+  /** Where the code was mailed, when known. */
+  email?: string;
   /** The app bar title key. */
   title?: string;
 }) {
@@ -51,6 +54,11 @@ export function CodeEntryLayout({
         </div>
         <section class="auth-card code-card">
           <TitleSubTitleWidget title="appLPleaseEnterTheCode" subTitle="appLEnterTheOtpVerification" isCenterText titleAs="h2" />
+          {email !== '' && (
+            <p class="code-sent-to">
+              {translate('appLCodeSentTo')} <bdi class="code-sent-to-address">{email}</bdi>
+            </p>
+          )}
           <PinCodeField
             controller={controller.pinCodeController}
             onChanged={(text) => controller.changeCurrentText(text)}

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { OtpVerificationController } from '../../controller/otp-verification/otp-verification-controller';
 import { useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
@@ -5,11 +6,13 @@ import { openCongratulationScreen } from '../congratulation/congratulation-scree
 import { CodeEntryLayout } from './code-entry-layout';
 
 export function OtpVerificationMobileScreenLayout({ controller }: { controller: OtpVerificationController }) {
-  return <CodeEntryLayout controller={controller} onSubmit={() => void controller.otpVerifyProcess()} />;
+  return <CodeEntryLayout controller={controller} email={controller.email.value} onSubmit={() => void controller.otpVerifyProcess()} />;
 }
 
 /** The recovery code; works on the controller the sign-in screen registered with the recovery token. */
 export function OtpScreen() {
   const controller = useController(() => new OtpVerificationController(openCongratulationScreen));
+  // the countdown is for the code just mailed, so it starts with this screen
+  useEffect(() => controller.timerInit(), [controller]);
   return <ResponsiveLayout mobile={<OtpVerificationMobileScreenLayout controller={controller} />} />;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { translate } from '../../language/translate';
 import { WebView } from '../../platform/web-view';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
@@ -19,7 +20,7 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
           <div class="payment-frame">
             <WebView
               url={url}
-              title="Payment provider"
+              title={translate('Payment provider')}
               onPageStarted={() => state.onPageStarted()}
               onPageFinished={() => state.onPageFinished()}
               onResourceError={(description) => state.onResourceError(description)}
@@ -28,14 +29,14 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
             {state.isLoading.value && (
               <div class="payment-overlay" role="status">
                 <Spinner />
-                <span>Loading payment page...</span>
+                <span>{translate('Loading payment page...')}</span>
               </div>
             )}
           </div>
         ) : (
           <div class="payment-preparing" role="status">
             <Spinner />
-            <span>Preparing payment...</span>
+            <span>{translate('Preparing payment...')}</span>
           </div>
         )}
       </main>

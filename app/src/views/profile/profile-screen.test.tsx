@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
@@ -8,7 +9,9 @@ import { UpdateProfileController } from '../../controller/update-profile/update-
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { stack, systemBack } from '../../platform/navigator';
 import { find } from '../../platform/registry';
+import { Routes } from '../../routes/routes';
 import { renderAsShell } from '../../test-support/corner-stage';
+import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { ProfileScreen } from './profile-screen';
 
 let server: TestServer;
@@ -62,7 +65,7 @@ describe('ProfileScreen', () => {
     expect(stack.value).toHaveLength(1);
   });
 
-  it('deletes the account from its dialog, which stays open until cancelled', async () => {
+  it('deletes the account from its dialog, which a tap outside leaves open, and ends on the sign-in screen signed out', async () => {
     await openProfile();
     fireEvent.click(screen.getByRole('button', { name: 'appLDeleteProfile' }));
     const dialog = await screen.findByRole('dialog', { name: 'appLDeleteProfile' });
@@ -74,9 +77,72 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'appLOkay' }));
     expect(screen.getByRole('progressbar', { name: 'appLOkay' })).toBeTruthy();
     expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
-    expect(screen.getByRole('dialog', { name: 'appLDeleteProfile' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'appLCancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'appLDeleteProfile' })).toBeNull());
+    await waitFor(() => expect(stack.value.map((entry) => entry.name)).toEqual([Routes.signInScreen]));
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(LocalStorage.getToken()).toBeUndefined();
     expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
   });
 });
+
+describe('ProfileScreen whose profile failed to load', () => {
+  let fixture: FixtureServer;
+  let healthy: boolean;
+  beforeEach(async () => {
+    healthy = false;
+    fixture = await startFixtureServer((request, response) => {
+      if (request.url.startsWith('/api/v1/index') && healthy) {
+        answer(response, 200, {
+          message: { success: ['ok'] },
+          data: { user_info: { firstname: 'Amina', lastname: 'Otieno', email: 'amina@example.test', email_verified: 1, country: 'Kenya' }, page_title: 'Profile' },
+          type: 'success',
+        });
+      } else answer(response, 500, '<html>Internal error</html>', 'text/html');
+    });
+    overrideServerOrigin(fixture.origin);
+    await LocalStorage.saveToken('fixture-token');
+    await LocalStorage.isLoginSuccess();
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await fixture.close();
+  });
+
+  const updates = () => fixture.requests.filter((request) => request.url.startsWith('/api/v1/update'));
+
+  it('shows what went wrong with Retry instead of a form that could be sent, and loads on Retry', async () => {
+    renderAsShell(() => <ProfileScreen />, new DashboardScreenBinding());
+    expect((await screen.findByRole('alert')).textContent).toContain('appLCouldNotLoadProfile');
+    expect(screen.queryByRole('button', { name: 'appLUpdateProfile' })).toBeNull();
+    expect(screen.queryByDisplayValue('United States')).toBeNull();
+    healthy = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByDisplayValue('Amina')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'appLUpdateProfile' }));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+  });
+
+  it('loads the profile again when the tab is opened again', async () => {
+    renderAsShell(() => <Tabs />, new DashboardScreenBinding());
+    expect((await screen.findByRole('alert')).textContent).toContain('appLCouldNotLoadProfile');
+    healthy = true;
+    fireEvent.click(screen.getByRole('button', { name: 'other tab' }));
+    fireEvent.click(screen.getByRole('button', { name: 'profile tab' }));
+    expect(await screen.findByDisplayValue('Amina')).toBeTruthy();
+  });
+});
+
+/** The profile tab and another one, switched as the shell switches them. */
+function Tabs() {
+  const [profile, setProfile] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setProfile(false)}>
+        other tab
+      </button>
+      <button type="button" onClick={() => setProfile(true)}>
+        profile tab
+      </button>
+      {profile && <ProfileScreen />}
+    </>
+  );
+}

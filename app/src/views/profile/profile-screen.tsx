@@ -5,18 +5,24 @@ import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { setBackAction, topEntry } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { RetryNotice } from '../../widgets/retry-notice';
 import { UpdateProfileFieldsWidget } from './update-profile-fields-widget';
 import { UpdateProfileInfoWidget } from './update-profile-info-widget';
 import './profile-screen.css';
 
 export function UpdateProfileMobileScreenLayout() {
   const controller = useController(() => new UpdateProfileController());
+  useEffect(() => controller.reloadIfFailed(), [controller]);
   if (controller.isLoading) {
     return (
       <div class="profile-loading">
         <CustomLoadingAPI />
       </div>
     );
+  }
+  const failure = controller.loadFailure.value;
+  if (!controller.isLoaded) {
+    return <RetryNotice message={failure ?? 'appLCouldNotLoadProfile'} onRetry={() => void controller.getProfileInfoProcess()} />;
   }
   return (
     <div class="profile-page">

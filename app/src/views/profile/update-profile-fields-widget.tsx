@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
 import { signOutDialog } from './delete-profile-dialog';
+import { translate } from '../../language/translate';
 
 const DELETE_RED = '#DC3A3A';
 
@@ -14,7 +15,7 @@ const DELETE_RED = '#DC3A3A';
 export function UpdateProfileFieldsWidget({ controller }: { controller: UpdateProfileController }) {
   const formKey = new FormKey();
   return (
-    <section class="profile-card" aria-label="Profile details">
+    <section class="profile-card" aria-label={translate('Profile details')}>
       <Form formKey={formKey} class="profile-form">
         <div class="profile-row">
           <PrimaryInputWidget controller={controller.firstNameController} hint="appLFirstName" title="appLFirstName" autoComplete="given-name" />

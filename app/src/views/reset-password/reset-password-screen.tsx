@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
 import { ResetPasswordController } from '../../controller/reset-password/reset-password-controller';
 import { offAllNamed, setBackAction, stack } from '../../platform/navigator';
@@ -7,6 +7,7 @@ import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../utils/dimensions';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { Themes } from '../../utils/themes';
+import { Form, FormKey } from '../../widgets/form';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -16,6 +17,8 @@ import '../sign-in/auth-layout.css';
 import '../otp/code-entry-layout.css';
 
 export function ResetPasswordMobileScreenLayout({ controller }: { controller: ResetPasswordController }) {
+  // the form is sent without a check of its fields; the key only holds them
+  const formKey = useMemo(() => new FormKey(), []);
   return (
     <div class="code-screen">
       <PrimaryAppBar title="appLResetPassword" />
@@ -23,7 +26,7 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
         <div class="auth-logo">
           <LogoWidget />
         </div>
-        <form class="auth-card" noValidate onSubmit={(event) => event.preventDefault()}>
+        <Form formKey={formKey} class="auth-card" onSubmit={() => void controller.resetPasswordProcess()}>
           <PrimaryInputWidget
             controller={controller.newPasswordController}
             hint="appLEnterNewPassword"
@@ -45,7 +48,7 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
               <PrimaryButton title="appLResetPassword" buttonColor={Themes.primaryColor} onPressed={() => void controller.resetPasswordProcess()} />
             )}
           </div>
-        </form>
+        </Form>
       </main>
     </div>
   );

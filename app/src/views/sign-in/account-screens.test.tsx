@@ -14,6 +14,7 @@ import { OtpScreen } from '../otp/otp-screen';
 import { ResetPasswordScreen } from '../reset-password/reset-password-screen';
 import { SignUpOtpScreen } from '../sign-up-otp/sign-up-otp-screen';
 import { SignUpScreen } from '../sign-up/sign-up-screen';
+import { ChangePassword } from '../change-password/change-password';
 import { SignInScreen } from './sign-in-screen';
 
 const SCREENS: Record<string, () => preact.VNode> = {
@@ -22,6 +23,7 @@ const SCREENS: Record<string, () => preact.VNode> = {
   [Routes.otpScreen]: () => <OtpScreen />,
   [Routes.signUpOtpScreen]: () => <SignUpOtpScreen />,
   [Routes.resetPassword]: () => <ResetPasswordScreen />,
+  [Routes.changePasswordScreen]: () => <ChangePassword />,
 };
 
 let closeBackend: (() => Promise<void>) | undefined;
@@ -82,6 +84,7 @@ describe('sign-in screen', () => {
     release?.();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'appLForgotPassword' })).toBeTruthy());
     expect(routeNames()).toEqual([Routes.signInScreen, 'dialog']);
+    expect((await screen.findByRole('alert')).textContent).toContain('Not found.');
   });
 
   it('validates both fields before sending, and guest entry keeps the sign-in screen below the shell', async () => {
@@ -154,6 +157,11 @@ describe('code screens', () => {
     find(OtpVerificationController).token.value = found.data.token;
     act(() => toNamed(Routes.otpScreen));
     const recoveryCells = (await screen.findByLabelText('Enter Verification Code')) as HTMLInputElement;
+    // the recovery countdown starts with its screen
+    expect(screen.getByRole('timer').textContent).toBe('00:59');
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     fireEvent.input(recoveryCells, { target: { value: '987654' } });
     expect(screen.queryByText('Please fill out the field')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Resend Code' }));
@@ -176,5 +184,50 @@ describe('code screens', () => {
     act(() => systemBack());
     expect(routeNames()).toEqual([Routes.signInScreen]);
     expect(stack.peek()[0]).not.toBe(firstSignIn);
+  });
+});
+
+describe('Enter in the last field', () => {
+  it.each([
+    [Routes.signInScreen, '/api/v1/login', ['appLEmailAddress', 'appLPassword']],
+    [Routes.signUpScreen, '/api/v1/register', ['appLFirstName', 'appLLastName', 'appLEmailAddress', 'appLPassword']],
+    [Routes.resetPassword, '/api/v1/reset', ['appLNewPassword', 'appLConfirmPassword']],
+    [Routes.changePasswordScreen, '/api/v1/password/update', ['appLOldPassword', 'appLNewPassword', 'appLConfirmPassword']],
+  ])('on %s sends the form; Enter in an earlier field moves on', async (route, path, labels) => {
+    const fixture = await withFixture(route, (_request, response) => answer(response, 422, { message: { error: ['Refused.'] } }));
+    await LocalStorage.saveToken('bearer-3');
+    const fields = [];
+    for (const label of labels) {
+      const field = (await screen.findByLabelText(label)) as HTMLInputElement;
+      fireEvent.input(field, { target: { value: label === 'appLEmailAddress' ? 'enter@example.test' : 'Secret-pass-1' } });
+      fields.push(field);
+    }
+    if (route === Routes.signUpScreen) fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.keyDown(fields[0]!, { key: 'Enter' });
+    expect(document.activeElement).toBe(fields[1]);
+    expect(fixture.requests.filter((request) => request.url.startsWith(path))).toHaveLength(0);
+    fireEvent.keyDown(fields.at(-1)!, { key: 'Enter' });
+    await waitFor(() => expect(fixture.requests.filter((request) => request.url.startsWith(path))).toHaveLength(1));
+  });
+});
+
+describe('code screens say where the code went', () => {
+  it('on the sign-up code screen, with the e-mail signed up or signed in with', async () => {
+    await withFixture(Routes.signInScreen, (_request, response) => answer(response, 422, { message: { error: ['No.'] } }));
+    await LocalStorage.saveEmail('where@example.test');
+    act(() => toNamed(Routes.signUpOtpScreen));
+    expect((await screen.findByText('where@example.test')).closest('p')?.textContent).toBe('appLCodeSentTo where@example.test');
+  });
+
+  it('on the recovery code screen, with the e-mail the account was found by', async () => {
+    const server = await withBackend(Routes.signInScreen);
+    const { user } = await createUser(server.db, { email: 'found@example.test' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Forgot Password?' }));
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByLabelText('Email Address');
+    fireEvent.input(field, { target: { value: ` ${user.email}` } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect((await screen.findByText(user.email)).closest('p')?.textContent).toBe(`The code was sent to ${user.email}`);
+    expect(routeNames()).toEqual([Routes.signInScreen, Routes.otpScreen]);
   });
 });

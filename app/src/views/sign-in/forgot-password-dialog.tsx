@@ -30,9 +30,6 @@ function ForgotPasswordDialog({ controller }: { controller: SignInController }) 
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') back();
-      }}
     >
       <button type="button" class="forgot-dialog-close" aria-label={translate('appLClose') || 'Close'} onClick={back}>
         <Icon svg={closeIcon} size={22} />
@@ -40,7 +37,7 @@ function ForgotPasswordDialog({ controller }: { controller: SignInController }) 
       <div id={titleId}>
         <TitleSubTitleWidget title="appLResetYourForgetPassword" subTitle="appLForgetPasswordMsg" titleAs="h2" />
       </div>
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={submit}>
         <PrimaryInputWidget
           controller={controller.forgotEmailController}
           hint="appLEnterEmailAddress"

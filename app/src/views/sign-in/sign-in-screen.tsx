@@ -32,7 +32,7 @@ export function SignIndMobileScreenLayout({ controller }: { controller: SignInCo
         <TitleHeading4Widget as="p" text="appLWelcomeToChange" color="var(--text-muted)" textAlign="center" />
       </div>
       <section class="auth-card">
-        <Form formKey={signInForm}>
+        <Form formKey={signInForm} onSubmit={signIn}>
           <PrimaryInputWidget
             controller={controller.emailController}
             hint="appLEnterEmailAddress"

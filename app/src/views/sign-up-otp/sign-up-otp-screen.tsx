@@ -5,7 +5,7 @@ import { openCongratulationScreen } from '../congratulation/congratulation-scree
 import { CodeEntryLayout } from '../otp/code-entry-layout';
 
 export function SignUpOtpScreenMobile({ controller }: { controller: EmailVerificationController }) {
-  return <CodeEntryLayout controller={controller} onSubmit={() => void controller.emailOtpSubmitProcess()} />;
+  return <CodeEntryLayout controller={controller} email={controller.email} onSubmit={() => void controller.emailOtpSubmitProcess()} />;
 }
 
 /** The e-mail code after sign-up, or for a sign-in whose e-mail is not verified yet. */

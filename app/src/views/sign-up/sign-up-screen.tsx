@@ -53,7 +53,7 @@ function ErrorBox({ message }: { message: string }) {
   return (
     <div class="sign-up-error" role="alert">
       <Icon svg={errorIcon} size={22} color="var(--error)" />
-      <span>{message}</span>
+      <span>{translate(message)}</span>
     </div>
   );
 }
@@ -77,7 +77,7 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
       </div>
       <section class="auth-card sign-up-card" style={{ height: `${frameSize.value.height * 0.6}px` }}>
         <div class="sign-up-scroll">
-          <Form formKey={formKey}>
+          <Form formKey={formKey} onSubmit={signUp}>
             <div class="sign-up-names">
               <PrimaryInputWidget controller={controller.firstNameController} hint="appLEnterName" title="appLFirstName" autoComplete="given-name" />
               <PrimaryInputWidget controller={controller.lastNameController} hint="appLEnterName" title="appLLastName" autoComplete="family-name" />

@@ -28,6 +28,10 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'No notification found',
     appLDeleteNotification: 'Delete notification',
     appLRefresh: 'Refresh',
+    'Profile details': 'Profile details',
+    'Delete Notification': 'Delete Notification',
+    'Are you sure you want to delete this notification?': 'Are you sure you want to delete this notification?',
+    Delete: 'Delete',
   },
   ar: {
     appLNotificationsNotLoaded: 'تعذّر تحميل إشعاراتك. يُرجى المحاولة مرة أخرى.',
@@ -55,6 +59,10 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'لا توجد إشعارات',
     appLDeleteNotification: 'حذف الإشعار',
     appLRefresh: 'تحديث',
+    'Profile details': 'تفاصيل الملف الشخصي',
+    'Delete Notification': 'حذف الإشعار',
+    'Are you sure you want to delete this notification?': 'هل أنت متأكد أنك تريد حذف هذا الإشعار؟',
+    Delete: 'حذف',
   },
   fr: {
     appLNotificationsNotLoaded: 'Vos notifications n’ont pas pu être chargées. Veuillez réessayer.',
@@ -82,5 +90,9 @@ export const texts: PackTexts = {
     appLNoNotificationFound: 'Aucune notification',
     appLDeleteNotification: 'Supprimer la notification',
     appLRefresh: 'Actualiser',
+    'Profile details': 'Détails du profil',
+    'Delete Notification': 'Supprimer la notification',
+    'Are you sure you want to delete this notification?': 'Voulez-vous vraiment supprimer cette notification ?',
+    Delete: 'Supprimer',
   },
 };

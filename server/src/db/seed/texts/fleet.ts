@@ -5,6 +5,7 @@ export const texts: PackTexts = {
   en: {
     'Rent a Bike': 'Rent a Bike',
     'Book Now': 'Book Now',
+    'Book Now, {vehicle}': 'Book Now, {vehicle}',
     'Per/Hour': 'Per/Hour',
     Retry: 'Retry',
     'No bikes available yet.\nPlease check back later or contact support.':
@@ -21,10 +22,15 @@ export const texts: PackTexts = {
     appLHistoryList: 'History List',
     appLMenu: 'Menu',
     appLNotifications: 'Notifications',
+    'Main': 'Main',
+    'Vehicles': 'Vehicles',
+    'carousel': 'carousel',
+    'slide': 'slide',
   },
   ar: {
     'Rent a Bike': 'استأجر دراجة',
     'Book Now': 'احجز الآن',
+    'Book Now, {vehicle}': 'احجز الآن، {vehicle}',
     'Per/Hour': 'في الساعة',
     Retry: 'إعادة المحاولة',
     'No bikes available yet.\nPlease check back later or contact support.':
@@ -41,10 +47,15 @@ export const texts: PackTexts = {
     appLHistoryList: 'سجل الحجوزات',
     appLMenu: 'القائمة',
     appLNotifications: 'الإشعارات',
+    'Main': 'التنقل الرئيسي',
+    'Vehicles': 'المركبات',
+    'carousel': 'عرض متتابع',
+    'slide': 'شريحة',
   },
   fr: {
     'Rent a Bike': 'Louer un véhicule',
     'Book Now': 'Réserver',
+    'Book Now, {vehicle}': 'Réserver, {vehicle}',
     'Per/Hour': 'Par heure',
     Retry: 'Réessayer',
     'No bikes available yet.\nPlease check back later or contact support.':
@@ -61,5 +72,9 @@ export const texts: PackTexts = {
     appLHistoryList: 'Historique',
     appLMenu: 'Menu',
     appLNotifications: 'Notifications',
+    'Main': 'Navigation principale',
+    'Vehicles': 'Véhicules',
+    'carousel': 'carrousel',
+    'slide': 'diapositive',
   },
 };

@@ -1,0 +1,23 @@
+import { LocalStorage } from '../local_storage/local-storage';
+import { log } from './logger';
+
+let tellCustomer: (() => void) | undefined;
+
+/** Who tells the customer that the server ended the session; the shell sets it at start. */
+export function onSessionEnded(listener: (() => void) | undefined): void {
+  tellCustomer = listener;
+}
+
+/**
+ * The server refused the stored sign-in (401). It is forgotten at once, so later requests go out as a
+ * guest's. A customer who was signed in, and whose request carried the token (`announce`), is told.
+ * True when the customer is told.
+ */
+export function answeredUnauthorized(announce: boolean): boolean {
+  const wasSignedIn = LocalStorage.isLoggedIn();
+  void LocalStorage.signOut();
+  if (!announce || !wasSignedIn) return false;
+  log.warning('The server ended the session');
+  tellCustomer?.();
+  return true;
+}

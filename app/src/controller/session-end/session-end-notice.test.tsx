@@ -1,0 +1,85 @@
+import { act, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSignedInUser } from '../../../../server/src/testing';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { NotificationApiServices } from '../../backend/services/notification-api-services';
+import { ProfileApiServices } from '../../backend/services/profile-api-services';
+import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
+import { back, stack, toNamed } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+import { answer } from '../../test-support/fixture-server';
+import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { SESSION_ENDED, watchSessionEnd } from './session-end-notice';
+
+let running: { close(): Promise<void> } | undefined;
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+});
+
+async function signedIn(token = 'revoked-token'): Promise<void> {
+  watchSessionEnd();
+  await LocalStorage.saveToken(token);
+  await LocalStorage.isLoginSuccess();
+}
+
+describe('a session the server ended', () => {
+  it('is announced once for several refused requests and lands on a new guest shell', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    await signedIn();
+    act(() => toNamed(Routes.notificationScreen));
+    const shell = stack.peek()[0];
+
+    await Promise.all([
+      NotificationApiServices.notificationGetApiProcess(),
+      ProfileApiServices.getProfileInfoProcessApi(),
+      DashboardApiServices.bookingHistoryProcessApi(),
+    ]);
+
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+    expect(stack.peek()[0]).not.toBe(shell);
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(LocalStorage.getToken()).toBeUndefined();
+  });
+
+  it('waits for a payment under way to finish before it is announced', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    await signedIn();
+    act(() => toNamed(Routes.paymentScreen));
+
+    await DashboardApiServices.carBookingConfirmApi('booking-token');
+    // the token is forgotten at once, the payment screen stays and nothing is announced over it
+    expect(LocalStorage.getToken()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.paymentScreen]);
+    expect(app.alerts()).toEqual([]);
+
+    act(() => back());
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+  });
+
+  it('is not announced to a guest', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    watchSessionEnd();
+    const shell = stack.peek()[0];
+    await DashboardApiServices.carListProcess();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.alerts()).toEqual([]);
+    expect(stack.peek()).toEqual([shell]);
+  });
+
+  it('of a real revoked token on the backend', async () => {
+    const app = await startAccountApp(Routes.bottomNavBar);
+    running = app;
+    const { token, user } = await createSignedInUser(app.server.db);
+    await signedIn(token);
+    app.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    expect(await ProfileApiServices.getProfileInfoProcessApi()).toBeUndefined();
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Your session has ended. Please sign in again.')]));
+  });
+});

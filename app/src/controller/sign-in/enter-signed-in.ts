@@ -1,0 +1,37 @@
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import type { SignInModel } from '../../backend/model/auth/sign-in-model';
+import { logger } from '../../backend/utils/logger';
+import { offAllNamed, toNamed } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+
+const log = logger('SignInController');
+
+/** A verified customer: stored as signed in, and only the main shell is left. */
+export async function goToSavedUser(model: SignInModel): Promise<void> {
+  await LocalStorage.saveToken(model.data.token);
+  await LocalStorage.saveEmail(model.data.userInfo.email);
+  await LocalStorage.saveId(model.data.userInfo.id);
+  await LocalStorage.isLoginSuccess();
+  offAllNamed(Routes.bottomNavBar);
+}
+
+/**
+ * The steps after a sign-in answer: a verified customer enters the main shell, one whose e-mail is not
+ * verified goes to the sign-up code screen with the code token stored; any other value stays put.
+ */
+export async function enterSignedIn(model: SignInModel): Promise<void> {
+  const { token, userInfo, authorization } = model.data;
+  await LocalStorage.saveToken(token);
+  await LocalStorage.saveEmail(userInfo.email);
+  await LocalStorage.saveId(userInfo.id);
+  if (userInfo.emailVerified === 1) {
+    log.info('----------------VERIFIED');
+    await goToSavedUser(model);
+  } else if (userInfo.emailVerified === 0) {
+    log.info('----------------EMAIL NOT VERIFIED');
+    await LocalStorage.saveSignUpToken(authorization.token);
+    await LocalStorage.saveToken(token);
+    await LocalStorage.saveId(userInfo.id);
+    toNamed(Routes.signUpOtpScreen);
+  }
+}

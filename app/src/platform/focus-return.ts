@@ -1,0 +1,62 @@
+/**
+ * Where the keyboard focus goes when the navigation stack changes: into a dialog or sheet when it
+ * opens, back to the control that opened it when it closes, and to the heading of a screen that is
+ * shown (a screen reader then reads the new screen's title instead of nothing).
+ */
+
+/** What one stack entry needs for its focus: its kind and the control focused when it was opened. */
+export interface FocusEntry {
+  readonly id: number;
+  readonly kind: 'route' | 'page' | 'dialog' | 'sheet';
+  readonly opener: HTMLElement | undefined;
+}
+
+export type FocusPlan =
+  | { readonly move: 'enter'; readonly entry: FocusEntry }
+  | { readonly move: 'return'; readonly entry: FocusEntry; readonly opener: HTMLElement | undefined };
+
+/** The control that has the focus now (not the page itself). */
+export function focusedControl(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** What to do with the focus when the top of the stack goes from `before` to `after`; nothing on the first screen. */
+export function planFocus(before: readonly FocusEntry[], after: readonly FocusEntry[]): FocusPlan | undefined {
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (oldTop === undefined || newTop === undefined || oldTop === newTop) return undefined;
+  const shownAgain = before.includes(newTop) && !after.includes(oldTop);
+  return shownAgain ? { move: 'return', entry: newTop, opener: oldTop.opener } : { move: 'enter', entry: newTop };
+}
+
+function focusable(element: HTMLElement): HTMLElement {
+  if (!element.hasAttribute('tabindex') && element.tabIndex < 0) element.setAttribute('tabindex', '-1');
+  return element;
+}
+
+/** The first place to focus in an entry: an overlay's own pick or the overlay; a screen's heading. */
+function entryTarget(container: HTMLElement, kind: FocusEntry['kind']): HTMLElement {
+  if (kind === 'dialog' || kind === 'sheet') {
+    const own = container.querySelector<HTMLElement>('[data-autofocus]') ?? container.querySelector<HTMLElement>('[role="dialog"]');
+    return focusable(own ?? container);
+  }
+  return focusable(container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('h2, h3') ?? container);
+}
+
+/**
+ * Carries out a plan once the stack is drawn. An overlay that already put the focus inside itself
+ * keeps it; an opener that is gone or not on the shown entry gives way to the entry's first place.
+ */
+export function applyFocus(plan: FocusPlan, container: HTMLElement | null): void {
+  if (!container) return;
+  const active = focusedControl();
+  if (plan.move === 'enter' && active && container.contains(active)) return;
+  const opener = plan.move === 'return' ? plan.opener : undefined;
+  if (opener && opener.isConnected && container.contains(opener) && !opener.closest('[inert]')) {
+    opener.focus({ preventScroll: false });
+    if (document.activeElement === opener) return;
+  }
+  entryTarget(container, plan.entry.kind).focus();
+}

@@ -1,0 +1,85 @@
+import type { Context } from 'hono';
+import type { AppEnv } from '../context';
+import type { Lang } from '../http/lang';
+
+const LOCALES: Record<Lang, string> = { en: 'en', ar: 'ar-u-nu-latn', fr: 'fr' };
+
+/** "5 minutes", "1 minute", "٥ دقائق" written with Latin digits like the other Arabic texts. */
+function minutesText(lang: Lang, seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return new Intl.NumberFormat(LOCALES[lang], { style: 'unit', unit: 'minute', unitDisplay: 'long' }).format(minutes);
+}
+
+type Template = (wait: string, count: number) => string;
+
+const TEXTS = {
+  tooManyCodes: {
+    en: (wait) => `Too many codes were asked for. Please try again in ${wait}.`,
+    ar: (wait) => `تم طلب رموز كثيرة. يرجى المحاولة مرة أخرى بعد ${wait}.`,
+    fr: (wait) => `Trop de codes ont été demandés. Veuillez réessayer dans ${wait}.`,
+  },
+  signInThrottled: {
+    en: (wait) => `Too many failed sign-ins. Please try again in ${wait}, or reset your password.`,
+    ar: (wait) => `محاولات تسجيل دخول فاشلة كثيرة. يرجى المحاولة مرة أخرى بعد ${wait} أو إعادة تعيين كلمة المرور.`,
+    fr: (wait) => `Trop de connexions échouées. Veuillez réessayer dans ${wait} ou réinitialiser votre mot de passe.`,
+  },
+  holdsPerEmail: {
+    en: (wait, count) =>
+      `This e-mail address already has ${count} unpaid bookings. Pay for one of them, or try again in ${wait}.`,
+    ar: (wait, count) => `لدى هذا البريد الإلكتروني ${count} حجوزات غير مدفوعة. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
+    fr: (wait, count) =>
+      `Cette adresse e-mail a déjà ${count} réservations non payées. Payez l’une d’elles ou réessayez dans ${wait}.`,
+  },
+  holdsPerClient: {
+    en: (wait) => `Too many unpaid bookings were placed from your connection. Pay for one of them, or try again in ${wait}.`,
+    ar: (wait) => `تم تسجيل حجوزات غير مدفوعة كثيرة من اتصالك. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
+    fr: (wait) => `Trop de réservations non payées ont été faites depuis votre connexion. Payez l’une d’elles ou réessayez dans ${wait}.`,
+  },
+  holdsFleet: {
+    en: (wait) => `Many vehicles are waiting for payment right now. Please try again in ${wait}.`,
+    ar: (wait) => `كثير من المركبات بانتظار الدفع الآن. يرجى المحاولة مرة أخرى بعد ${wait}.`,
+    fr: (wait) => `De nombreux véhicules attendent un paiement en ce moment. Veuillez réessayer dans ${wait}.`,
+  },
+} satisfies Record<string, Record<Lang, Template>>;
+
+export type LimitTextKey = keyof typeof TEXTS;
+
+/** A refusal of a limit, saying how long to wait. */
+export function limitText(c: Context<AppEnv>, key: LimitTextKey, retryAfterSeconds: number, count = 0): string {
+  const lang = c.get('lang') ?? 'en';
+  return TEXTS[key][lang](minutesText(lang, retryAfterSeconds), count);
+}
+
+const BOOKING_WINDOW = {
+  bookingTooLong: {
+    en: (days) => `A booking may last at most ${days} days. Please choose an earlier return.`,
+    ar: (days) => `لا يمكن أن تزيد مدة الحجز عن ${days} يومًا. يرجى اختيار موعد إرجاع أبكر.`,
+    fr: (days) => `Une réservation dure au plus ${days} jours. Veuillez choisir un retour plus tôt.`,
+  },
+  beyondHorizon: {
+    en: (days) => `Bookings can start at most ${days} days from today. Please choose an earlier pickup.`,
+    ar: (days) => `يمكن أن يبدأ الحجز بعد ${days} يومًا من اليوم على الأكثر. يرجى اختيار موعد استلام أبكر.`,
+    fr: (days) => `Une réservation peut commencer au plus ${days} jours après aujourd’hui. Veuillez choisir une prise en charge plus tôt.`,
+  },
+} satisfies Record<string, Record<Lang, (days: number) => string>>;
+
+export function bookingWindowText(c: Context<AppEnv>, key: keyof typeof BOOKING_WINDOW, days: number): string {
+  return BOOKING_WINDOW[key][c.get('lang') ?? 'en'](days);
+}
+
+const BODY_TOO_LARGE: Record<Lang, (size: string) => string> = {
+  en: (size) => `The request is too large: at most ${size} can be sent here.`,
+  ar: (size) => `الطلب كبير جدًا: يمكن إرسال ${size} على الأكثر هنا.`,
+  fr: (size) => `La requête est trop volumineuse : ${size} au plus peuvent être envoyés ici.`,
+};
+
+/** "32 KB", "5.1 MB" */
+function sizeText(lang: Lang, bytes: number): string {
+  const [value, unit] = bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), 'megabyte'] : [bytes / 1024, 'kilobyte'];
+  return new Intl.NumberFormat(LOCALES[lang], { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).format(value);
+}
+
+export function bodyTooLargeText(c: Context<AppEnv>, maxBytes: number): string {
+  const lang = c.get('lang') ?? 'en';
+  return BODY_TOO_LARGE[lang](sizeText(lang, maxBytes));
+}
