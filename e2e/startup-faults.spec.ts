@@ -31,7 +31,9 @@ test('a load balancer’s 503 on the settings is a server error: the splash says
 test('switching the language on onboarding turns the operator’s title and text at once', async ({ page }) => {
   await openFresh(page);
   await expectOnboarding(page, 'Ride Nairobi your way');
-  await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
+  const language = page.getByRole('combobox', { name: 'Language' });
+  await language.focus();
+  await language.selectOption('fr');
   await expectOnboarding(page, 'Nairobi, à votre rythme');
   await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Langue' })).toBeFocused();

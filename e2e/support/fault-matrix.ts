@@ -19,6 +19,9 @@ const REFUSALS: ReadonlySet<Fault> = new Set([
   'connection reset',
 ]);
 
+/** The banner of a session the server ended: the customer is a guest again. */
+const SESSION_ENDED = 'Your session has ended';
+
 /** What the client waits for at most before it gives up on an answer (POST 30 s; GET and the packs 15 s). */
 const LONGEST_CLIENT_TIMEOUT_MS = 30_000;
 
@@ -98,9 +101,27 @@ async function waitFor<T>(check: () => Promise<T | undefined>, timeoutMs: number
   }
 }
 
-async function outcome(page: Page, scenario: Scenario): Promise<{ success: boolean; text: string } | undefined> {
-  if (await scenario.succeeded(page)) return { success: true, text: 'normal result' };
-  const text = await failureText(page);
+/** Watches from the moment the answer is spoiled, so that a banner shown while the customer was still on the way is seen. */
+function watchFailureTexts(page: Page): { first: () => string | undefined; stop: () => void } {
+  let first: string | undefined;
+  let watching = true;
+  void (async () => {
+    while (watching && first === undefined) {
+      first = await failureText(page).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  return {
+    first: () => first,
+    stop: () => {
+      watching = false;
+    },
+  };
+}
+
+async function outcome(page: Page, scenario: Scenario, shown: () => string | undefined): Promise<{ success: boolean; text: string } | undefined> {
+  if (await scenario.succeeded(page).catch(() => false)) return { success: true, text: 'normal result' };
+  const text = shown() ?? (await failureText(page));
   return text === undefined ? undefined : { success: false, text };
 }
 
@@ -109,28 +130,44 @@ export async function tryCombination(page: Page, proxy: FaultProxy, errors: stri
   const problems: string[] = [];
   errors.length = 0;
   proxy.spoil(undefined);
-  await scenario.prepare(page);
+  const firstLine = (error: unknown) => String(error).split('\n')[0];
+  try {
+    await scenario.prepare(page);
+  } catch (error) {
+    return { screen: scenario.screen, endpoint: `${scenario.method} ${scenario.path}`, fault, shown: 'nothing', problems: [`the screen could not be reached with a healthy server (${firstLine(error)})`] };
+  }
   proxy.spoil({ method: scenario.method, path: scenario.path, fault });
-  await scenario.act(page);
+  const watcher = watchFailureTexts(page);
+  // a spoiled answer may stop the customer half-way (a maintenance dialog over the start): what they see is checked below
+  await scenario.act(page).catch(() => undefined);
   if (fault === 'delay') {
     await expect.poll(() => proxy.hits, { message: 'the spoiled endpoint was never asked' }).toBeGreaterThan(0);
     // the answer is held far longer than the client waits: move the page's clock past its time-out
     await page.clock.fastForward(LONGEST_CLIENT_TIMEOUT_MS + 1000);
   }
-  const seen = await waitFor(() => outcome(page, scenario), 10_000);
+  const seen = await waitFor(() => outcome(page, scenario, watcher.first), 10_000);
+  watcher.stop();
+  const sessionEnded = seen?.text.includes(SESSION_ENDED) ?? false;
   if (seen === undefined) problems.push('nothing said what went wrong');
   else if (seen.success && REFUSALS.has(fault) && !scenario.successAlwaysRight) problems.push('a refusal was shown as a success');
   if ((await waitFor(async () => ((await spinnerShown(page)) ? undefined : true), 6000)) === undefined) problems.push('the spinner never ended');
-  if (seen && !seen.success && scenario.kept && !(await scenario.kept(page))) problems.push('what the customer typed was lost');
+  // a session that ended takes the customer to the guest shell: what they typed leaves with it
+  if (seen && !seen.success && !sessionEnded && scenario.kept && !(await scenario.kept(page).catch(() => false))) {
+    problems.push('what the customer typed was lost');
+  }
 
   proxy.spoil(undefined);
   if (!(await scenario.succeeded(page))) {
     const again = async () => {
       const maintenance = page.getByRole('alertdialog').getByRole('button', { name: 'Restart' });
-      if (await maintenance.isVisible()) {
-        // the maintenance dialog's one way on restarts the app; the customer then walks back to the screen
+      const restarted = await maintenance.isVisible();
+      // the maintenance dialog's one way on restarts the app
+      if (restarted) {
         await maintenance.click();
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      }
+      // after a restart or the end of the session the customer walks back (signing in again) and does it again
+      if (restarted || sessionEnded) {
         if (!(await scenario.succeeded(page))) {
           await scenario.prepare(page);
           await scenario.act(page);
@@ -139,7 +176,7 @@ export async function tryCombination(page: Page, proxy: FaultProxy, errors: stri
         await scenario.retry(page);
       }
     };
-    await again().catch((error: unknown) => problems.push(`no way to try again (${String(error).split('\n')[0]})`));
+    await again().catch((error: unknown) => problems.push(`no way to try again (${firstLine(error)})`));
     if ((await waitFor(async () => ((await scenario.succeeded(page)) ? true : undefined), 12_000)) === undefined) {
       problems.push('trying again once the server was healthy did not work');
     }
