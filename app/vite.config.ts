@@ -5,9 +5,11 @@ import { serverOriginFor } from './src/config/server-origin-setting.ts';
 import { earlyRequestsScript } from './src/config/early-requests-script.ts';
 import { countriesPlugin } from './scripts/countries-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
+import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
 
 export default defineConfig(({ mode }) => {
   const origin = serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN);
+  const serviceWorker = serviceWorkerOptions();
   return {
   plugins: [
     preact(),
@@ -35,11 +37,9 @@ export default defineConfig(({ mode }) => {
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
-        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/assets\//, /^\/pay\//, /^\/payment\//],
-      },
+      workbox: serviceWorker.workbox,
     }),
+    serviceWorker.plugin,
     precompressPlugin(),
   ],
   define: {

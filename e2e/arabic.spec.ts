@@ -8,12 +8,12 @@ test.use({ timezoneId: 'Africa/Nairobi' });
 
 let data: string[] = [];
 
-/** Every text this screen shows or announces is Arabic, or data no pack translates. */
-async function expectArabic(page: Page, screen: string, extra: readonly string[] = [], online = true): Promise<void> {
+/** Every text this screen shows or announces is Arabic, or data no pack translates (once its answers are in and drawn). */
+async function expectArabic(page: Page, screen: string, extra: readonly string[] = []): Promise<void> {
   if (data.length === 0) data = await operatorData(page);
-  // the screen's answers are in before its texts are read
-  if (online) await page.waitForLoadState('networkidle');
-  expect.soft(await englishLeft(page, [...data, ...extra]), screen).toEqual([]);
+  // the screen's answers are in before its texts are read (network idleness never comes while a framed page is shown)
+  await expect(page.locator('[aria-busy="true"], [role="progressbar"], .payment-spinner')).toHaveCount(0);
+  await expect.poll(() => englishLeft(page, [...data, ...extra]), { message: screen }).toEqual([]);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -21,7 +21,6 @@ const dialog = (page: Page) => page.getByRole('dialog').last();
 const isoCodes = countries.flatMap((country) => [`${country.cca2} · ${country.cca3}`, country.cca2]);
 
 test('the guest screens, dialogs and sheets are wholly in Arabic', async ({ page }) => {
-  test.slow();
   await openFresh(page, { selectedLanguage: 'ar' });
   await expectRoute(page, '/onboardScreen');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -107,12 +106,11 @@ test('the guest screens, dialogs and sheets are wholly in Arabic', async ({ page
 
   await page.context().setOffline(true);
   await expect(page.locator('.connection-banner')).toBeVisible();
-  await expectArabic(page, 'offline banner', [], false);
+  await expectArabic(page, 'offline banner');
   await page.context().setOffline(false);
 });
 
 test('the customer screens, dialogs and sheets are wholly in Arabic', async ({ page }) => {
-  test.slow();
   const customer = await createCustomer(page, 'arabic', 'ar');
   await openFresh(page, { selectedLanguage: 'ar', isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email, isOnBoardDoneKey: true });
   await expectRoute(page, '/bottomNavBar');

@@ -1,109 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { expect, test } from '@playwright/test';
+import { expectRoute, saveScreenshot } from './support/app';
+import {
+  banner,
+  chooseVehicle,
+  createCustomer,
+  dayAhead,
+  fillDates,
+  OPERATOR_ZONE,
+  openSignedIn,
+  payOnProvider,
+  pickDate,
+  pickTime,
+} from './support/booking';
 
-// The operator's time zone: the backend reads pickup times in it, so the browser lives there too.
-const TIME_ZONE = 'Africa/Nairobi';
+// The phone in the operator's time zone; the journey flows try other zones.
+const TIME_ZONE = OPERATOR_ZONE;
 test.use({ timezoneId: TIME_ZONE });
-
-interface Day {
-  iso: string;
-  label: string;
-  monthsAhead: number;
-}
-
-/** A day some days from today in the operator's zone, with the picker's accessible name of it. */
-function dayAhead(days: number): Day {
-  const now = new Date();
-  const at = new Date(now.getTime() + days * 86_400_000);
-  const part = (date: Date, options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('en-US', { timeZone: TIME_ZONE, ...options }).format(date);
-  const iso = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
-  const month = (date: Date) => Number(part(date, { year: 'numeric' })) * 12 + Number(part(date, { month: 'numeric' }));
-  return {
-    iso,
-    label: part(at, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }),
-    monthsAhead: month(at) - month(now),
-  };
-}
-
-async function createCustomer(page: Page): Promise<{ email: string; token: string }> {
-  const email = uniqueEmail('booking');
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { firstname: 'Wanjiku', lastname: 'Kamau', email, country: 'Kenya', mobile_code: '+254', password: 'Velmora-pass-1', agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const verified = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(verified.ok()).toBeTruthy();
-  return { email, token: body.data.token };
-}
-
-async function openSignedIn(page: Page, dark = false): Promise<string> {
-  const customer = await createCustomer(page);
-  await openFresh(page, { isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email, isOnBoardDoneKey: true, isDarkMode: dark });
-  await expectRoute(page, '/bottomNavBar');
-  return customer.email;
-}
-
-async function openAsGuest(page: Page): Promise<void> {
-  await openFresh(page, { isOnBoardDoneKey: true });
-  await expectRoute(page, '/onboardScreen');
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expectRoute(page, '/signInScreen');
-  await page.getByRole('button', { name: /guest/i }).click();
-  await expectRoute(page, '/bottomNavBar');
-}
-
-async function chooseVehicle(page: Page, model: string): Promise<void> {
-  // the grid draws only the rows near the viewport: search for the vehicle first
-  const search = page.getByRole('searchbox', { name: 'Search here...' });
-  await search.fill(model);
-  await search.press('Enter');
-  const card = page.locator('article.car-details-card').and(page.getByRole('article', { name: model, exact: true }));
-  await card.getByRole('button', { name: /Book Now/ }).click();
-  await expectRoute(page, '/bookingCarScreen');
-}
-
-async function pickDate(page: Page, field: string, day: Day, screenshot?: string): Promise<void> {
-  await page.getByLabel(field, { exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select date' });
-  await expect(sheet).toBeVisible();
-  for (let i = 0; i < day.monthsAhead; i += 1) await sheet.getByRole('button', { name: 'Next month' }).click();
-  await sheet.getByRole('button', { name: day.label }).click();
-  if (screenshot) await saveScreenshot(page, screenshot);
-  await sheet.getByRole('button', { name: 'OK' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
-  await page.getByLabel(field, { exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select time' });
-  await sheet.getByLabel('Hour').selectOption(String(Number(hour)));
-  await sheet.getByLabel('Minute').selectOption(String(Number(minute)));
-  await sheet.getByRole('button', { name: 'OK' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function fillDates(page: Page, pickup: Day, pickupTime: string, ret: Day, returnTime: string): Promise<void> {
-  await pickDate(page, 'Pickup Date', pickup);
-  await pickTime(page, 'Pickup Time', ...(pickupTime.split(':') as [string, string]));
-  await pickDate(page, 'Return Date', ret);
-  await pickTime(page, 'Return Time', ...(returnTime.split(':') as [string, string]));
-}
-
-const banner = (page: Page) => page.locator('.snack-message');
-
-async function payOnProvider(page: Page, action: 'Pay' | 'Cancel'): Promise<void> {
-  await expectRoute(page, '/paymentScreen');
-  const provider = page.frameLocator('iframe.web-view');
-  const button = action === 'Pay' ? provider.getByRole('button', { name: /^Pay / }) : provider.getByRole('button', { name: 'Cancel' });
-  await expect(button).toBeVisible();
-  await button.click();
-}
 
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
@@ -136,32 +48,20 @@ for (const dark of [false, true]) {
     await saveScreenshot(page, `booking-provider-page-${theme}`);
     await payOnProvider(page, 'Pay');
 
+    await expectRoute(page, '/paymentResultScreen');
+    await expect(page.getByRole('heading', { name: 'Booking confirmed', level: 2 })).toBeVisible();
+    await saveScreenshot(page, `booking-confirmation-${theme}`);
+    await page.getByRole('button', { name: 'View my bookings' }).click();
     await expectRoute(page, '/bottomNavBar');
     await expect(page.getByRole('heading', { name: 'History List' })).toBeVisible();
     await expect(page.getByRole('list', { name: 'Bookings' })).toBeVisible();
     const card = page.locator('.history-card').first();
     await expect(card).toContainText(dark ? 'Falcon Sport 500' : 'Volta E-Glide');
     await expect(card).toContainText(`${(fee * 5).toFixed(2)} KES`);
-    await expect(card.locator('.history-chip')).toHaveText('Accepted');
-    await page.waitForTimeout(2800);
+    await expect(card.locator('.history-chip')).toHaveText('Paid');
     await saveScreenshot(page, `booking-history-${theme}`);
   });
 }
-
-test('as a guest, paying ends on the sign-in-now screen of the history tab', async ({ page }) => {
-  await openAsGuest(page);
-  await chooseVehicle(page, 'Baraka Fold');
-  await page.locator('.nav-entry[data-route="/bookingCarScreen"]').getByLabel('Email Address', { exact: true }).fill(uniqueEmail('guest'));
-  const day = dayAhead(4);
-  await fillDates(page, day, '08:00', day, '10:00');
-  await page.getByRole('button', { name: 'Checkout' }).click();
-  await expectRoute(page, '/bookingPreviewScreen');
-  await page.getByRole('button', { name: 'Checkout' }).click();
-  await payOnProvider(page, 'Pay');
-  await expectRoute(page, '/bottomNavBar');
-  await expect(page.locator('.sign-in-now, [class*="sign-in-now"]').first()).toBeVisible();
-  await expect(page.locator('.history-list')).toHaveCount(0);
-});
 
 test('cancelling on the provider page says so and returns to the preview', async ({ page }) => {
   await openSignedIn(page);

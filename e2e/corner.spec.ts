@@ -99,7 +99,8 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await page.getByRole('button', { name: 'Update Profile' }).click();
   await expect(page.getByText('Profile updated successfully.')).toBeVisible();
   const stored = page.locator('.profile-header img');
-  await expect(stored).toHaveAttribute('src', /\/api\/v1\/profile-photo\/[0-9a-f]{32}\.png$/);
+  // the photo travels as a JPEG redrawn in the browser
+  await expect(stored).toHaveAttribute('src', /\/api\/v1\/profile-photo\/[0-9a-f]{32}\.jpg$/);
   await expect.poll(() => stored.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
   await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Nairobi');
   await page.waitForTimeout(3200);
@@ -168,7 +169,7 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await page.getByRole('button', { name: /back/i }).first().click();
   await expectRoute(page, '/bottomNavBar');
 
-  // account deletion: the dialog stays until cancelled, the token is refused afterwards
+  // account deletion: the device forgets the customer and the sign-in screen opens; the token is refused afterwards
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Delete Profile' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Profile' });
@@ -176,9 +177,10 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await saveScreenshot(page, 'corner-delete-dialog');
   await dialog.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
+  await expectRoute(page, '/signInScreen');
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+  expect(await page.evaluate(() => [localStorage.getItem('velmora.tokenKey'), localStorage.getItem('velmora.isLoggedInKey')])).toEqual([null, null]);
   const refused = await page.request.get('/api/v1/index', { headers: { Authorization: `Bearer ${customer.token}` } });
   expect(refused.status()).toBe(401);
 });

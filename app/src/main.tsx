@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { loadFonts } from './styles/fonts';
 import './styles/global.css';
 import { MyApp, startShell } from './app';
+import { ApiEndpoint } from './backend/services/api-endpoint';
 import { InternetCheckDependencyInjection } from './backend/utils/network-controller';
 import { lockPortrait } from './platform/orientation';
 import { watchFrameSize } from './platform/scaling';
@@ -17,7 +18,12 @@ function main(): void {
   loadFonts();
   startShell();
   render(<MyApp />, root);
-  registerServiceWorker();
+  registerServiceWorker(() => [
+    ApiEndpoint.basicSettingsURL,
+    ApiEndpoint.languagesURL,
+    ApiEndpoint.carListURL,
+    ApiEndpoint.carAreaListURL,
+  ]);
 }
 
 main();

@@ -21,6 +21,7 @@ import { registerHistoryRoutes } from './routes/history';
 import { registerWebPages } from './web/pages';
 import { registerClient } from './web/client';
 import { registerPaymentProvider } from './web/payment-provider';
+import { securityHeaders } from './web/security-headers';
 
 function createApi(ctx: AppContext): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
@@ -42,6 +43,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   const origins = ctx.config.clientOrigins;
 
   app.use('*', hostGuard(ctx.config));
+  app.use('*', securityHeaders(ctx.config));
 
   // A bare "application/json" is decoded as Latin-1 by the client: name the charset on every answer.
   app.use('*', async (c, next) => {

@@ -77,21 +77,29 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** Each limit's environment variable and production default (documented in the README's settings table). */
+export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fallback: number]> = {
+  holdsPerEmail: ['HOLDS_PER_EMAIL', 3],
+  holdsPerClient: ['HOLDS_PER_CLIENT', 5],
+  holdsFleetPercent: ['HOLDS_FLEET_PERCENT', 50],
+  bookingMaxDays: ['BOOKING_MAX_DAYS', 30],
+  bookingHorizonDays: ['BOOKING_HORIZON_DAYS', 365],
+  codesPerHour: ['CODES_PER_HOUR', 5],
+  codeMailsPerAddress: ['CODE_MAILS_PER_ADDRESS', 10],
+  codeMailsPerClient: ['CODE_MAILS_PER_CLIENT', 30],
+  signInFailuresPerAccount: ['SIGNIN_FAILURES_PER_ACCOUNT', 5],
+  signInFailuresPerClient: ['SIGNIN_FAILURES_PER_CLIENT', 20],
+  signInMaxWaitMinutes: ['SIGNIN_MAX_WAIT_MINUTES', 15],
+  tokenLifetimeDays: ['TOKEN_LIFETIME_DAYS', 30],
+};
+
 export function loadLimits(env: Env = process.env): Limits {
-  return {
-    holdsPerEmail: positiveNumber(env, 'HOLDS_PER_EMAIL', 3),
-    holdsPerClient: positiveNumber(env, 'HOLDS_PER_CLIENT', 5),
-    holdsFleetPercent: positiveNumber(env, 'HOLDS_FLEET_PERCENT', 50),
-    bookingMaxDays: positiveNumber(env, 'BOOKING_MAX_DAYS', 30),
-    bookingHorizonDays: positiveNumber(env, 'BOOKING_HORIZON_DAYS', 365),
-    codesPerHour: positiveNumber(env, 'CODES_PER_HOUR', 5),
-    codeMailsPerAddress: positiveNumber(env, 'CODE_MAILS_PER_ADDRESS', 10),
-    codeMailsPerClient: positiveNumber(env, 'CODE_MAILS_PER_CLIENT', 30),
-    signInFailuresPerAccount: positiveNumber(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 5),
-    signInFailuresPerClient: positiveNumber(env, 'SIGNIN_FAILURES_PER_CLIENT', 20),
-    signInMaxWaitMinutes: positiveNumber(env, 'SIGNIN_MAX_WAIT_MINUTES', 15),
-    tokenLifetimeDays: positiveNumber(env, 'TOKEN_LIFETIME_DAYS', 30),
-  };
+  const limits = {} as Limits;
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) {
+    const [variable, fallback] = LIMIT_SETTINGS[key];
+    limits[key] = positiveNumber(env, variable, fallback);
+  }
+  return limits;
 }
 
 function flag(env: Env, name: string): boolean {

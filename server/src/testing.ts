@@ -67,7 +67,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     host: '127.0.0.1',
     databasePath: options.databasePath ?? join(dir, 'velmora.sqlite'),
-    clientOrigins: ['*'],
+    clientOrigins: options.env ? base.clientOrigins : ['*'],
     maintenance: options.maintenance ?? false,
     dev: options.dev ?? (options.env ? base.dev : true),
     bulkVehicles: options.bulkVehicles ?? 0,

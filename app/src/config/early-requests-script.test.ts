@@ -40,6 +40,12 @@ describe('the start-up requests started by the page', () => {
     expect(ApiEndpoint.languagesURL).toContain(`?lang=${code}`);
   });
 
+  it('are started by one small script that is the same text for the same origin (so a policy can name its hash)', () => {
+    const script = earlyRequestsScript(server.origin);
+    expect(earlyRequestsScript(server.origin)).toBe(script);
+    expect(script.length).toBeLessThan(2048);
+  });
+
   it('are adopted once by the request layer; a second request goes to the server', async () => {
     runPageScript();
     const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);

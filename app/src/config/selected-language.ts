@@ -1,7 +1,7 @@
 import { kvStore } from '../platform/kv-store';
+import { SELECTED_LANGUAGE_KEY } from './early-start-keys';
 
-/** The device store's key of the chosen language (the page's early requests read it too). */
-export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
+export { SELECTED_LANGUAGE_KEY };
 
 /** The chosen language's code; a stored value that is not a text counts as no choice. */
 export function storedLanguage(): string | undefined {

@@ -1,19 +1,20 @@
+import { apiBaseOf, DEFAULT_LANGUAGE, endpointAddress } from '../config/api-address';
 import { serverOrigin } from '../config/server-origin';
 import { storedLanguage } from '../config/selected-language';
 
 /** The API base: the server origin followed by "/api/v1". */
 export function apiBase(): string {
-  return `${serverOrigin()}/api/v1`;
+  return apiBaseOf(serverOrigin());
 }
 
 /** The stored language code, or "en". */
 export function storedLanguageCode(): string {
-  return storedLanguage() ?? 'en';
+  return storedLanguage() ?? DEFAULT_LANGUAGE;
 }
 
 /** API base + path + "?lang=" + the stored language. */
 export function addBaseURl(path: string): string {
-  return `${apiBase()}${path}?lang=${encodeURIComponent(storedLanguageCode())}`;
+  return endpointAddress(serverOrigin(), path, storedLanguageCode());
 }
 
 /** API base + path; the caller completes the "?token=" with `completeTokenUrl`. */

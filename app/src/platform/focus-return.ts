@@ -36,13 +36,23 @@ function focusable(element: HTMLElement): HTMLElement {
   return element;
 }
 
+/** A screen's heading (its title), or the screen itself when it has none. */
+function screenHeading(container: HTMLElement): HTMLElement {
+  return focusable(container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('h2, h3') ?? container);
+}
+
 /** The first place to focus in an entry: an overlay's own pick or the overlay; a screen's heading. */
 function entryTarget(container: HTMLElement, kind: FocusEntry['kind']): HTMLElement {
   if (kind === 'dialog' || kind === 'sheet') {
     const own = container.querySelector<HTMLElement>('[data-autofocus]') ?? container.querySelector<HTMLElement>('[role="dialog"]');
     return focusable(own ?? container);
   }
-  return focusable(container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('h2, h3') ?? container);
+  return screenHeading(container);
+}
+
+/** A part of a screen that the app itself redrew as another (a tab chosen after a payment) gives its heading the focus it took away. */
+export function refocusLostHeading(container: HTMLElement | null): void {
+  if (container && focusedControl() === undefined) screenHeading(container).focus();
 }
 
 /**

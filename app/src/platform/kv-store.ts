@@ -1,9 +1,10 @@
 import { signal } from '@preact/signals';
+import { STORE_PREFIX } from './store-key';
 
 /** A JSON value as the store keeps it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
-const PREFIX = 'velmora.';
+const PREFIX = STORE_PREFIX;
 
 /** Raised when a stored value is not of the type its reader expects. */
 export class StoredTypeError extends Error {

@@ -62,6 +62,11 @@ export function registerRoutes(list: readonly RouteDefinition[]): void {
   routes = new Map(list.map((route) => [route.name, route]));
 }
 
+/** The entry that owns a registry scope: a screen's own entry, whatever has been opened above it since. */
+export function entryOfScope(scope: ScopeId): NavEntry | undefined {
+  return stack.peek().find((entry) => entry.scope === scope);
+}
+
 /** Creates a named route out of sight, ready for the next `offAllNamed` of that name (one at a time). */
 export function prepareRoute(name: string): void {
   if (prepared.peek() === undefined) prepared.value = routeEntry(name);
@@ -80,6 +85,11 @@ function takePrepared(name: string): NavEntry | undefined {
 /** Fetches a route's code ahead of its first opening, so that it is drawn at once when opened. */
 export function preloadRoute(name: string): Promise<void> {
   return routes.get(name)?.preload?.() ?? Promise.resolve();
+}
+
+/** Fetches the code of routes that are likely to be opened next. */
+export function preloadRoutes(names: readonly string[]): void {
+  for (const name of names) void preloadRoute(name);
 }
 
 /** Fetches the code of every route, one after the other, each when the browser is idle. */

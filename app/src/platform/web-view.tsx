@@ -88,6 +88,8 @@ export function WebView(props: WebViewProps) {
     if (propsRef.current.onNavigationRequest?.(props.url) === 'prevent') return;
     propsRef.current.onPageStarted?.(props.url);
     let stopped = false;
+    // each page the frame opens after its first adds a browser-history entry of the window
+    const historyMark = window.history.length;
 
     const onLoad = () => {
       if (stopped) return;
@@ -131,8 +133,13 @@ export function WebView(props: WebViewProps) {
     return () => {
       stopped = true;
       frame.removeEventListener('load', onLoad);
+      // Take those entries back once the frame is gone (going back while it is there would reload its pages),
+      // so that the next system Back acts on the app instead of on a page no longer shown.
+      const added = window.history.length - historyMark;
+      if (added > 0) setTimeout(() => window.history.go(-added), 0);
     };
   }, [props.url, loadable]);
 
   return <iframe ref={frameRef} class="web-view" title={props.title} referrerpolicy="no-referrer" />;
 }
+

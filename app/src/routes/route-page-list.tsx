@@ -1,10 +1,13 @@
-import { lazyPage } from '../platform/lazy-page';
+import { lazyPage, setLoadFailedView } from '../platform/lazy-page';
+import { ScreenLoadFailed } from '../views/screen-load-failed/screen-load-failed';
 import type { RouteDefinition } from '../platform/navigator';
 import { DashboardScreenBinding } from '../bindings/dashboard-screen-binding';
 import { SplashBinding } from '../bindings/splash-binding';
 import { SplashScreen } from '../views/splash/splash-screen';
 import { OnboardScreen } from '../views/onboard/onboard-screen';
 import { Routes } from './routes';
+
+setLoadFailedView(ScreenLoadFailed);
 
 /** The route table: every named screen, in order. */
 export class RoutePageList {
@@ -21,6 +24,8 @@ export class RoutePageList {
     { name: Routes.bookingPreviewScreen, ...lazyPage(() => import('../views/booking-preview/booking-preview').then((m) => m.BookingPreview)) },
     { name: Routes.bookingVerificationScreen, ...lazyPage(() => import('../views/booking-verification/booking-verification').then((m) => m.BookingVerification)) },
     { name: Routes.paymentScreen, ...lazyPage(() => import('../views/payment/payment-screen').then((m) => m.PaymentScreen)) },
+    { name: Routes.paymentResultScreen, ...lazyPage(() => import('../views/payment-result/payment-result-screen').then((m) => m.PaymentResultScreen)) },
+    { name: Routes.bookingDetailsScreen, ...lazyPage(() => import('../views/booking-details/booking-details-screen').then((m) => m.BookingDetailsScreen)) },
     { name: Routes.changePasswordScreen, ...lazyPage(() => import('../views/change-password/change-password').then((m) => m.ChangePassword)) },
     { name: Routes.vehicleListScreen, ...lazyPage(() => import('../views/vehicle-list/vehicle-list-screen').then((m) => m.VehicleListScreen)) },
     { name: Routes.notificationScreen, ...lazyPage(() => import('../views/notification/notification-screen').then((m) => m.NotificationScreen)) },

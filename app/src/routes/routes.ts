@@ -12,6 +12,8 @@ export class Routes {
   static readonly bookingPreviewScreen = '/bookingPreviewScreen';
   static readonly bookingVerificationScreen = '/bookingVerificationScreen';
   static readonly paymentScreen = '/paymentScreen';
+  static readonly paymentResultScreen = '/paymentResultScreen';
+  static readonly bookingDetailsScreen = '/bookingDetailsScreen';
   static readonly changePasswordScreen = '/changePasswordScreen';
   static readonly vehicleListScreen = '/vehicleListScreen';
   static readonly notificationScreen = '/notificationScreen';

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   addDays,
   addMonths,
@@ -102,15 +102,17 @@ interface DateSheetProps {
   initial: Date;
   first: Date;
   last: Date;
+  /** The day marked as today (the phone's today unless the caller lives in another zone). */
+  today?: Date;
   onDone: (picked: Date | undefined) => void;
 }
 
-function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
+function DateSheet({ initial, first, last, today = new Date(), onDone }: DateSheetProps) {
   const [chosen, setChosen] = useState(startOfDay(initial));
   const [month, setMonth] = useState(startOfMonth(initial));
   const grid = useRef<HTMLDivElement>(null);
   const moved = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!moved.current) return;
     moved.current = false;
     grid.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
@@ -179,7 +181,7 @@ function DateSheet({ initial, first, last, onDone }: DateSheetProps) {
             <button
               key={day.getTime()}
               type="button"
-              class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, new Date()) ? ' is-today' : ''}`}
+              class={`picker-day${isSameDay(day, chosen) ? ' is-chosen' : ''}${isSameDay(day, today) ? ' is-today' : ''}`}
               aria-label={texts.long(day)}
               aria-pressed={isSameDay(day, chosen)}
               tabIndex={day === tabStop ? 0 : -1}
@@ -265,7 +267,7 @@ function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): P
 }
 
 /** The date picker sheet: the day confirmed (at midnight), or undefined. */
-export function pickDate(options: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+export function pickDate(options: { initial: Date; first: Date; last: Date; today?: Date }): Promise<Date | undefined> {
   return openPicker<Date>((done) => <DateSheet {...options} onDone={done} />);
 }
 

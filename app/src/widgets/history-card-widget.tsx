@@ -15,13 +15,42 @@ function Detail({ icon, text, label, color }: { icon: string; text: string; labe
   );
 }
 
+export interface HistoryCardProps {
+  booking: Datum;
+  /** Opens the booking's details; the whole card is its target. */
+  onOpen?: () => void;
+  /** Offered while the booking awaits payment and the app still knows the payment's reference. */
+  onCheckPayment?: () => void;
+  checking?: boolean;
+}
+
+/** The status chip: a booking awaiting payment never wears the success colour. */
+export function StatusChip({ booking }: { booking: Datum }) {
+  const key = statusKey(booking);
+  if (key !== 'appLAccepted') return <span class={`history-chip history-chip-${key === 'appLPaid' ? 'paid' : 'waiting'}`}>{translate(key)}</span>;
+  return (
+    <span class="history-chip" style={{ background: Themes.primaryColor, color: Themes.isDark() ? '#000000' : '#FFFFFF' }}>
+      {translate(key)}
+    </span>
+  );
+}
+
 /** One booking of the history: vehicle, places, dates, status and amount. */
-export function HistoryCardWidget({ booking }: { booking: Datum }) {
+export function HistoryCardWidget({ booking, onOpen, onCheckPayment, checking = false }: HistoryCardProps) {
   const dark = Themes.isDark();
   const muted = dark ? '#1E9FF2' : '#848484';
+  const title = asText(booking.cars.carModel);
   return (
-    <article class="history-card" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
-      <h2 class="history-card-title">{asText(booking.cars.carModel)}</h2>
+    <article class="history-card" aria-label={title === '' ? undefined : title} style={{ background: dark ? '#000000' : '#FFFFFF' }}>
+      <h2 class="history-card-title">
+        {onOpen ? (
+          <button type="button" class="history-card-open" onClick={onOpen}>
+            {title}
+          </button>
+        ) : (
+          title
+        )}
+      </h2>
       <div class="history-card-row">
         <Detail icon={locationOnIcon} text={asText(booking.location)} label={translate('appLPickUpLocation')} color={muted} />
         <Detail icon={nearMeIcon} text={asText(booking.destination)} label={translate('appLDestination')} color={muted} />
@@ -32,11 +61,14 @@ export function HistoryCardWidget({ booking }: { booking: Datum }) {
       </div>
       <hr class="history-card-divider" />
       <div class="history-card-bottom">
-        <span class="history-chip" style={{ background: Themes.primaryColor, color: dark ? '#000000' : '#FFFFFF' }}>
-          {translate(statusKey(booking))}
-        </span>
+        <StatusChip booking={booking} />
         <span class="history-amount">{amountText(booking)}</span>
       </div>
+      {onCheckPayment && (
+        <button type="button" class="history-card-check" onClick={onCheckPayment} disabled={checking} aria-busy={checking}>
+          {translate(checking ? 'appLCheckingPayment' : 'appLCheckPaymentAgain')}
+        </button>
+      )}
     </article>
   );
 }

@@ -43,3 +43,5 @@ export { default as loginIcon } from '@material-symbols/svg-400/outlined/login.s
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
 export { default as imageIcon } from '@material-symbols/svg-400/outlined/image.svg?raw';
 export { default as errorIcon } from '@material-symbols/svg-400/outlined/error.svg?raw';
+export { default as publicIcon } from '@material-symbols/svg-400/outlined/public.svg?raw';
+export { default as hourglassIcon } from '@material-symbols/svg-400/outlined/hourglass.svg?raw';

@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
+import { memo } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
 import { frameSize } from '../platform/scaling';
@@ -42,8 +43,7 @@ function tweenScale(api: EmblaCarouselType, slides: HTMLElement[]): void {
   });
 }
 
-/** The dashboard's carousel of vehicle cards: endless, advancing by itself, with page dots. */
-export function MyCarouselSlider({ controller }: { controller: DashboardController }) {
+function Carousel({ controller }: { controller: DashboardController }) {
   const cards = controller.bikeCardList.value.slice(0, MAX_SLIDES);
   const shown = useSignal(0);
   const viewport = useRef<HTMLDivElement>(null);
@@ -89,3 +89,9 @@ export function MyCarouselSlider({ controller }: { controller: DashboardControll
     </section>
   );
 }
+
+/**
+ * The dashboard's carousel of vehicle cards: endless, advancing by itself, with page dots. It redraws
+ * only for its own cards, not each time a search or filter redraws the dashboard around it.
+ */
+export const MyCarouselSlider = memo(Carousel);

@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { frameSize } from '../platform/scaling';
@@ -27,6 +28,35 @@ const OVERSCAN_ROWS = 3;
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
+
+interface GridRowProps<T> {
+  items: readonly T[];
+  row: number;
+  rowHeight: number;
+  gap: number;
+  renderCell: (item: T, index: number) => VNode;
+  keyOf: (item: T, index: number) => string;
+}
+
+function GridRowCells<T>({ items, row, rowHeight, gap, renderCell, keyOf }: GridRowProps<T>) {
+  const cells: VNode[] = [];
+  for (let index = row * 2; index < Math.min(row * 2 + 2, items.length); index += 1) {
+    const item = items[index]!;
+    cells.push(
+      <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={keyOf(item, index)}>
+        {renderCell(item, index)}
+      </div>,
+    );
+  }
+  return (
+    <div class="vehicle-grid-row" style={{ top: `${row * rowHeight}px`, height: `${rowHeight - gap}px`, columnGap: `${gap}px` }}>
+      {cells}
+    </div>
+  );
+}
+
+/** A row drawn once: scrolling adds and removes rows, and the rows that stay are not diffed again. */
+const GridRow = memo(GridRowCells) as typeof GridRowCells;
 
 /**
  * A two-column grid that scrolls with the page but only draws the rows near the viewport: every row
@@ -78,24 +108,7 @@ export function VehicleGrid<T>({ items, ratio, renderCell, keyOf, label, gap = 1
 
   const drawn: VNode[] = [];
   for (let row = range.first; row <= Math.min(range.last, rows - 1); row += 1) {
-    const cells: VNode[] = [];
-    for (let index = row * 2; index < Math.min(row * 2 + 2, items.length); index += 1) {
-      const item = items[index]!;
-      cells.push(
-        <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={keyOf(item, index)}>
-          {renderCell(item, index)}
-        </div>,
-      );
-    }
-    drawn.push(
-      <div
-        class="vehicle-grid-row"
-        key={row}
-        style={{ top: `${row * rowHeight}px`, height: `${rowHeight - gap}px`, columnGap: `${gap}px` }}
-      >
-        {cells}
-      </div>,
-    );
+    drawn.push(<GridRow key={row} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} keyOf={keyOf} />);
   }
 
   return (

@@ -48,6 +48,21 @@ describe('hold flooding', () => {
     expect((await book({ bike: vehicles[3], credentials }, newAddress())).status).toBe(200);
   });
 
+  it('names the holds in the plural form of the language', async () => {
+    const single = await startGuardedServer({ holdsPerEmail: 1 });
+    try {
+      const credentials = freshEmail();
+      const at = (bike: string | undefined, lang: string) =>
+        send(single, `/car/booking?lang=${lang}`, { body: bookingBody({ bike, credentials, pickup_date: day(7), return_date: day(7) }), from: newAddress() });
+      expect((await at(vehicles[0], 'en')).status).toBe(200);
+      expect((await at(vehicles[1], 'en')).errors[0]).toMatch(/already has 1 unpaid booking\. /);
+      expect((await at(vehicles[1], 'fr')).errors[0]).toMatch(/a déjà 1 réservation non payée\. /);
+      expect((await at(vehicles[1], 'ar')).errors[0]).toMatch(/حجز واحد غير مدفوع/);
+    } finally {
+      await single.close();
+    }
+  });
+
   it('lets one client address hold five vehicles unpaid', async () => {
     const from = newAddress();
     for (const bike of vehicles.slice(0, 5)) expect((await book({ bike }, from)).status).toBe(200);

@@ -47,6 +47,11 @@ export const bt = defineMessages({
     ar: 'لا يمكن أن يكون وقت الاستلام في الماضي.',
     fr: 'L’heure de prise en charge ne peut pas être dans le passé.',
   },
+  shorterThanAnHour: {
+    en: 'A booking lasts at least one hour. Please choose a later return time.',
+    ar: 'يجب ألا تقل مدة الحجز عن ساعة واحدة. يرجى اختيار وقت إرجاع لاحق.',
+    fr: 'Une réservation dure au moins une heure. Veuillez choisir une heure de retour plus tardive.',
+  },
   alreadyBooked: {
     en: 'This vehicle is already booked for some of these hours. Please choose other times or another vehicle.',
     ar: 'هذه المركبة محجوزة بالفعل في بعض هذه الساعات. يرجى اختيار أوقات أخرى أو مركبة أخرى.',
@@ -122,6 +127,11 @@ export const bt = defineMessages({
     ar: 'انتهت مدة حجز المركبة وقام شخص آخر بحجز هذه الساعات. يرجى الحجز مرة أخرى.',
     fr: "La réservation provisoire a expiré et quelqu'un d'autre a réservé ces heures. Veuillez réserver à nouveau.",
   },
+  nothingToPay: {
+    en: 'This booking has no amount to pay. Please contact the operator.',
+    ar: 'لا يوجد مبلغ لدفعه لهذا الحجز. يرجى التواصل مع المشغل.',
+    fr: "Cette réservation n'a aucun montant à payer. Veuillez contacter l'opérateur.",
+  },
   paymentStarted: {
     en: 'Payment initialised.',
     ar: 'تم بدء عملية الدفع.',
@@ -151,6 +161,26 @@ export const bt = defineMessages({
     en: 'We received your payment for',
     ar: 'استلمنا دفعتك مقابل',
     fr: 'Nous avons bien reçu votre paiement pour',
+  },
+  receiptSubject: {
+    en: 'Your Velmora booking is confirmed',
+    ar: 'تم تأكيد حجزك في فيلمورا',
+    fr: 'Votre réservation Velmora est confirmée',
+  },
+  receiptIntro: {
+    en: 'Thank you. We received your payment. Your booking:',
+    ar: 'شكراً لك. استلمنا دفعتك. تفاصيل حجزك:',
+    fr: 'Merci. Nous avons bien reçu votre paiement. Votre réservation :',
+  },
+  receiptReference: { en: 'Trip reference', ar: 'مرجع الرحلة', fr: 'Référence du trajet' },
+  receiptVehicle: { en: 'Vehicle', ar: 'المركبة', fr: 'Véhicule' },
+  receiptPickup: { en: 'Pickup', ar: 'الاستلام', fr: 'Prise en charge' },
+  receiptReturn: { en: 'Return', ar: 'الإرجاع', fr: 'Retour' },
+  receiptAmount: { en: 'Amount paid', ar: 'المبلغ المدفوع', fr: 'Montant payé' },
+  receiptTimes: {
+    en: 'Times are local times of',
+    ar: 'الأوقات بالتوقيت المحلي لـ',
+    fr: 'Les heures sont données en heure locale de',
   },
   historyLoaded: {
     en: 'Booking history',

@@ -12,6 +12,23 @@ function minutesText(lang: Lang, seconds: number): string {
 
 type Template = (wait: string, count: number) => string;
 
+const UNPAID_BOOKINGS: Record<Lang, Partial<Record<Intl.LDMLPluralRule, (n: number) => string>> & { other: (n: number) => string }> = {
+  en: { one: (n) => `${n} unpaid booking`, other: (n) => `${n} unpaid bookings` },
+  fr: { one: (n) => `${n} réservation non payée`, other: (n) => `${n} réservations non payées` },
+  ar: {
+    one: () => 'حجز واحد غير مدفوع',
+    two: () => 'حجزان غير مدفوعين',
+    few: (n) => `${n} حجوزات غير مدفوعة`,
+    other: (n) => `${n} حجزًا غير مدفوع`,
+  },
+};
+
+/** "3 unpaid bookings", in the plural form the language needs. */
+function unpaidBookings(lang: Lang, count: number): string {
+  const forms = UNPAID_BOOKINGS[lang];
+  return (forms[new Intl.PluralRules(LOCALES[lang]).select(count)] ?? forms.other)(count);
+}
+
 const TEXTS = {
   tooManyCodes: {
     en: (wait) => `Too many codes were asked for. Please try again in ${wait}.`,
@@ -24,11 +41,9 @@ const TEXTS = {
     fr: (wait) => `Trop de connexions échouées. Veuillez réessayer dans ${wait} ou réinitialiser votre mot de passe.`,
   },
   holdsPerEmail: {
-    en: (wait, count) =>
-      `This e-mail address already has ${count} unpaid bookings. Pay for one of them, or try again in ${wait}.`,
-    ar: (wait, count) => `لدى هذا البريد الإلكتروني ${count} حجوزات غير مدفوعة. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
-    fr: (wait, count) =>
-      `Cette adresse e-mail a déjà ${count} réservations non payées. Payez l’une d’elles ou réessayez dans ${wait}.`,
+    en: (wait, count) => `This e-mail address already has ${unpaidBookings('en', count)}. Pay for one of them, or try again in ${wait}.`,
+    ar: (wait, count) => `لدى هذا البريد الإلكتروني ${unpaidBookings('ar', count)}. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
+    fr: (wait, count) => `Cette adresse e-mail a déjà ${unpaidBookings('fr', count)}. Payez l’une d’elles ou réessayez dans ${wait}.`,
   },
   holdsPerClient: {
     en: (wait) => `Too many unpaid bookings were placed from your connection. Pay for one of them, or try again in ${wait}.`,

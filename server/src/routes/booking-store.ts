@@ -2,6 +2,7 @@ import type { Database } from '../db/open-database';
 import { BOOKING_STATUS, type BookingRow, type PaymentRow, type SettingsRow, type UserRow, type VehicleRow } from '../db/rows';
 import { isoNow } from '../db/clock';
 import { sha256Hex } from '../security/digest';
+import { knownZone, rentalHours } from './booking-hours';
 
 /** An unpaid booking keeps its vehicle for this long; after that others may book the same hours. */
 export const PENDING_HOLD_MINUTES = 30;
@@ -29,19 +30,24 @@ export function isValidTime(text: string): boolean {
   return match !== null && Number(match[1]) < 24 && Number(match[2]) < 60;
 }
 
-function minutesOf(date: string, time: string): number {
-  const ms = Date.parse(`${date}T${time}:00Z`);
-  return ms / 60_000;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An hourly fee text as a number, read as the client reads it: only a decimal number counts, anything else is 0. */
+export function feeOf(text: string): number {
+  const trimmed = text.trim();
+  const value = DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return Number.isFinite(value) ? value : 0;
 }
 
-/** Whole hours between two wall-clock moments, cut toward zero, and the amount at an hourly fee. */
+/** Whole hours of a rental in the operator's zone (see booking-hours), and the amount at an hourly fee. */
 export function priceOf(
   pickup: { date: string; time: string },
   ret: { date: string; time: string },
   hourlyFee: string,
+  timeZone: string | undefined,
 ): { hours: number; amount: string } {
-  const hours = Math.trunc((minutesOf(ret.date, ret.time) - minutesOf(pickup.date, pickup.time)) / 60);
-  const cents = Math.round(Number(hourlyFee) * 100) * Math.max(hours, 0);
+  const hours = rentalHours(pickup, ret, knownZone(timeZone));
+  const cents = Math.round(feeOf(hourlyFee) * 100) * Math.max(hours, 0);
   return { hours, amount: (cents / 100).toFixed(2) };
 }
 
@@ -138,6 +144,7 @@ export function paymentRefusal(db: Database, booking: BookingRow): 'alreadyPaid'
 export function bookingRecord({ booking, vehicle }: BookingWithVehicle): Record<string, unknown> {
   return {
     car: vehicle.model,
+    trip_id: booking.trip_id,
     location: booking.location,
     destination: booking.destination,
     credentials: booking.email,

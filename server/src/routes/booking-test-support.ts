@@ -11,6 +11,7 @@ export interface BookingBody {
   return_time: string;
   mobile: string;
   message: string;
+  replaces?: string;
 }
 
 /** A well-formed booking far enough ahead never to be in the past; override members per case. */

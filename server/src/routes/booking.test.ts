@@ -59,6 +59,7 @@ describe('POST /car/booking', () => {
     ['a return equal to the pickup', { return_time: '10:00' }, /Return date and time must be after/],
     ['a return before the pickup', { return_date: '2031-02-28' }, /Return date and time must be after/],
     ['a pickup in the past', { pickup_date: past, return_date: '2031-01-01' }, /cannot be in the past/],
+    ['59 minutes', { pickup_time: '10:00', return_time: '10:59' }, /at least one hour/],
   ])('refuses %s with a 422 and a clear text', async (_name, overrides, text) => {
     const answer = await call(server, '/car/booking?lang=en', { body: bookingBody({ bike: 'falcon-500', ...overrides }) });
     expect(answer.status).toBe(422);
@@ -105,11 +106,61 @@ describe('POST /car/booking', () => {
     }
   });
 
+  it("a guest's changed booking replaces their own unpaid one by its token; nobody else can release the hold", async () => {
+    const slot = { bike: 'ridgeback-street-150', credentials: 'guest.change@example.test', pickup_date: '2031-06-09', return_date: '2031-06-09', pickup_time: '09:00', return_time: '12:00' };
+    const first = await book(server, slot);
+    const stranger = await createSignedInUser(server.db);
+    // the same e-mail, a made-up token, another customer: all blocked by the guest's hold
+    for (const [overrides, token] of [
+      [{ message: 'changed' }, undefined],
+      [{ replaces: 'not-the-token' }, undefined],
+      [{ replaces: '' }, stranger.token],
+    ] as const) {
+      const answer = await call(server, '/car/booking?lang=en', { body: { ...bookingBody(slot), ...overrides }, token });
+      expect(errors(answer.json)[0]).toMatch(/already booked/);
+    }
+    // back from the preview: the note changed, the earlier booking's token sent along
+    const second = await book(server, { ...slot, message: 'Two helmets', replaces: first });
+    expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: first } })).status).toBe(422);
+    expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: second } })).status).toBe(200);
+    // moved to other hours, the earlier hold goes as well
+    const third = await book(server, { ...slot, pickup_time: '14:00', return_time: '16:00', replaces: second });
+    expect(third).not.toBe(second);
+    await book(server, { ...slot, credentials: 'someone.else@example.test' });
+  });
+
   it('lets the hours go again once an unpaid booking has lost its hold', async () => {
     const slot = { bike: 'jua-cargo-box', pickup_date: '2031-08-01', return_date: '2031-08-01' };
     await book(server, slot);
     server.db.prepare("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'jua-cargo-box')").run();
     await book(server, slot);
+  });
+});
+
+describe('rental hours in the operator time zone', () => {
+  const zone = (name: string) => server.db.prepare('UPDATE settings SET timezone = ? WHERE id = 1').run(name);
+  afterAll(() => zone('Africa/Nairobi'));
+
+  it.each([
+    // zone, pickup, return, hours charged
+    ['Africa/Nairobi', ['2031-03-30', '01:00'], ['2031-03-30', '04:00'], 3],
+    ['Europe/Berlin', ['2031-03-30', '01:00'], ['2031-03-30', '04:00'], 2],
+    ['Europe/Berlin', ['2031-10-26', '01:00'], ['2031-10-26', '04:00'], 4],
+    ['Europe/Berlin', ['2031-03-30', '02:30'], ['2031-03-30', '05:00'], 1],
+    ['America/New_York', ['2031-03-09', '01:00'], ['2031-03-09', '03:30'], 1],
+    ['America/New_York', ['2031-11-01', '22:00'], ['2031-11-02', '02:00'], 5],
+    ['Not/AZone', ['2031-03-30', '01:00'], ['2031-03-30', '04:00'], 3],
+  ] as const)('%s: %s to %s is %i hours', async (name, [pickupDate, pickupTime], [returnDate, returnTime], hours) => {
+    zone(name);
+    server.db.prepare("DELETE FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'kestrel-50')").run();
+    const answer = await call(server, '/car/booking?lang=en', {
+      body: bookingBody({ bike: 'kestrel-50', pickup_date: pickupDate, pickup_time: pickupTime, return_date: returnDate, return_time: returnTime }),
+    });
+    expect(answer.status).toBe(200);
+    const slug = (answer.json.data as { data: { slug: string } }).data.slug;
+    const row = server.db.prepare('SELECT hours, amount FROM bookings WHERE slug = ?').get(slug) as { hours: string; amount: string };
+    const fee = (server.db.prepare("SELECT fees FROM vehicles WHERE slug = 'kestrel-50'").get() as { fees: string }).fees;
+    expect(row).toEqual({ hours: String(hours), amount: (Number(fee) * hours).toFixed(2) });
   });
 });
 

@@ -33,6 +33,7 @@ import {
   vehicleBySlug,
   type BookingWithVehicle,
 } from './booking-store';
+import { knownZone, rentalHours } from './booking-hours';
 
 /** A limit that refuses the booking; thrown inside its transaction, so nothing of it is kept. */
 class LimitRefusal extends Error {
@@ -65,6 +66,8 @@ interface BookingForm {
   pickupTime: string;
   returnDate: string;
   returnTime: string;
+  /** The token of the same holder's earlier booking that this one replaces (back from the preview). */
+  replaces: string;
 }
 
 const FORM_RULES = {
@@ -78,6 +81,7 @@ const FORM_RULES = {
   pickup_time: RULES.token,
   return_date: RULES.token,
   return_time: RULES.token,
+  replaces: RULES.token,
 } as const;
 
 /** The form's own texts for a missing or too long member; other problems get the shared field texts. */
@@ -108,6 +112,7 @@ function readForm(c: Context<AppEnv>, body: Fields): BookingForm | string {
     pickupTime: v.pickup_time,
     returnDate: v.return_date,
     returnTime: v.return_time,
+    replaces: v.replaces,
   };
 }
 
@@ -120,6 +125,8 @@ function formProblem(c: Context<AppEnv>, form: BookingForm, timeZone: string | u
   if (!wellFormed) return bt(c, 'dateInvalid');
   const pickup = moment(form.pickupDate, form.pickupTime);
   if (moment(form.returnDate, form.returnTime) <= pickup) return bt(c, 'returnNotAfterPickup');
+  const hours = rentalHours({ date: form.pickupDate, time: form.pickupTime }, { date: form.returnDate, time: form.returnTime }, knownZone(timeZone));
+  if (hours < 1) return bt(c, 'shorterThanAnHour');
   if (pickup < operatorNow(timeZone)) return bt(c, 'pickupInPast');
   const today = operatorNow(timeZone).slice(0, 'yyyy-MM-dd'.length);
   const window = bookingWindowProblem(limits, { date: form.pickupDate, time: form.pickupTime }, { date: form.returnDate, time: form.returnTime }, today);
@@ -160,6 +167,7 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       { date: form.pickupDate, time: form.pickupTime },
       { date: form.returnDate, time: form.returnTime },
       vehicle.fees,
+      settings?.timezone,
     );
     const token = randomSecret();
     const user = c.get('user');
@@ -167,12 +175,18 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     // Check, insert and make the code in one transaction, so two requests for the same hours cannot both
     // pass and no booking is ever kept without its code.
     const place = db.transaction((): { created: BookingWithVehicle; code: string } | undefined => {
-      const clashes = overlappingBookings(db, vehicle.id, pickup, ret);
-      // a customer who changes an unpaid booking (back from the preview) replaces it instead of being blocked by it
-      const replaced = clashes.filter((row) => user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id));
-      if (replaced.length !== clashes.length) return undefined;
+      // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
+      const earlier = form.replaces === '' ? undefined : bookingByToken(db, form.replaces)?.booking;
+      const released = earlier !== undefined && earlier.status === BOOKING_STATUS.pending && !paymentTaken(db, earlier.id) ? [earlier.id] : [];
+      const clashes = overlappingBookings(db, vehicle.id, pickup, ret).filter((row) => !released.includes(row.id));
+      // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
+      const ownUnpaid = (row: (typeof clashes)[number]) =>
+        user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id);
+      if (!clashes.every(ownUnpaid)) return undefined;
       const now = isoNow();
-      for (const row of replaced) db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, row.id);
+      for (const id of [...released, ...clashes.map((row) => row.id)]) {
+        db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, id);
+      }
       checkLimits(ctx, form.email, client);
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,

@@ -52,9 +52,37 @@ describe('payment', () => {
     expect(status(token)).toBe(2);
     const notes = server.db.prepare('SELECT title FROM notifications WHERE user_id = ?').all(user.id);
     expect(notes).toHaveLength(1);
+    const again = await call(server, `/booking/payment/callback?token=${token}&reference=${reference}`);
+    const tripId = (server.db.prepare('SELECT trip_id FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as { trip_id: string }).trip_id;
+    expect(again.json.data).toMatchObject({
+      reference,
+      trip_id: tripId,
+      car: 'Volta E-Trek',
+      pickup_date: '2031-03-01',
+      pickup_time: '10:00',
+      return_date: '2031-03-01',
+      return_time: '15:30',
+      currency: 'KES',
+      time_zone: 'Africa/Nairobi',
+    });
+    // one receipt, with the same facts, to the booking's address
+    const receipts = server.ctx.outbox.list('rider@example.test').filter((mail) => mail.text.includes(tripId));
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0]?.text).toContain('Volta E-Trek');
+    expect(receipts[0]?.text).toContain(`KES ${(again.json.data as { amount: string }).amount}`);
+    expect(receipts[0]?.text).toContain('2031-03-01 15:30');
     // a paid booking is not paid again, and its page is closed
     expect((await call(server, '/booking/payment/initialize', { body: { token } })).status).toBe(422);
     expect((await fetch(`${server.origin}/pay/${reference}`)).status).toBe(410);
+  });
+
+  it('never starts a payment of nothing', async () => {
+    const token = await book(server, { bike: 'kestrel-50', pickup_date: '2031-04-04', return_date: '2031-04-04' });
+    server.db.prepare("UPDATE bookings SET amount = '0.00' WHERE token_hash = ?").run(sha256Hex(token));
+    const init = await call(server, '/booking/payment/initialize?lang=en', { body: { token } });
+    expect(init.status).toBe(422);
+    expect(init.json.error).toMatch(/no amount to pay/);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE booking_id = (SELECT id FROM bookings WHERE token_hash = ?)').get(sha256Hex(token))).toEqual({ n: 0 });
   });
 
   it('a payment of another booking does not verify this one', async () => {

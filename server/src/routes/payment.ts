@@ -8,7 +8,9 @@ import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
 import { bt } from '../i18n/booking';
 import { notify } from '../notifications';
-import { bookingByToken, paymentByReference, paymentRefusal, settlePayment } from './booking-store';
+import { knownZone } from './booking-hours';
+import { mailReceipt, receiptRecord } from './booking-receipt';
+import { bookingByToken, operatorSettings, paymentByReference, paymentRefusal, settlePayment } from './booking-store';
 
 /** The payment answers have their own shape: "type" and "success" beside the texts. */
 function paymentAnswer(c: Context, ok: boolean, texts: string[], data?: unknown, status: 200 | 422 = ok ? 200 : 422): Response {
@@ -35,6 +37,7 @@ export function registerPaymentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const { booking } = found;
     const refusal = paymentRefusal(db, booking);
     if (refusal) return paymentAnswer(c, false, [bt(c, refusal)]);
+    if (!(Number(booking.amount) > 0)) return paymentAnswer(c, false, [bt(c, 'nothingToPay')]);
 
     const reference = newReference();
     db.prepare('INSERT INTO payments (reference, booking_id, amount, currency, created_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -61,14 +64,13 @@ export function registerPaymentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     if (payment.status !== 'success') return paymentAnswer(c, false, [bt(c, 'paymentNotDone')]);
     const firstTime = settlePayment(db, payment);
     const { booking, vehicle } = found;
-    if (firstTime && booking.user_id !== null) {
-      notify(db, booking.user_id, bt(c, 'notificationTitle'), `${bt(c, 'notificationText')} ${vehicle.model} (${booking.trip_id}).`, 'payment');
+    const timeZone = knownZone(operatorSettings(db)?.timezone);
+    if (firstTime) {
+      if (booking.user_id !== null) {
+        notify(db, booking.user_id, bt(c, 'notificationTitle'), `${bt(c, 'notificationText')} ${vehicle.model} (${booking.trip_id}).`, 'payment');
+      }
+      mailReceipt(ctx, c, found, payment, timeZone);
     }
-    return paymentAnswer(c, true, [bt(c, 'paymentVerified')], {
-      reference: payment.reference,
-      amount: payment.amount,
-      currency: payment.currency,
-      status: 'success',
-    });
+    return paymentAnswer(c, true, [bt(c, 'paymentVerified')], receiptRecord(found, payment, timeZone));
   });
 }

@@ -32,6 +32,7 @@ export class LocalStorage {
   static readonly carNumber = 'carNumber';
   static readonly carFees = 'carFees';
   static readonly currencyCode = 'currencyCode';
+  static readonly timeZone = 'timeZone';
   static readonly selectedLanguage = 'selectedLanguage';
   static readonly isDarkMode = 'isDarkMode';
 
@@ -78,6 +79,18 @@ export class LocalStorage {
   }
   static async saveCurrencyCode(code: string): Promise<void> {
     kvStore.write(LocalStorage.currencyCode, code);
+  }
+
+  static async saveTimeZone(zone: string): Promise<void> {
+    kvStore.write(LocalStorage.timeZone, zone);
+  }
+  /** The operator's time zone as last loaded, "" before the first load. */
+  static getTimeZone(): string {
+    try {
+      return kvStore.readString(LocalStorage.timeZone) ?? '';
+    } catch {
+      return '';
+    }
   }
 
   static getToken(): string | undefined {

@@ -76,14 +76,10 @@ export class DashboardApiServices {
     });
   }
 
+  /** Reports the booking's state; its text is not shown as a success (a booking that awaits payment is none). */
   static async carBookingConfirmApi(token: string): Promise<CarBookingModel | undefined> {
     const answer = await api().get(completeTokenUrl(ApiEndpoint.carBookingConfirm, token), { duration: 120 });
-    return readAnswer(answer, {
-      service: 'car booking confirm service',
-      read: CarBookingModel.fromJson,
-      banner: READ_FAILED,
-      firstSuccess: (model) => model.message.success[0],
-    });
+    return readAnswer(answer, { service: 'car booking confirm service', read: CarBookingModel.fromJson, banner: READ_FAILED });
   }
 
   static async bookingHistoryProcessApi(): Promise<HistoryModel | undefined> {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BannerHost, showBanner } from '../../platform/banners';
 import { NavigatorView, offAllNamed, registerRoutes } from '../../platform/navigator';
@@ -32,6 +32,10 @@ beforeEach(() => {
   offAllNamed('/home');
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 const report = (kind: 'online' | 'offline') => act(() => void window.dispatchEvent(new Event(kind)));
 const offlineBanners = () => screen.queryAllByText('PLEASE CONNECT TO THE INTERNET');
 const banners = () => document.querySelectorAll('.banner').length;
@@ -41,6 +45,15 @@ describe('NetworkController', () => {
     expect(isRegistered(NetworkController)).toBe(true);
     offAllNamed('/home');
     expect(find(NetworkController)).toBeInstanceOf(NetworkController);
+  });
+
+  it('a start without a connection shows the banner at once, and a connection closes it', () => {
+    remove(NetworkController);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    act(() => InternetCheckDependencyInjection.init());
+    expect(offlineBanners()).toHaveLength(1);
+    report('online');
+    expect(offlineBanners()).toHaveLength(0);
   });
 
   it('an offline report shows the lasting red banner attached to the bottom; online closes it', () => {

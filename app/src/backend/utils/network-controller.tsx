@@ -12,7 +12,9 @@ export class NetworkController extends Controller {
   private streamSubscription: (() => void) | undefined;
 
   override onInit(): void {
-    connectivity.current();
+    // a start without a connection says so at once (the app starts from what it kept from the last start)
+    const kinds = connectivity.current();
+    if (kinds.includes('none')) this.updateConnectionStatus(kinds);
     this.streamSubscription = connectivity.subscribe((kinds) => this.updateConnectionStatus(kinds));
   }
 

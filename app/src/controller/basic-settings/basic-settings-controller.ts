@@ -4,9 +4,12 @@ import type { BasicSettingsInfoModel } from '../../backend/model/basic-settings/
 import { BasicSettingsApiServices } from '../../backend/services/basic-settings-api-services';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { log } from '../../backend/utils/logger';
+import { pictureAddress } from '../../config/api-address';
+import { SPLASH_PICTURE_KEY } from '../../config/early-start-keys';
 import { serverOrigin } from '../../config/server-origin';
 import { storedLanguageCode } from '../../extensions/end-point-extensions';
 import { LanguageController } from '../../language/language-controller';
+import { kvStore } from '../../platform/kv-store';
 import { Controller, find, isRegistered } from '../../platform/registry';
 
 /** The operator's logo, splash picture, onboarding texts, web links and currency: loaded at start and after a language switch. */
@@ -19,6 +22,8 @@ export class BasicSettingsController extends Controller {
   readonly privacyPolicy = signal('');
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
+  /** The operator's time zone (booking times are its wall-clock times); the stored one until the settings load. */
+  readonly timeZone = signal(LocalStorage.getTimeZone());
   private readonly loading = signal(false);
   /** True while the last load yielded no settings: the start-up offers to try again. */
   readonly loadFailed = signal(false);
@@ -78,6 +83,9 @@ export class BasicSettingsController extends Controller {
         log.error('The basic settings could not be loaded');
       } else {
         this._appSettingsModel = model;
+        const zone = model.data.basicSettings.timezone;
+        this.timeZone.value = zone;
+        void LocalStorage.saveTimeZone(zone);
         this.saveInfo();
       }
     } catch (error) {
@@ -95,11 +103,12 @@ export class BasicSettingsController extends Controller {
     const splash = data?.splashScreen[0];
     if (!data || !onboard || !splash) return;
     const origin = serverOrigin();
-    this.splashImage.value = `${origin}/${data.appImagePaths.pathLocation}/${splash.image}`;
+    this.splashImage.value = pictureAddress(origin, data.appImagePaths.pathLocation, splash.image);
+    kvStore.write(SPLASH_PICTURE_KEY, this.splashImage.peek());
     this.onboardTitle.value = onboard.title;
     this.onboardSubTitle.value = onboard.subTitle;
     void LocalStorage.saveCurrencyCode(data.basicSettings.currencyCode);
-    this.appLogo.value = `${origin}/${data.imageAssets.pathLocation}/${data.allLogo.siteLogo}`;
+    this.appLogo.value = pictureAddress(origin, data.imageAssets.pathLocation, data.allLogo.siteLogo);
     void LocalStorage.saveImage(this.appLogo.peek());
     console.log(`📁📁📁📁📁📁${this.appLogo.peek()}`);
     this.privacyPolicy.value = data.webLinks.privacyPolicy;

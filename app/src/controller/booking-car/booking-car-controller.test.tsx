@@ -129,6 +129,22 @@ describe('carBookingProcess', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it('a guest who goes back and changes the booking books again over their own hold, which is released', async () => {
+    const c = filled();
+    const first = await c.carBookingProcess();
+    offAllNamed('/start');
+    c.noteController.value = 'Two helmets, please';
+    const second = await c.carBookingProcess();
+    expect(second?.data.token).not.toBe(first?.data.token);
+    expect(errors).toEqual([]);
+    expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
+    const rows = server.db.prepare('SELECT message, status FROM bookings ORDER BY id').all();
+    expect(rows).toEqual([
+      { message: '', status: 3 },
+      { message: 'Two helmets, please', status: 1 },
+    ]);
+  });
+
   it('refuses a blank location before sending anything', async () => {
     const c = filled();
     c.locationController.value = '   ';

@@ -14,7 +14,10 @@ import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { feeOf, readMoment, wholeHours } from './booking-moment';
+import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
+import { operatorTimeZone } from '../basic-settings/operator-time-zone';
+import { preloadRoutes } from '../../platform/navigator';
+import { costText, momentText, readMoment } from './booking-moment';
 
 const log = logger('BookingCarController');
 
@@ -24,6 +27,7 @@ export const INVALID_DATE = 'Invalid date or time format';
 export const PICKUP_IN_PAST = 'Pickup time cannot be in the past';
 export const ENTER_LOCATION = 'Please enter pickup location';
 export const ENTER_DESTINATION = 'Please enter destination';
+export const TOO_SHORT = 'appLBookingTooShort';
 
 /** The booking form: its nine fields, the date rules, the live estimate, and the submission. */
 export class BookingCarController extends Controller {
@@ -70,6 +74,8 @@ export class BookingCarController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // the screens after the form are fetched now, so a connection lost after Checkout cannot strand the booking
+    preloadRoutes([Routes.bookingPreviewScreen, Routes.paymentScreen, Routes.paymentResultScreen, Routes.bookingVerificationScreen]);
     this.autoFillLocationAndDestination();
     this._autoFillUserDetails();
     this._detach = [
@@ -139,11 +145,11 @@ export class BookingCarController extends Controller {
     );
   }
 
-  private pickupMoment(): Date {
+  private pickupMoment(): WallClock {
     return readMoment(this.pickupDateController.value, this.pickupTimeController.value);
   }
 
-  private returnMoment(): Date {
+  private returnMoment(): WallClock {
     return readMoment(this.returnDateController.value, this.returnTimeController.value);
   }
 
@@ -164,8 +170,8 @@ export class BookingCarController extends Controller {
 
   _validateReturnDateTime(): void {
     if (!this.allDateFieldsFilled()) return;
-    let pickup: Date;
-    let ret: Date;
+    let pickup: WallClock;
+    let ret: WallClock;
     try {
       pickup = this.pickupMoment();
       ret = this.returnMoment();
@@ -174,7 +180,7 @@ export class BookingCarController extends Controller {
       this.clearEstimate();
       return;
     }
-    if (ret.getTime() <= pickup.getTime()) {
+    if (momentText(ret) <= momentText(pickup)) {
       this.clearReturn();
       this.clearEstimate();
       CustomSnackBar.error(RETURN_NOT_AFTER_PICKUP);
@@ -187,12 +193,12 @@ export class BookingCarController extends Controller {
     try {
       const pickup = this.pickupMoment();
       const ret = this.returnMoment();
-      if (ret.getTime() <= pickup.getTime()) {
+      if (momentText(ret) <= momentText(pickup)) {
         this.clearEstimate();
         return;
       }
-      const hours = wholeHours(pickup, ret);
-      const cost = (hours * feeOf(LocalStorage.getCarFees())).toFixed(2);
+      const hours = rentalHours(pickup, ret, operatorTimeZone());
+      const cost = costText(hours, LocalStorage.getCarFees());
       this.durationText.value = `${hours}h`;
       this.priceText.value = `KSh ${cost}`;
       this.totalPriceText.value = `Total: KSh ${cost} (${hours}h)`;
@@ -207,8 +213,8 @@ export class BookingCarController extends Controller {
       CustomSnackBar.error(FILL_ALL_DATES);
       return false;
     }
-    let pickup: Date;
-    let ret: Date;
+    let pickup: WallClock;
+    let ret: WallClock;
     try {
       pickup = this.pickupMoment();
       ret = this.returnMoment();
@@ -216,14 +222,17 @@ export class BookingCarController extends Controller {
       CustomSnackBar.error(INVALID_DATE);
       return false;
     }
-    if (ret.getTime() <= pickup.getTime()) {
+    if (momentText(ret) <= momentText(pickup)) {
       CustomSnackBar.error(RETURN_NOT_AFTER_PICKUP);
       return false;
     }
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const pickupDay = new Date(pickup.getFullYear(), pickup.getMonth(), pickup.getDate());
-    if (pickupDay < today || (pickupDay.getTime() === today.getTime() && pickup < now)) {
+    const zone = operatorTimeZone();
+    if (rentalHours(pickup, ret, zone) < 1) {
+      CustomSnackBar.error(TOO_SHORT);
+      return false;
+    }
+    // the operator's clock, not the phone's: a pickup at the current minute has already begun
+    if (momentText(pickup) <= momentText(wallClockAt(zone))) {
       CustomSnackBar.error(PICKUP_IN_PAST);
       return false;
     }
@@ -248,6 +257,8 @@ export class BookingCarController extends Controller {
       return_time: this.returnTimeController.value,
       mobile: this.mobileController.value,
       message: this.noteController.value,
+      // a changed booking (back from the preview) names the earlier one, so that its hold gives way
+      ...(this.bookingToken.peek() !== '' && { replaces: this.bookingToken.peek() }),
     };
   }
 

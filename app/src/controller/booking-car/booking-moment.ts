@@ -1,14 +1,22 @@
-/** A date text and a time text as one local moment: "yyyy-MM-dd" (or with "/") and "HH:mm". */
-export function readMoment(date: string, time: string): Date {
+import { displayLocale } from '../../language/display-locale';
+import type { WallClock } from '../../platform/zoned-time';
+
+/** A date text and a time text as one wall-clock moment: "yyyy-MM-dd" (or with "/") and "HH:mm". */
+export function readMoment(date: string, time: string): WallClock {
   const text = `${date} ${time}`.replaceAll('/', '-');
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
   if (!match) throw new Error(`Not a date and time: "${text}"`);
   const [year, month, day, hour, minute] = match.slice(1).map(Number) as [number, number, number, number, number];
-  const moment = new Date(year, month - 1, day, hour, minute);
-  if (moment.getMonth() !== month - 1 || moment.getDate() !== day || hour > 23 || minute > 59) {
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day || hour > 23 || minute > 59) {
     throw new Error(`Not a date and time: "${text}"`);
   }
-  return moment;
+  return { date: text.slice(0, 10), time: text.slice(11) };
+}
+
+/** "yyyy-MM-dd HH:mm": wall-clock moments of one zone compare as texts. */
+export function momentText(moment: WallClock): string {
+  return `${moment.date} ${moment.time}`;
 }
 
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -20,7 +28,17 @@ export function feeOf(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Whole hours between two moments, cut toward zero. */
-export function wholeHours(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / 3_600_000);
+/** The amount of a rental with two decimals, counted in whole cents as the backend counts it. */
+export function costText(hours: number, feeText: string): string {
+  const cents = Math.round(feeOf(feeText) * 100) * Math.max(hours, 0);
+  return (cents / 100).toFixed(2);
+}
+
+/** A stored date and time as a customer reads them ("28 Mar 2027, 01:00" in English); texts that are no moment stay as they are. */
+export function momentLabel(date: string, time: string, locale: string = displayLocale()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  if (!match) return `${date} ${time}`.trim();
+  const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  const shown = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(day);
+  return time === '' ? shown : `${shown}, ${time}`;
 }

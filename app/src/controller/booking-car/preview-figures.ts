@@ -1,23 +1,29 @@
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import type { DataData } from '../../backend/model/car-booking/car-booking-model';
-import { feeOf, wholeHours } from './booking-moment';
+import { ymd } from '../../backend/model/common/iso-date';
+import { rentalHours } from '../../platform/zoned-time';
+import { operatorTimeZone } from '../basic-settings/operator-time-zone';
+import { costText, readMoment } from './booking-moment';
 
 export const NOT_AVAILABLE = 'N/A';
 
-function at(day: Date, time: string): Date {
+/** The first two ":"-parts of a time as "HH:mm". */
+function timeOf(time: string): string {
   const parts = time.split(':');
   if (parts.length < 2 || !parts.slice(0, 2).every((part) => /^\d+$/.test(part))) throw new Error(`Not a time: "${time}"`);
-  const moment = new Date(day);
-  moment.setHours(Number(parts[0]), Number(parts[1]), 0, 0);
-  return moment;
+  return parts
+    .slice(0, 2)
+    .map((part) => part.padStart(2, '0'))
+    .join(':');
 }
 
 /** The preview's "Total Time" and "Total Charge", computed again from the stored booking; "N/A" when they cannot be. */
 export function previewFigures(record: DataData): { totalTime: string; totalCharge: string } {
   try {
-    const hours = wholeHours(at(record.pickupDate, record.pickupTime), at(record.returnDate, record.returnTime));
-    const cost = hours * feeOf(LocalStorage.getCarFees());
-    return { totalTime: `${hours}h`, totalCharge: `KSh ${cost.toFixed(2)}` };
+    const pickup = readMoment(ymd(record.pickupDate), timeOf(record.pickupTime));
+    const ret = readMoment(ymd(record.returnDate), timeOf(record.returnTime));
+    const hours = rentalHours(pickup, ret, operatorTimeZone());
+    return { totalTime: `${hours}h`, totalCharge: `KSh ${costText(hours, LocalStorage.getCarFees())}` };
   } catch {
     return { totalTime: NOT_AVAILABLE, totalCharge: NOT_AVAILABLE };
   }

@@ -347,7 +347,7 @@ describe('DashboardController with hand-made answers', () => {
     expect(controller.areaNameList).toEqual(['Westlands']);
   });
 
-  it('sends the area id as a JSON text and keeps the chosen type when the area changes', async () => {
+  it('sends the area id as a JSON text; a type the newly chosen area does not offer is cleared, one it offers stays', async () => {
     routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 4, name: 'Karen' }, { id: 9, name: 'Gigiri' }]) });
     routes['/api/v1/area/types'] = (request) => {
       const area = Number((bodyOf(request) as { area: string }).area);
@@ -365,7 +365,42 @@ describe('DashboardController with hand-made answers', () => {
     controller.areaChoice('Gigiri');
     await waitFor(() => expect(controller.typeNameList).toEqual(['E-Bike']));
     expect(controller.typeIdList).toEqual(['8']);
-    expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual(['Scooter', '7']);
+    expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual([SELECT_TYPE, '']);
+    controller.filterApply();
+    await waitFor(() => expect(requestsTo('/api/v1/search/car')).toHaveLength(1));
+    expect(bodyOf(requestsTo('/api/v1/search/car')[0]!)).toEqual({ area: '9', type: '' });
+
+    controller.typeChoice('E-Bike');
+    routes['/api/v1/area/types'] = () => ({ body: typesAnswer(4, [{ id: 7, name: 'Scooter' }, { id: 8, name: 'E-Bike' }]) });
+    controller.areaChoice('Karen');
+    await waitFor(() => expect(controller.typeNameList).toEqual(['Scooter', 'E-Bike']));
+    expect(controller.selectedTypeId.value).toBe('8');
+
+    // the types of a newly chosen area cannot be loaded: the previous area's types are not offered
+    routes['/api/v1/area/types'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
+    controller.areaChoice('Gigiri');
+    await waitFor(() => expect(controller.typeNameList).toEqual([]));
+    expect(controller.selectedTypeId.value).toBe('');
+  });
+
+  it('a refresh reloads an area list that failed, and only then', async () => {
+    routes['/api/v1/car/area'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
+    const controller = await loaded();
+    expect(controller.areaNameList).toEqual([]);
+    routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 4, name: 'Karen' }]) });
+    await controller.refresh();
+    expect(controller.areaNameList).toEqual(['Karen']);
+    const asked = requestsTo('/api/v1/car/area').length;
+    await controller.refresh();
+    expect(requestsTo('/api/v1/car/area')).toHaveLength(asked);
+  });
+
+  it('opening the filter asks again for an area list that failed', async () => {
+    routes['/api/v1/car/area'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
+    const controller = await loaded();
+    routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 9, name: 'Gigiri' }]) });
+    controller.filterOpening();
+    await waitFor(() => expect(controller.areaNameList).toEqual(['Gigiri']));
   });
 
   it('takes the id of the last area of a repeated name', async () => {

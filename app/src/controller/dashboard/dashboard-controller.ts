@@ -59,6 +59,8 @@ export class DashboardController extends Controller {
   private readonly _searchCar = signal<SearchCarModel | undefined>(undefined);
   /** Lower-case names parallel to the stored vehicle list, so a search is one pass. */
   private _lowerNames: string[] = [];
+  /** The area whose types `typeNameList` holds. */
+  private _typesAreaId: string | undefined;
 
   readonly isCarListLoading = signal(false);
   readonly isAreaListLoading = signal(false);
@@ -182,9 +184,13 @@ export class DashboardController extends Controller {
     void LocalStorage.saveCarFees(vehicle.fees);
   }
 
-  private resetFilterChoice(): void {
+  private clearTypeChoice(): void {
     this.selectedTypeId.value = '';
     this.selectedType.value = SELECT_TYPE;
+  }
+
+  private resetFilterChoice(): void {
+    this.clearTypeChoice();
     this.selectedAreaId.value = '';
     this.selectedArea.value = SELECT_AREA;
   }
@@ -211,6 +217,8 @@ export class DashboardController extends Controller {
   filterOpening(): void {
     this.searchController.clear();
     this.bikeList.value = this.carListModel.data.bikes.bikes;
+    // areas that failed to load are asked for again, so the Area list is not empty for the whole run
+    if (this._carAreaList.peek() === undefined && !this.isAreaListLoading.peek()) void this.carAreaListProcess();
   }
 
   areaChoice(name: string): void {
@@ -238,9 +246,10 @@ export class DashboardController extends Controller {
     back();
   }
 
-  /** Pull-to-refresh: reload the vehicles, then leave filter results. */
+  /** Pull-to-refresh: reload the vehicles (and the areas, when they never loaded), then leave filter results. */
   async refresh(): Promise<void> {
-    await this.carListProcess();
+    const areas = this._carAreaList.peek() === undefined ? this.carAreaListProcess() : undefined;
+    await Promise.all([this.carListProcess(), areas]);
     this.isFilterApplied.value = false;
   }
 
@@ -256,14 +265,26 @@ export class DashboardController extends Controller {
     this.isAreaTypeLoading.value = true;
     try {
       const answer = await DashboardApiServices.carAreaTypesApi(body);
+      // the customer chose another area meanwhile: its own answer decides
+      const chosen = this.selectedAreaId.peek();
+      if (chosen !== '' && areaId !== chosen) return this.carAreaTypeModel;
       if (answer === undefined) {
-        log.warning('The area types brought nothing; keeping the previous types');
+        if (this._typesAreaId !== areaId) {
+          log.warning('The area types brought nothing; the previous area’s types are not offered for this one');
+          this.typeNameList = [];
+          this.typeIdList = [];
+          this._typesAreaId = areaId;
+          this.clearTypeChoice();
+        } else log.warning('The area types brought nothing; keeping this area’s types');
         return this.carAreaTypeModel;
       }
+      this._typesAreaId = areaId;
       log.info('Area types: ', jsonForm(answer), `area: ${answer.data.area.name}`);
       this.carAreaTypeModel = answer;
       this.typeNameList = answer.data.area.types.map((type) => type.type.name);
       this.typeIdList = answer.data.area.types.map((type) => String(type.carTypeId));
+      // a type this area does not offer would find nothing
+      if (!this.typeIdList.includes(this.selectedTypeId.peek())) this.clearTypeChoice();
     } catch (error) {
       log.error('🔥 Error Details: ', error);
     } finally {

@@ -25,9 +25,10 @@ describe('history card texts', () => {
   });
 
   it.each([
-    [1, 'appLPending'],
+    [1, 'appLAwaitsPayment'],
     [0, 'appLAccepted'],
-    [2, 'appLAccepted'],
+    [2, 'appLPaid'],
+    [3, 'appLAccepted'],
     [undefined, 'appLAccepted'],
   ])('status %s shows %s', (status, key) => {
     expect(statusKey(read({ status }))).toBe(key);

@@ -35,6 +35,13 @@ export function amountText(booking: Datum, currencyCode: string = LocalStorage.g
   return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'} ${currencyCode}`;
 }
 
-export function statusKey(booking: Datum): 'appLPending' | 'appLAccepted' {
-  return booking.status === 1 ? 'appLPending' : 'appLAccepted';
+/** 1: not paid yet (never shown as a success); 2: paid; anything else as the operator accepted it. */
+export function statusKey(booking: Datum): 'appLAwaitsPayment' | 'appLPaid' | 'appLAccepted' {
+  if (booking.status === 1) return 'appLAwaitsPayment';
+  return booking.status === 2 ? 'appLPaid' : 'appLAccepted';
+}
+
+/** The trip reference, "" when the backend sends none. */
+export function tripIdText(booking: Datum): string {
+  return asText(booking.tripId);
 }

@@ -1,9 +1,10 @@
 import { waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
 import { notify } from '../../../../server/src/notifications';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { onLogLine, type LogLine } from '../../backend/utils/logger';
 import { put } from '../../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
@@ -86,7 +87,8 @@ describe('NotificationController with hand-made answers', () => {
     await fixture.close();
   });
 
-  it('removes every entry of the deleted id, and keeps entries when the server refuses', async () => {
+  it('removes every entry of the deleted id, and keeps entries when the server refuses, saying why', async () => {
+    const banners = vi.spyOn(CustomSnackBar, 'error');
     list = { message: { success: ['ok'] }, data: { notifications: [entry(5, 'a'), entry(6, 'b'), entry(5, 'c')] }, type: 'success' };
     const controller = await loaded();
     expect(await controller.deleteNotificationProcess('5')).toBe(true);
@@ -96,6 +98,12 @@ describe('NotificationController with hand-made answers', () => {
     deleteStatus = 500;
     expect(await controller.deleteNotificationProcess('6')).toBe(false);
     expect(titles(controller)).toEqual(['b']);
+    expect(banners).toHaveBeenLastCalledWith('no');
+
+    await fixture.close();
+    expect(await controller.deleteNotificationProcess('6')).toBe(false);
+    expect(banners).toHaveBeenLastCalledWith('appLCouldNotDeleteNotification');
+    banners.mockRestore();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { NotificationApiServices } from '../../backend/services/notification-api-services';
 import { ProfileApiServices } from '../../backend/services/profile-api-services';
 import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
-import { back, stack, toNamed } from '../../platform/navigator';
+import { back, offAllNamed, stack, toNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';
 import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
@@ -60,6 +60,42 @@ describe('a session the server ended', () => {
     act(() => back());
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
+  });
+
+  it("waits while a payment's outcome is shown, and is announced once the customer leaves it", async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    await signedIn();
+    act(() => toNamed(Routes.paymentScreen));
+    await DashboardApiServices.carBookingConfirmApi('booking-token');
+    // the payment ends as it does: the main shell, with the outcome above it
+    act(() => {
+      offAllNamed(Routes.bottomNavBar);
+      toNamed(Routes.paymentResultScreen);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.paymentResultScreen]);
+    expect(app.alerts()).toEqual([]);
+
+    act(() => back());
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+  });
+
+  it('lets the customer stay on a booking screen, as a guest, until it is left', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
+    running = app;
+    await signedIn();
+    act(() => toNamed(Routes.bookingCarScreen));
+    await DashboardApiServices.carBookingProcessApi({ bike: 'kestrel' });
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.bookingCarScreen]);
+    const signedInShell = stack.peek()[0];
+
+    act(() => back());
+    await waitFor(() => expect(stack.peek()[0]).not.toBe(signedInShell));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+    expect(app.alerts()).toHaveLength(1);
   });
 
   it('is not announced to a guest', async () => {

@@ -5,8 +5,9 @@ import { BookingCarController } from '../../controller/booking-car/booking-car-c
 import { put } from '../../platform/registry';
 import { BookingCarScreenMobile } from './booking-car-screen';
 
-function draw(): BookingCarController {
-  void LocalStorage.saveCarFees('100');
+function draw(fee = '100'): BookingCarController {
+  void LocalStorage.saveCarName('Kestrel Scooter 125');
+  void LocalStorage.saveCarFees(fee);
   const controller = put(new BookingCarController());
   render(<BookingCarScreenMobile controller={controller} />);
   return controller;
@@ -27,6 +28,20 @@ describe('BookingCarScreenMobile', () => {
     c.returnTimeController.value = '09:00';
     await waitFor(() => expect(summary()).toBeNull());
     expect(screen.queryByText(/Total: KSh/)).toBeNull();
+  });
+
+  it.each([
+    ['100', 'KSh 100.00 / hour', 'Total: KSh 200.00 (2h)'],
+    ['0x10', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
+    ['abc', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
+  ])('reads a stored fee of "%s" for the vehicle strip as the estimate does', async (fee, strip, total) => {
+    const c = draw(fee);
+    expect(screen.getByRole('region', { name: 'Vehicle' }).textContent).toContain(strip);
+    c.returnDateController.value = '2031-03-01';
+    c.returnTimeController.value = '12:00';
+    c.pickupDateController.value = '2031-03-01';
+    c.pickupTimeController.value = '10:00';
+    expect(await screen.findByText(total)).toBeTruthy();
   });
 
   it('leaves a guest free to type the e-mail', () => {

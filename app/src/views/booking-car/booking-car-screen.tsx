@@ -8,6 +8,9 @@ import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { Themes } from '../../utils/themes';
 import { Icon } from '../../widgets/icon';
 import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
+import { TimeZoneNote } from '../../widgets/time-zone-note';
+import { feeOf } from '../../controller/booking-car/booking-moment';
+import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -30,13 +33,13 @@ function VehicleStrip() {
   const name = kvStore.readString(LocalStorage.carName);
   if (name === undefined) return null;
   const number = kvStore.readString(LocalStorage.carNumber) ?? '';
-  const fee = Number(kvStore.readString(LocalStorage.carFees) ?? '');
+  const fee = feeOf(kvStore.readString(LocalStorage.carFees) ?? '');
   return (
     <section class="booking-vehicle" aria-label={translate('Vehicle')}>
       <span class="booking-vehicle-name">{name}</span>
       <span class="booking-vehicle-meta" style={{ color: bookingLabelColor() }}>
         {number}
-        {Number.isFinite(fee) && ` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
+        {` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
       </span>
     </section>
   );
@@ -94,6 +97,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
           <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
           <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
           <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
+          <TimeZoneNote zone={operatorTimeZone()} />
           <div class="booking-row">
             <PrimaryInputWidget controller={controller.pickupDateController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpDate" readOnly isDate suffixIcon={<PickerIcon svg={calendarMonthIcon} />} />
             <PrimaryInputWidget controller={controller.pickupTimeController} fillColor={FIELD_FILL} hint="appLDateHint" title="appLPickUpTime" readOnly isDate isTime suffixIcon={<PickerIcon svg={scheduleIcon} />} />

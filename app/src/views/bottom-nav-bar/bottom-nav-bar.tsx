@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import {
@@ -8,6 +9,7 @@ import {
 } from '../../controller/navigation/navigation-controller';
 import { provideTabScreens } from '../../controller/navigation/tab-screens';
 import { translate } from '../../language/translate';
+import { refocusLostHeading } from '../../platform/focus-return';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
@@ -104,8 +106,10 @@ function buildBottomNavigationMenu(controller: NavigationController) {
 export function NavigationMobileScreenLayout({ controller }: { controller: NavigationController }) {
   const index = controller.selectedIndex.value;
   const Screen = controller.tabScreens()[index] ?? controller.tabScreens()[DASHBOARD_TAB];
+  const shell = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => refocusLostHeading(shell.current), [index]);
   return (
-    <div class="shell">
+    <div class="shell" ref={shell}>
       {index === DASHBOARD_TAB ? <HomeAppBar /> : <PrimaryAppBar title={TAB_TITLES[index] ?? ''} />}
       <main class="shell-body">
         <Screen key={index} />

@@ -3,7 +3,11 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { DASHBOARD_TAB, HISTORY_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
-import { NavigatorView, offAllNamed, registerRoutes, systemBack } from '../../platform/navigator';
+import { currentRouteName, NavigatorView, offAllNamed, registerRoutes, systemBack } from '../../platform/navigator';
+import { HistoryController } from '../../controller/history/history-controller';
+import { PendingPayments } from '../../backend/local_storage/pending-payments';
+import { Routes } from '../../routes/routes';
+import { fireEvent } from '@testing-library/preact';
 import { find, put } from '../../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { HistoryScreen } from './history-screen';
@@ -23,7 +27,11 @@ async function drawWith(data: unknown[]): Promise<NavigationController> {
   overrideServerOrigin(fixture.origin);
   void LocalStorage.saveCurrencyCode('KES');
   const screens = { signedIn: [Blank, Blank, Blank], guest: [Blank, Blank, Blank] } as const;
-  registerRoutes([{ name: '/shell', page: () => <HistoryScreen />, binding: { dependencies: () => void put(new NavigationController(screens)) } }]);
+  registerRoutes([
+    { name: '/shell', page: () => <HistoryScreen />, binding: { dependencies: () => void put(new NavigationController(screens)) } },
+    { name: Routes.bookingDetailsScreen, page: () => <Blank /> },
+    { name: Routes.paymentResultScreen, page: () => <Blank /> },
+  ]);
   offAllNamed('/shell');
   render(<NavigatorView />);
   const navigation = find(NavigationController);
@@ -41,7 +49,7 @@ describe('HistoryScreen', () => {
     expect(cards).toHaveLength(2);
     expect(cards[0]?.textContent).toContain('Volta E-Glide');
     expect(cards[0]?.textContent).toContain('2026/12/22 14:30');
-    expect(cards[0]?.querySelector('.history-chip')?.textContent).toBe('appLPending');
+    expect(cards[0]?.querySelector('.history-chip')?.textContent).toBe('appLAwaitsPayment');
     expect(cards[1]?.querySelector('.history-amount')?.textContent).toBe('150.00 KES');
   });
 
@@ -51,4 +59,51 @@ describe('HistoryScreen', () => {
     systemBack();
     expect(navigation.selectedIndex.value).toBe(DASHBOARD_TAB);
   });
+
+  it('a failed load says so with Retry, distinct from an empty history; Retry loads again', async () => {
+    let failing = true;
+    fixture = await startFixtureServer((_request, response) => {
+      if (failing) answer(response, 500, '<html>down</html>', 'text/html');
+      else answer(response, 200, { message: { success: [] }, data: [{ id: 1, status: 2, amount: 150 }], type: 'success' });
+    });
+    overrideServerOrigin(fixture.origin);
+    registerRoutes([{ name: '/shell', page: () => <HistoryScreen /> }]);
+    offAllNamed('/shell');
+    render(<NavigatorView />);
+    expect(await screen.findByText('appLHistoryLoadFailed')).toBeTruthy();
+    expect(screen.queryByText('appLNoDataFound')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'appLRetry' }));
+    expect(await screen.findByText(/^150\.00/)).toBeTruthy();
+    expect(screen.queryByText('appLHistoryLoadFailed')).toBeNull();
+  });
+
+  it('loads afresh each time the tab opens', async () => {
+    await drawWith([]);
+    await waitFor(() => expect(screen.getByText('appLNoDataFound')).toBeTruthy());
+    const loads = () => fixture!.requests.filter((request) => request.url.startsWith('/api/v1/history')).length;
+    expect(loads()).toBe(1);
+    const { unmount } = render(<HistoryScreen />);
+    await waitFor(() => expect(loads()).toBe(2));
+    unmount();
+  });
+
+  it('a card opens its details; a booking awaiting payment with a known reference offers to check it again', async () => {
+    await drawWith([
+      { id: 7, slug: 'b7', status: 1, amount: 300, trip_id: 'VM-00000007', cars: { id: 1, car_area_id: 1, car_type_id: 1, experience: 0, status: 1, car_model: 'Duma Mini' } },
+      { id: 8, slug: 'b8', status: 1, amount: 300 },
+    ]);
+    PendingPayments.remember({ slug: 'b7', token: 'tok', reference: 'ref' });
+    const open = await screen.findByRole('button', { name: 'Duma Mini' });
+    const cards = screen.getAllByRole('article');
+    expect(cards[0]?.textContent).toContain('appLCheckPaymentAgain');
+    expect(cards[1]?.textContent).not.toContain('appLCheckPaymentAgain');
+    fireEvent.click(open);
+    expect(currentRouteName()).toBe(Routes.bookingDetailsScreen);
+    expect(tripOf(find(HistoryController).selected.value)).toBe('VM-00000007');
+  });
 });
+
+function tripOf(booking: { tripId: unknown } | undefined): unknown {
+  return booking?.tripId;
+}

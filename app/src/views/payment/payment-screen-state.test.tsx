@@ -5,8 +5,10 @@ import { CarBookingModel } from '../../backend/model/car-booking/car-booking-mod
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
-import { HISTORY_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
-import { back, currentRouteName, offAllNamed, registerRoutes, toNamed } from '../../platform/navigator';
+import { DASHBOARD_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
+import { PaymentOutcomeController } from '../../controller/payment/payment-outcome-controller';
+import { PendingPayments } from '../../backend/local_storage/pending-payments';
+import { back, currentRouteName, offAllNamed, registerRoutes, stack, toNamed } from '../../platform/navigator';
 import { find, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
@@ -26,6 +28,7 @@ beforeEach(() => {
     { name: Routes.bookingCarScreen, page: () => <Blank /> },
     { name: Routes.bookingPreviewScreen, page: () => <Blank /> },
     { name: Routes.paymentScreen, page: () => <Blank /> },
+    { name: Routes.paymentResultScreen, page: () => <Blank /> },
     { name: Routes.bottomNavBar, page: () => <Blank />, binding: { dependencies: () => void put(new NavigationController(screens)) } },
   ]);
   offAllNamed(Routes.bookingCarScreen);
@@ -120,7 +123,7 @@ describe('PaymentScreenState', () => {
     await state._initializePayment();
     const url = state.authorizationUrl.value!;
     expect(url).toMatch(/\/pay\/[0-9a-f]{32}$/);
-    expect(state.webViewReady.value).toBe(true);
+    expect(state.stage.value).toBe('page');
     expect(state.onNavigationRequest(url)).toBe('navigate');
     expect(state.onNavigationRequest(`${backend.origin}/payment/cancelled`)).toBe('prevent');
     expect(errors).toEqual([CANCELLED]);
@@ -131,9 +134,22 @@ describe('PaymentScreenState', () => {
     const reference = url.split('/pay/')[1]!;
     backend.db.prepare("UPDATE payments SET status = 'success' WHERE reference = ?").run(reference);
     expect(state.onNavigationRequest(`${backend.origin}/payment/callback?reference=${reference}`)).toBe('prevent');
-    await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.bottomNavBar), { timeout: 5000 });
-    await vi.waitFor(() => expect(find(NavigationController).selectedIndex.value).toBe(HISTORY_TAB), { timeout: 5000 });
-    expect(backend.db.prepare('SELECT status FROM bookings').get()).toEqual({ status: 2 });
+    expect(state.stage.value).toBe('verifying');
+    // the confirmation, above the main shell (a guest's: on the dashboard tab)
+    await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
+    expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.bottomNavBar, Routes.paymentResultScreen]);
+    expect(find(NavigationController).selectedIndex.value).toBe(DASHBOARD_TAB);
+    const row = backend.db.prepare('SELECT status, trip_id FROM bookings').get() as { status: number; trip_id: string };
+    expect(row.status).toBe(2);
+    const outcome = find(PaymentOutcomeController).outcome.value;
+    expect(outcome?.kind === 'paid' && outcome.receipt).toMatchObject({
+      tripId: row.trip_id,
+      vehicle: 'Kestrel Scooter 125',
+      pickupDate: '2031-03-01',
+      pickupTime: '10:00',
+      returnTime: '12:00',
+      amountText: 'KES 500.00',
+    });
   });
 
   it.each([
@@ -163,23 +179,41 @@ describe('PaymentScreenState', () => {
     const state = new PaymentScreenState();
     await state._initializePayment();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect([state.webViewReady.value, state.isLoading.value, errors]).toEqual([false, false, []]);
+    expect([state.stage.value, state.isLoading.value, errors]).toEqual(['preparing', false, []]);
   });
 
-  it('a verification that fails falls back to the booking confirmation and still ends on the history tab', async () => {
+  it('a return that cannot be verified asks for the booking confirmation and reports it awaiting payment, never as a success', async () => {
+    let paid = false;
     const fixture = await startFixtureServer((request, response) => {
-      if (request.url.startsWith('/api/v1/booking/payment/callback')) answer(response, 422, { type: 'error', success: false });
-      else answer(response, 200, { message: { success: ['Awaits payment'] }, data: { token: 'tok', data: {} }, type: 'success' });
+      if (request.url.startsWith('/api/v1/booking/payment/callback')) {
+        if (paid) answer(response, 200, { type: 'success', success: true, data: { trip_id: 'VM-1234ABCD', amount: '500.00', currency: 'KES' } });
+        else answer(response, 422, { type: 'error', success: false });
+      } else answer(response, 200, { message: { success: ['Your booking is received and awaits payment.'] }, data: { token: 'tok', data: {} }, type: 'success' });
     });
     server = fixture;
     overrideServerOrigin(fixture.origin);
     withModel('tok');
     const state = new PaymentScreenState();
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc&x=1`)).toBe('prevent');
-    await vi.waitFor(() => expect(find(NavigationController).selectedIndex.value).toBe(HISTORY_TAB), { timeout: 5000 });
+    // a second return while the first is checked starts nothing
+    expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
+    await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
     const paths = fixture.requests.map((request) => request.url.split('?')[0]);
     expect(paths).toEqual(['/api/v1/booking/payment/callback', '/api/v1/confirm']);
     expect(fixture.requests[0]?.url).toContain('token=tok&reference=abc');
+    expect(CustomSnackBar.success).not.toHaveBeenCalled();
+    const outcomes = find(PaymentOutcomeController);
+    expect(outcomes.outcome.value?.kind).toBe('unverified');
+    expect(PendingPayments.of('')).toBeUndefined();
+
+    // checking again while the provider still has not confirmed: an error banner, still awaiting
+    await outcomes.checkAgainProcess();
+    expect(errors).toEqual(['appLStillNotConfirmed']);
+    expect(outcomes.outcome.value?.kind).toBe('unverified');
+    paid = true;
+    await outcomes.checkAgainProcess();
+    const outcome = outcomes.outcome.value;
+    expect(outcome?.kind === 'paid' && outcome.receipt.tripId).toBe('VM-1234ABCD');
   });
 
   it('a customer who leaves the screen while the payment is verified is not pulled to the main shell', async () => {
@@ -191,9 +225,10 @@ describe('PaymentScreenState', () => {
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
     back();
     state.dispose();
-    await vi.waitFor(() => expect(fixture.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(currentRouteName()).not.toBe(Routes.bottomNavBar);
+    await vi.waitFor(() => expect(fixture.requests).toHaveLength(1), { timeout: 5000 });
+    // the outcome is still reported, on top of where the customer went
+    await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
+    expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.bookingCarScreen, Routes.bookingPreviewScreen, Routes.paymentResultScreen]);
     expect(form.isConfirmLoading).toBe(false);
   });
 });

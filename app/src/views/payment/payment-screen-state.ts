@@ -3,12 +3,16 @@ import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { logger } from '../../backend/utils/logger';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { HistoryController } from '../../controller/history/history-controller';
-import { HISTORY_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
+import { DASHBOARD_TAB, HISTORY_TAB, navigationController } from '../../controller/navigation/navigation-controller';
+import { verifyPayment } from '../../controller/payment/payment-check';
+import { showPaymentOutcome, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { PendingPayments, type PendingPayment } from '../../backend/local_storage/pending-payments';
 import { back, offAllNamed } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
 import type { NavigationDecision } from '../../platform/web-view';
 import { Routes } from '../../routes/routes';
-import { callPaymentCallbackAPI, callPaymentInitializeAPI, isVerified } from './payment-requests';
+import { callPaymentInitializeAPI } from '../../backend/services/payment-requests';
 
 const log = logger('PaymentScreen');
 
@@ -17,20 +21,19 @@ export const INIT_FAILED = 'Failed to initialize payment. Please try again.';
 export const PREPARE_FAILED = 'Error preparing payment. Please try again.';
 export const CANCELLED = 'Payment was cancelled or failed';
 export const PAGE_FAILED = 'Payment failed. Please try again.';
-export const SUCCESS_REDIRECT = 'Payment successful! Redirecting to history...';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The payment screen's state: it starts the payment, watches the provider's page and ends on the history tab. */
 export class PaymentScreenState {
   readonly isLoading = signal(true);
   readonly authorizationUrl = signal<string | undefined>(undefined);
-  /** Set once the page address is known and the web view may load it. */
-  readonly webViewReady = signal(false);
+  /** preparing: no page yet; page: the provider's page is shown; verifying: its return is checked; closed: left. */
+  readonly stage = signal<'preparing' | 'page' | 'verifying' | 'closed'>('preparing');
   readonly bookingCarController: BookingCarController | undefined;
   private shown = true;
   /** A failure is already leading out of the screen: later ones add no banner and no second back. */
   private leaving = false;
+  /** A return is being verified: a second callback address starts nothing. */
+  private verifying = false;
 
   constructor() {
     this.bookingCarController = isRegistered(BookingCarController) ? find(BookingCarController) : undefined;
@@ -48,6 +51,7 @@ export class PaymentScreenState {
   private failAndLeave(message: string): void {
     if (!this.shown || this.leaving) return;
     this.leaving = true;
+    this.closeFrame('closed');
     this.isLoading.value = false;
     setTimeout(() => {
       if (!this.shown) return;
@@ -88,7 +92,7 @@ export class PaymentScreenState {
       this.isLoading.value = false;
       return;
     }
-    this.webViewReady.value = true;
+    this.stage.value = 'page';
   }
 
   /** The rules applied to every navigation of the provider's page. */
@@ -103,6 +107,7 @@ export class PaymentScreenState {
     if (url.includes('cancel') || url.includes('failed')) {
       if (this.shown && !this.leaving) {
         this.leaving = true;
+        this.closeFrame('closed');
         CustomSnackBar.error(CANCELLED);
         setTimeout(() => {
           if (this.shown) back();
@@ -126,33 +131,49 @@ export class PaymentScreenState {
     this.failAndLeave(PAGE_FAILED);
   }
 
-  async _handlePaymentSuccess(reference: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = await callPaymentCallbackAPI(this.bookingToken, reference);
-      if (!isVerified(answer)) await this.bookingCarController?.carBookingConfirmProcess();
-    } catch (error) {
-      log.error('Payment verification was interrupted: ', error);
-      if (this.shown) this.isLoading.value = false;
-      await wait(100);
-      CustomSnackBar.success(SUCCESS_REDIRECT);
-      await wait(1500);
-      await this.landOnHistory(500, 300);
-      return;
-    }
-    await wait(500);
-    await this.landOnHistory(500, 500);
+  /** Removes the provider's page (the web view takes back the history entries its pages added). */
+  private closeFrame(stage: 'verifying' | 'closed'): void {
+    this.stage.value = stage;
   }
 
-  /** Clears to the main shell (unless the customer has left this screen), selects the history tab, reloads the history. */
-  private async landOnHistory(beforeTab: number, beforeReload: number): Promise<void> {
-    if (this.shown) offAllNamed(Routes.bottomNavBar);
-    await wait(beforeTab);
-    if (isRegistered(NavigationController)) find(NavigationController).selectedIndex.value = HISTORY_TAB;
-    else log.error('NavigationController not registered: the history tab is not selected');
-    await wait(beforeReload);
-    if (isRegistered(HistoryController)) void find(HistoryController).historyProcess();
-    else log.error('HistoryController not registered: the history is not reloaded');
+  /**
+   * The provider returned with a reference: verify it, or else report the booking as awaiting payment.
+   * Either way the outcome is shown, also when the customer left this screen meanwhile.
+   */
+  async _handlePaymentSuccess(reference: string): Promise<void> {
+    if (this.verifying) return;
+    this.verifying = true;
+    this.closeFrame('verifying');
+    this.isLoading.value = true;
+    const token = this.bookingToken;
+    const booking = this.bookingCarController?.carBookingModel?.data.data;
+    const pending: PendingPayment = { slug: booking?.slug ?? '', token, reference };
+    let outcome: PaymentOutcome = { kind: 'unverified', pending, booking };
+    try {
+      const receipt = await verifyPayment(token, reference, booking);
+      if (receipt !== undefined) {
+        PendingPayments.forget(pending.slug);
+        outcome = { kind: 'paid', receipt };
+      } else {
+        PendingPayments.remember(pending);
+        await this.bookingCarController?.carBookingConfirmProcess();
+      }
+    } catch (error) {
+      log.error('Payment verification was interrupted: ', error);
+    }
+    if (this.shown) this.isLoading.value = false;
+    this.land(outcome);
+  }
+
+  /** Clears to the main shell (unless the customer has left this screen) and shows the outcome above it. */
+  private land(outcome: PaymentOutcome): void {
+    if (this.shown) {
+      offAllNamed(Routes.bottomNavBar);
+      // a guest's history tab only asks to sign in: a guest lands on the dashboard
+      navigationController().selectedIndex.value = LocalStorage.isLoggedIn() ? HISTORY_TAB : DASHBOARD_TAB;
+      if (isRegistered(HistoryController)) void find(HistoryController).historyProcess();
+    }
+    showPaymentOutcome(outcome);
   }
 }
 

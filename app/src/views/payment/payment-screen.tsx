@@ -10,13 +10,23 @@ function Spinner() {
   return <span class="payment-spinner" aria-hidden="true" />;
 }
 
+function Status({ text }: { text: string }) {
+  return (
+    <div class="payment-preparing" role="status">
+      <Spinner />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
   const url = state.authorizationUrl.value;
+  const stage = state.stage.value;
   return (
     <div class="payment-screen">
       <PrimaryAppBar title="Complete Payment" showBackButton />
       <main class="payment-body">
-        {state.webViewReady.value && url !== undefined ? (
+        {stage === 'page' && url !== undefined && (
           <div class="payment-frame">
             <WebView
               url={url}
@@ -33,12 +43,9 @@ export function PaymentScreenMobile({ state }: { state: PaymentScreenState }) {
               </div>
             )}
           </div>
-        ) : (
-          <div class="payment-preparing" role="status">
-            <Spinner />
-            <span>{translate('Preparing payment...')}</span>
-          </div>
         )}
+        {stage === 'preparing' && <Status text={translate('Preparing payment...')} />}
+        {stage === 'verifying' && <Status text={translate('appLCheckingPayment')} />}
       </main>
     </div>
   );

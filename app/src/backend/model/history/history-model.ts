@@ -145,6 +145,8 @@ export class Datum {
     readonly status: number,
     readonly cars: Cars,
     readonly user: User,
+    /** The booking's reference as the operator quotes it; "" from a backend that sends none. */
+    readonly tripId: JsonValue = '',
   ) {}
 
   static fromJson(json: JsonReader): Datum {
@@ -169,6 +171,7 @@ export class Datum {
       json.integerOr('status', 0),
       json.has('cars') ? Cars.fromJson(json.object('cars')) : Cars.empty(),
       json.has('user') ? User.fromJson(json.object('user')) : User.empty(),
+      anyOr(json, 'trip_id', ''),
     );
   }
 
@@ -194,6 +197,7 @@ export class Datum {
       status: this.status,
       cars: this.cars.toJson(),
       user: this.user.toJson(),
+      trip_id: this.tripId,
     };
   }
 }

@@ -1,7 +1,7 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { isJsonObject, type JsonObject } from '../../backend/model/common/json';
-import { ApiEndpoint } from '../../backend/services/api-endpoint';
-import { logger } from '../../backend/utils/logger';
+import { LocalStorage } from '../local_storage/local-storage';
+import { isJsonObject, type JsonObject } from '../model/common/json';
+import { ApiEndpoint } from './api-endpoint';
+import { logger } from '../utils/logger';
 import { apiBase } from '../../extensions/end-point-extensions';
 import { httpRequest } from '../../platform/http';
 

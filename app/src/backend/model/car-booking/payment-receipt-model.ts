@@ -1,0 +1,47 @@
+import { ymd } from '../common/iso-date';
+import { JsonReader, type JsonObject } from '../common/json';
+import type { DataData } from './car-booking-model';
+
+function text(json: JsonReader, key: string, fallback: string): string {
+  const value = json.json[key];
+  if (typeof value === 'string' && value !== '') return value;
+  return typeof value === 'number' ? String(value) : fallback;
+}
+
+/**
+ * What a verified payment confirms, read from the verification answer's "data". A backend that sends less
+ * leaves the booking record (the booking answer) to fill the rest, and the payment reference to name the trip.
+ */
+export class PaymentReceiptModel {
+  constructor(
+    readonly tripId: string,
+    readonly vehicle: string,
+    readonly pickupDate: string,
+    readonly pickupTime: string,
+    readonly returnDate: string,
+    readonly returnTime: string,
+    readonly amount: string,
+    readonly currency: string,
+  ) {}
+
+  static fromJson(data: JsonObject, booking: DataData | undefined, reference: string): PaymentReceiptModel {
+    const json = new JsonReader(data, '$.data');
+    return new PaymentReceiptModel(
+      text(json, 'trip_id', text(json, 'reference', reference)),
+      text(json, 'car', booking?.car ?? ''),
+      text(json, 'pickup_date', booking ? ymd(booking.pickupDate) : ''),
+      text(json, 'pickup_time', booking?.pickupTime ?? ''),
+      text(json, 'return_date', booking ? ymd(booking.returnDate) : ''),
+      text(json, 'return_time', booking?.returnTime ?? ''),
+      text(json, 'amount', ''),
+      text(json, 'currency', ''),
+    );
+  }
+
+  /** "1,100.00 KES"-style amount, or "" when the answer named none. */
+  get amountText(): string {
+    const value = Number(this.amount);
+    if (this.amount === '' || !Number.isFinite(value)) return this.amount;
+    return `${this.currency} ${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`.trim();
+  }
+}

@@ -1,0 +1,22 @@
+/**
+ * The rules of the backend's addresses, with nothing else: the app's endpoints and the page's early start
+ * both build their addresses here, so the two always agree.
+ */
+
+/** The language of the addresses when none is stored. */
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The API base: the server origin followed by "/api/v1". */
+export function apiBaseOf(origin: string): string {
+  return `${origin}/api/v1`;
+}
+
+/** API base + path + "?lang=" + the language. */
+export function endpointAddress(origin: string, path: string, language: string): string {
+  return `${apiBaseOf(origin)}${path}?lang=${encodeURIComponent(language)}`;
+}
+
+/** A picture the settings name: server origin / folder / file. */
+export function pictureAddress(origin: string, folder: string, file: string): string {
+  return `${origin}/${folder}/${file}`;
+}

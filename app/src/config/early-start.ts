@@ -1,0 +1,67 @@
+/**
+ * The page's early start, run by index.html before the app's code has loaded (the build bundles this module
+ * into a small inline script). It asks for the start-up answers (basic settings, language packs) at the
+ * addresses the app builds, keeps each answer's status, headers and bytes for the request layer to adopt,
+ * and asks for the splash picture at once: at the address kept from the last start, and at the one the
+ * settings name when that differs.
+ */
+import type { EarlyAnswer } from '../platform/early-requests';
+import { STORE_PREFIX } from '../platform/store-key';
+import { DEFAULT_LANGUAGE, endpointAddress, pictureAddress } from './api-address';
+import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from './early-start-keys';
+
+/** A text the app stored under `key`; anything else (nothing, another type, a broken value) is none. */
+function storedText(key: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(STORE_PREFIX + key) ?? 'null');
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * As long as the request layer waits for a GET. The request is cancelled then: while it stays open the
+ * browser holds back a later request of the same address, so the app's retry would wait behind it.
+ */
+const GIVE_UP_MS = 15_000;
+
+interface SettingsPictures {
+  data?: { app_image_paths?: { path_location?: string }; splash_screen?: Array<{ image?: string }> };
+}
+
+/** Starts the early requests; `configuredOrigin` is the build's server origin ("" for the page's own). */
+export function startEarlyRequests(configuredOrigin: string): void {
+  const origin = configuredOrigin || location.origin;
+  const language = storedText(SELECTED_LANGUAGE_KEY) ?? DEFAULT_LANGUAGE;
+  const early: Record<string, Promise<EarlyAnswer>> = {};
+  window.__velmoraEarly = early;
+  const ask = (path: string, headers?: Record<string, string>): Promise<EarlyAnswer> => {
+    const url = endpointAddress(origin, path, language);
+    const cancel = new AbortController();
+    setTimeout(() => cancel.abort(), GIVE_UP_MS);
+    const answer = fetch(url, { headers, credentials: 'omit', signal: cancel.signal }).then(async (response) => ({
+      status: response.status,
+      headers: response.headers,
+      bytes: await response.arrayBuffer(),
+    }));
+    answer.catch(() => undefined);
+    early[`GET ${url}`] = answer;
+    return answer;
+  };
+  const lastPicture = storedText(SPLASH_PICTURE_KEY);
+  if (lastPicture) new Image().src = lastPicture;
+  const settings = ask('/basic-settings', { accept: 'application/json', 'content-type': 'application/json' });
+  ask('/languages');
+  settings
+    .then(({ status, bytes }) => {
+      if (status !== 200) return;
+      const { data } = JSON.parse(new TextDecoder().decode(bytes)) as SettingsPictures;
+      const folder = data?.app_image_paths?.path_location;
+      const file = data?.splash_screen?.[0]?.image;
+      if (folder === undefined || file === undefined) return;
+      const picture = pictureAddress(origin, folder, file);
+      if (picture !== lastPicture) new Image().src = picture;
+    })
+    .catch(() => undefined);
+}

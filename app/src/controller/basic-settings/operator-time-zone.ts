@@ -1,0 +1,13 @@
+import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { find, isRegistered } from '../../platform/registry';
+import { deviceZone, knownZone } from '../../platform/zoned-time';
+import { BasicSettingsController } from './basic-settings-controller';
+
+/**
+ * The zone booking times are read in: the operator's, as the basic settings give it (the stored one before
+ * they load). Only when it was never loaded does the phone's own zone stand in.
+ */
+export function operatorTimeZone(): string {
+  const zone = isRegistered(BasicSettingsController) ? find(BasicSettingsController).timeZone.value : LocalStorage.getTimeZone();
+  return zone === '' ? deviceZone() : knownZone(zone);
+}

@@ -1,0 +1,24 @@
+import { translate } from '../language/translate';
+import './booking-facts.css';
+
+export interface BookingFact {
+  /** A translation key or a plain text. */
+  label: string;
+  value: string;
+  /** Drawn larger: the one fact a customer quotes (the trip reference, the amount). */
+  strong?: boolean;
+}
+
+/** Label and value rows of one booking, as the confirmation and the booking details show them. */
+export function BookingFacts({ facts }: { facts: readonly BookingFact[] }) {
+  return (
+    <dl class="booking-facts">
+      {facts.map((fact) => (
+        <div class="booking-fact" key={fact.label}>
+          <dt>{translate(fact.label)}</dt>
+          <dd class={fact.strong ? 'booking-fact-strong' : undefined}>{fact.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
