@@ -1,7 +1,6 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { FaultProxy, type Fault } from './fault-proxy';
 
 /** Status faults: the server refused or never answered, so the screen's success would be a lie. */
@@ -53,7 +52,6 @@ export interface Combination {
   problems: string[];
 }
 
-const resultsFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'test-results', 'fault-matrix.jsonl');
 
 /** The browser flows of the matrix: one proxy per worker, a page whose clock the test may move on. */
 export const test = base.extend<{ errors: string[] }, { faultProxy: FaultProxy }>({
@@ -197,6 +195,8 @@ export async function runMatrix(
 ): Promise<void> {
   const results: Combination[] = [];
   for (const fault of faults) results.push(await tryCombination(page, proxy, errors, scenario, fault));
+  // one line per combination in the run's output folder, for the figures
+  const resultsFile = join(info.project.outputDir, 'fault-matrix.jsonl');
   mkdirSync(dirname(resultsFile), { recursive: true });
   for (const result of results) appendFileSync(resultsFile, `${JSON.stringify(result)}\n`);
   await info.attach('combinations', { body: JSON.stringify(results, null, 2), contentType: 'application/json' });
