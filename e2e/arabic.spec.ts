@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import countries from 'world-countries';
 import { createCustomer } from './support/customer';
-import { expectRoute, openFresh, saveScreenshot } from './support/app';
+import { expectRoute, openFresh, outbox, saveScreenshot } from './support/app';
 import { englishLeft, operatorData } from './support/english-left';
 
 test.use({ timezoneId: 'Africa/Nairobi' });
@@ -108,6 +108,14 @@ test('the guest screens, dialogs and sheets are wholly in Arabic', async ({ page
   await expect(page.locator('.connection-banner')).toBeVisible();
   await expectArabic(page, 'offline banner');
   await page.context().setOffline(false);
+  await expect(page.locator('.connection-banner')).toHaveCount(0);
+
+  await page.frameLocator('iframe.web-view').locator('button.pay').click();
+  await expectRoute(page, '/paymentResultScreen');
+  // the booking's reference is a code, as the operator writes it
+  const reference = (await page.getByText(/^VM-[0-9A-Z]+$/).first().textContent()) ?? '';
+  await expectArabic(page, 'payment confirmation', ['guest.arabic@example.test', reference]);
+  await saveScreenshot(page, 'arabic-payment-confirmation');
 });
 
 test('the customer screens, dialogs and sheets are wholly in Arabic', async ({ page }) => {
@@ -150,4 +158,29 @@ test('the customer screens, dialogs and sheets are wholly in Arabic', async ({ p
   await page.locator('.drawer-row').filter({ hasText: 'تغيير كلمة المرور' }).click();
   await expectRoute(page, '/changePasswordScreen');
   await expectArabic(page, 'change password', own);
+});
+
+test('the recovery screens and the congratulation are wholly in Arabic', async ({ page }) => {
+  const customer = await createCustomer(page, 'arabic-recovery', 'ar');
+  await openFresh(page, { selectedLanguage: 'ar', isOnBoardDoneKey: true });
+  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+  await expectRoute(page, '/signInScreen');
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+  await dialog(page).getByRole('textbox').fill(customer.email);
+  await dialog(page).locator('.primary-button').click();
+  await expectRoute(page, '/otpScreen');
+  await expectArabic(page, 'recovery code', [customer.email]);
+  await expect.poll(async () => (await outbox(page, customer.email)).length).toBeGreaterThan(0);
+  const [mail] = await outbox(page, customer.email);
+  const screen = page.locator('.nav-entry[data-route="/otpScreen"]');
+  await screen.locator('input').first().fill(mail!.code);
+  await screen.locator('.primary-button').click();
+  await expectRoute(page, '/resetPassword');
+  await expectArabic(page, 'new password', [customer.email]);
+  const reset = page.locator('.nav-entry[data-route="/resetPassword"]');
+  await reset.locator('input[type="password"]').nth(0).fill('Velmora-new-2');
+  await reset.locator('input[type="password"]').nth(1).fill('Velmora-new-2');
+  await reset.locator('.primary-button').click();
+  await expect(page.locator('.snack, .congratulation').first()).toBeVisible();
+  await expectArabic(page, 'password changed', [customer.email]);
 });

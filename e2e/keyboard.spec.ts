@@ -140,6 +140,7 @@ test('a guest books with the keyboard alone, and the focus is where it should be
   await activate(page, result.getByRole('button', { name: 'Back to home' }));
   await expectRoute(page, '/bottomNavBar');
   await expect(shown(page, '/bottomNavBar').getByRole('searchbox', { name: 'Search here...' })).toBeVisible();
+  await expect(shown(page, '/bottomNavBar').getByRole('heading', { level: 1 })).toBeFocused();
 });
 
 test('a customer signs in with the keyboard alone; the drawer, the dialogs and the photo sheet close with Escape onto their opener', async ({ page }) => {

@@ -1,8 +1,7 @@
 import { ApiEndpoint } from '../backend/services/api-endpoint';
 import { CustomSnackBar } from '../backend/utils/custom-snack-bar';
-import { JsonReader } from '../backend/model/common/json';
 import { httpRequest } from '../platform/http';
-import { Language } from './language';
+import { readLanguagePacks, type Language } from './language';
 
 const LOAD_FAILED = 'Failed to load language data';
 
@@ -17,6 +16,6 @@ export class LanguageService {
       CustomSnackBar.error(LOAD_FAILED);
       throw new Error(LOAD_FAILED);
     }
-    return JsonReader.of(JSON.parse(answer.text)).object('data').list('languages', Language.fromJson);
+    return readLanguagePacks(JSON.parse(answer.text));
   }
 }

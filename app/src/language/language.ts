@@ -1,5 +1,4 @@
-import type { JsonReader} from '../backend/model/common/json';
-import { type JsonObject } from '../backend/model/common/json';
+import { JsonReader, type JsonObject } from '../backend/model/common/json';
 
 /** One language pack: translation key → text, and the writing direction. */
 export class Language {
@@ -30,4 +29,9 @@ export class Language {
       translate_key_values: this.translateKeyValues,
     };
   }
+}
+
+/** The answer of "/languages": its list of packs, every pack read strictly. */
+export function readLanguagePacks(answer: unknown): Language[] {
+  return JsonReader.of(answer).object('data').list('languages', Language.fromJson);
 }

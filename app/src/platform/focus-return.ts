@@ -65,7 +65,7 @@ export function applyFocus(plan: FocusPlan, container: HTMLElement | null): void
   if (plan.move === 'enter' && active && container.contains(active)) return;
   const opener = plan.move === 'return' ? plan.opener : undefined;
   if (opener && opener.isConnected && container.contains(opener) && !opener.closest('[inert]')) {
-    opener.focus({ preventScroll: false });
+    opener.focus();
     if (document.activeElement === opener) return;
   }
   entryTarget(container, plan.entry.kind).focus();

@@ -175,6 +175,21 @@ describe('drawing the stack', () => {
     expect(names()).toEqual(['/a', kind]);
   });
 
+  it.each([
+    ['its own close', (entry: ReturnType<typeof openSheet>) => close(entry)],
+    ['back', () => back()],
+    ['a screen change', () => offAllNamed('/b')],
+  ])('an overlay hears once that it closed, by %s', (_way, remove) => {
+    offAllNamed('/a');
+    const onClosed = vi.fn();
+    const entry = openSheet(() => <p>Sheet</p>, { onClosed });
+
+    remove(entry);
+    back();
+
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
   it('close removes one entry wherever it stands', () => {
     offAllNamed('/a');
     const dialog = openDialog(() => <p>First</p>);

@@ -30,6 +30,8 @@ export interface NavEntry {
   readonly blocking: boolean;
   /** The control that had the focus when this entry was opened; it gets it back when the entry closes. */
   readonly opener: HTMLElement | undefined;
+  /** Runs once the entry is removed, whatever removed it. */
+  readonly onClosed: (() => void) | undefined;
 }
 
 export interface OverlayOptions {
@@ -41,6 +43,8 @@ export interface OverlayOptions {
    * and overlays opened later go beneath it, and back, replace and clear-to leave it in place.
    */
   blocking?: boolean;
+  /** Runs once the entry is removed: by its own action, back, Escape, a tap outside or a screen change. */
+  onClosed?: () => void;
 }
 
 let routes = new Map<string, RouteDefinition>();
@@ -92,11 +96,26 @@ export function preloadRoutes(names: readonly string[]): void {
   for (const name of names) void preloadRoute(name);
 }
 
-/** Fetches the code of every route, one after the other, each when the browser is idle. */
+/** The idle time a route's code needs to be read without delaying a frame. */
+const PRELOAD_IDLE_MS = 40;
+
+/** Resolves in an idle period long enough to read a route's code: not while the customer scrolls or types. */
+function longIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const wait = () => requestIdleCallback((deadline) => (deadline.timeRemaining() >= PRELOAD_IDLE_MS ? resolve() : wait()));
+    wait();
+  });
+}
+
+/** Fetches the code of every route, one after the other, each in a long idle period. */
 export async function preloadAllRoutes(): Promise<void> {
   for (const route of routes.values()) {
     if (!route.preload) continue;
-    await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 0)));
+    await longIdle();
     await route.preload();
   }
 }
@@ -128,6 +147,7 @@ function create(kind: EntryKind, name: string | undefined, build: () => VNode, o
     onBack: options.onBack,
     blocking: options.blocking ?? false,
     opener,
+    onClosed: options.onClosed,
   };
 }
 
@@ -145,6 +165,7 @@ function dispose(entries: readonly NavEntry[]): void {
   for (const entry of [...entries].reverse()) {
     disposeScope(entry.scope);
     savedScroll.delete(entry.id);
+    entry.onClosed?.();
   }
 }
 

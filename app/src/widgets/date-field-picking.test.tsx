@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { addDays, addMonths, format } from 'date-fns';
 import { DatePickerController } from '../controller/date-picker/date-picker-controller';
-import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { back, NavigatorView, offAllNamed, registerRoutes, stack } from '../platform/navigator';
 import { find } from '../platform/registry';
 import { TextHolder } from '../platform/text-holder';
+import { dayAfterKey } from './date-time-pickers';
 import { PrimaryInputWidget } from './primary-input-widget';
 
 function drawFields() {
@@ -83,6 +84,16 @@ describe('date and time fields', () => {
     expect(date.value).toBe('2099-01-02');
   });
 
+  it('a sheet closed before it was even drawn lets its field open the next one', async () => {
+    drawFields();
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    back();
+    await waitFor(() => expect(stack.value).toHaveLength(1));
+
+    fireEvent.click(screen.getByLabelText('Pickup Date'));
+    expect(await screen.findByRole('dialog', { name: 'Select date' })).toBeTruthy();
+  });
+
   it('the days are one Tab stop that the arrow, Home, End and Page keys move; the focus returns to the field', async () => {
     const { date } = drawFields();
     const field = screen.getByLabelText('Pickup Date');
@@ -131,5 +142,24 @@ describe('date and time fields', () => {
     await waitFor(() => expect(time.value).toBe('21:05'));
     const after = find(DatePickerController).selectedTime.value;
     expect([after.getDate(), after.getSeconds()]).toEqual([before.getDate(), 0]);
+  });
+});
+
+describe('the keys of the date grid', () => {
+  const wednesday = new Date(2025, 2, 5);
+  it.each([
+    ['ArrowRight', false, new Date(2025, 2, 6)],
+    ['ArrowRight', true, new Date(2025, 2, 4)],
+    ['ArrowLeft', false, new Date(2025, 2, 4)],
+    ['ArrowLeft', true, new Date(2025, 2, 6)],
+    ['ArrowDown', true, new Date(2025, 2, 12)],
+    ['ArrowUp', false, new Date(2025, 1, 26)],
+    ['Home', false, new Date(2025, 2, 2)],
+    ['End', true, new Date(2025, 2, 8)],
+    ['PageDown', false, new Date(2025, 3, 5)],
+    ['PageUp', false, new Date(2025, 1, 5)],
+    ['Enter', false, undefined],
+  ])('%s (right-to-left %s) moves to %s', (key, rtl, expected) => {
+    expect(dayAfterKey(wednesday, key, rtl)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   addDays,
   addMonths,
@@ -245,24 +245,20 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
 }
 
 /**
- * Opens a sheet and completes with the confirmed value once it closes; a cancel, a tap outside or the
- * back action give undefined.
+ * Opens a sheet and completes with the confirmed value once it closes; a cancel, a tap outside, Escape
+ * or the back action give undefined.
  */
 function openPicker<T>(draw: (done: (value: T | undefined) => void) => VNode): Promise<T | undefined> {
   return new Promise((resolve) => {
-    let settled = false;
-    const done = (value: T | undefined) => {
-      if (settled) return;
-      settled = true;
-      close(entry);
-      resolve(value);
-    };
-    function Settler({ children }: { children: VNode }) {
-      // closed from outside (tap on the scrim, back): counts as a cancel
-      useEffect(() => () => done(undefined), []);
-      return children;
-    }
-    const entry: NavEntry = openSheet(() => <Settler>{draw(done)}</Settler>);
+    let picked: T | undefined;
+    const entry: NavEntry = openSheet(
+      () =>
+        draw((value) => {
+          picked = value;
+          close(entry);
+        }),
+      { onClosed: () => resolve(picked) },
+    );
   });
 }
 

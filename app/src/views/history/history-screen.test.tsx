@@ -78,6 +78,17 @@ describe('HistoryScreen', () => {
     expect(screen.queryByText('appLHistoryLoadFailed')).toBeNull();
   });
 
+  it('a pull at the top loads the history again', async () => {
+    await drawWith([]);
+    await waitFor(() => expect(screen.getByText('appLNoDataFound')).toBeTruthy());
+    const loads = () => fixture!.requests.filter((request) => request.url.startsWith('/api/v1/history')).length;
+    const area = document.querySelector('.pull-to-refresh')!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
   it('loads afresh each time the tab opens', async () => {
     await drawWith([]);
     await waitFor(() => expect(screen.getByText('appLNoDataFound')).toBeTruthy());
