@@ -10,25 +10,16 @@ import { refreshIcon } from '../../widgets/icons';
 import { NotificationWidget } from '../../widgets/notification-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { RetryNotice } from '../../widgets/retry-notice';
 import { TitleHeading3Widget } from '../../widgets/title-heading';
 import { deleteNotificationDialog } from './delete-notification-dialog';
 import './notification-screen.css';
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div class="notification-failed" role="alert">
-      <TitleHeading3Widget as="p" text="appLNotificationsNotLoaded" textAlign="center" />
-      <button type="button" class="notification-retry" onClick={onRetry}>
-        {translate('Retry')}
-      </button>
-    </div>
-  );
-}
-
-function NotificationList({ controller }: { controller: NotificationController }) {
+function NotificationList({ controller, onRetry }: { controller: NotificationController; onRetry: () => void }) {
   const notifications = controller.notificationInfoModel.data.notifications;
+  const failure = controller.loadFailure.value;
+  if (notifications.length === 0 && failure !== undefined) return <RetryNotice message={failure} onRetry={onRetry} />;
   if (notifications.length === 0) {
-    if (controller.loadFailed.value) return null;
     return (
       <div class="notification-empty">
         <TitleHeading3Widget as="p" text="appLNoNotificationFound" textAlign="center" />
@@ -76,8 +67,7 @@ export function NotificationMobileScreenLayout() {
         ) : (
           <PullToRefresh onRefresh={reload}>
             <div class="notification-body">
-              {controller.loadFailed.value && <LoadFailed onRetry={() => void reload()} />}
-              <NotificationList controller={controller} />
+              <NotificationList controller={controller} onRetry={() => void reload()} />
             </div>
           </PullToRefresh>
         )}

@@ -3,7 +3,6 @@ import type { PackTexts } from './types';
 /** Profile, drawer and notification screens. */
 export const texts: PackTexts = {
   en: {
-    appLNotificationsNotLoaded: 'Your notifications could not be loaded. Please try again.',
     appLFirstName: 'First Name',
     appLLastName: 'Last Name',
     appLAddress: 'Address',
@@ -34,7 +33,6 @@ export const texts: PackTexts = {
     Delete: 'Delete',
   },
   ar: {
-    appLNotificationsNotLoaded: 'تعذّر تحميل إشعاراتك. يُرجى المحاولة مرة أخرى.',
     appLFirstName: 'الاسم الأول',
     appLLastName: 'اسم العائلة',
     appLAddress: 'العنوان',
@@ -65,7 +63,6 @@ export const texts: PackTexts = {
     Delete: 'حذف',
   },
   fr: {
-    appLNotificationsNotLoaded: 'Vos notifications n’ont pas pu être chargées. Veuillez réessayer.',
     appLFirstName: 'Prénom',
     appLLastName: 'Nom',
     appLAddress: 'Adresse',
