@@ -74,6 +74,9 @@ test('cancelling on the provider page says so and returns to the preview', async
   await payOnProvider(page, 'Cancel');
   await expect(banner(page)).toHaveText('Payment was cancelled or failed');
   await expectRoute(page, '/bookingPreviewScreen');
+  // the provider's cancel page leaves no entry behind: the first system Back returns to the form
+  await page.evaluate(() => history.back());
+  await expectRoute(page, '/bookingCarScreen');
 });
 
 test('the date rules: a return before the pickup, a pickup in the past, 59 minutes', async ({ page }) => {

@@ -90,6 +90,8 @@ export function WebView(props: WebViewProps) {
     let stopped = false;
     // each page the frame opens after its first adds a browser-history entry of the window
     const historyMark = window.history.length;
+    /** The frame stopped at a page it had just opened: every entry it added lies behind the current one. */
+    let stoppedAtNewPage = false;
 
     const onLoad = () => {
       if (stopped) return;
@@ -101,6 +103,7 @@ export function WebView(props: WebViewProps) {
       }
       if (current !== undefined && current !== props.url && handlers.onNavigationRequest?.(current) === 'prevent') {
         stopped = true;
+        stoppedAtNewPage = true;
         return;
       }
       const view = frame.contentWindow;
@@ -133,10 +136,12 @@ export function WebView(props: WebViewProps) {
     return () => {
       stopped = true;
       frame.removeEventListener('load', onLoad);
-      // Take those entries back once the frame is gone (going back while it is there would reload its pages),
-      // so that the next system Back acts on the app instead of on a page no longer shown.
+      // After a stop at a new page (a payment's return), take those entries back once the frame is gone (going
+      // back while it is there would reload its pages), so that the next system Back acts on the app instead of
+      // on a page no longer shown. Otherwise the customer may have gone back inside the frame already: the
+      // entries stay, as a browser keeps them.
       const added = window.history.length - historyMark;
-      if (added > 0) setTimeout(() => window.history.go(-added), 0);
+      if (stoppedAtNewPage && added > 0) setTimeout(() => window.history.go(-added), 0);
     };
   }, [props.url, loadable]);
 
