@@ -210,6 +210,7 @@ test('every control of the sign-up, vehicle list and change-password screens sho
   await activate(page, page.getByRole('button', { name: 'Get Started' }));
   await activate(page, shown(page, '/signInScreen').getByRole('button', { name: 'Register Now' }));
   await expectRoute(page, '/signUpScreen');
+  await expect(shown(page, '/signUpScreen').getByRole('heading', { level: 1 })).toBeFocused();
   expect(await tabAround(page)).toBeGreaterThan(5);
   await page.keyboard.press('Escape');
   await page.goBack();
@@ -217,7 +218,8 @@ test('every control of the sign-up, vehicle list and change-password screens sho
   await activate(page, shown(page, '/signInScreen').getByRole('button', { name: 'Continue as Guest' }));
   await activate(page, shown(page, '/bottomNavBar').getByRole('button', { name: 'View More' }));
   await expectRoute(page, '/vehicleListScreen');
-  // the back button and a Book Now for each of the 16 vehicles: the grid draws the rows the focus scrolls to
+  await expect(shown(page, '/vehicleListScreen').getByRole('heading', { level: 1 })).toBeFocused();
+  // a Book Now for each of the 16 vehicles and the back button: the grid draws the rows the focus scrolls to
   expect(await tabAround(page)).toBe(17);
 
   await openFresh(page, { isOnBoardDoneKey: true, isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email });
@@ -225,5 +227,6 @@ test('every control of the sign-up, vehicle list and change-password screens sho
   await activate(page, shown(page, '/bottomNavBar').getByRole('button', { name: 'Menu' }));
   await activate(page, page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Change Password' }));
   await expectRoute(page, '/changePasswordScreen');
+  await expect(shown(page, '/changePasswordScreen').getByRole('heading', { level: 1 })).toBeFocused();
   expect(await tabAround(page)).toBeGreaterThan(2);
 });
