@@ -6,13 +6,43 @@ import { findChromium } from './scripts/find-chromium.mjs';
 import { freePortSync } from './scripts/free-port.mjs';
 
 // The runner and each worker read this file; the runner's choices go to the workers through the environment,
-// so every process of one run agrees on the port and the database, and two runs never share either.
+// so every process of one run agrees on the ports and the databases, and two runs never share either.
 process.env.E2E_PORT ||= String(freePortSync());
-// A fresh database for every run of the suite.
+// the maintenance flows switch their backend into maintenance: they have one of their own
+while (!process.env.E2E_MAINTENANCE_PORT || process.env.E2E_MAINTENANCE_PORT === process.env.E2E_PORT) {
+  process.env.E2E_MAINTENANCE_PORT = String(freePortSync());
+}
+// Fresh databases for every run of the suite.
 process.env.E2E_DATABASE ||= join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
-const port = Number(process.env.E2E_PORT);
-const origin = `http://127.0.0.1:${port}`;
-const database = process.env.E2E_DATABASE;
+const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
+const maintenanceOrigin = `http://127.0.0.1:${process.env.E2E_MAINTENANCE_PORT}`;
+
+/** A backend for the flows, on a port and a database of its own. */
+function backend(port: string, database: string) {
+  return {
+    command: 'node --import tsx server/src/main.ts',
+    url: `http://127.0.0.1:${port}/api/v1/basic-settings`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      DATABASE: database,
+      VELMORA_DEV: '1',
+      // the flows start with maintenance off whatever the calling shell says; the maintenance flows switch it
+      MAINTENANCE: '0',
+      // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
+      // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
+      HOLDS_PER_CLIENT: '1000',
+      HOLDS_FLEET_PERCENT: '100',
+      CODE_MAILS_PER_CLIENT: '1000',
+      SIGNIN_FAILURES_PER_CLIENT: '1000',
+      ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
+    },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,30 +73,12 @@ export default defineConfig({
   },
   projects: [
     { name: 'flows', testIgnore: /maintenance\.spec\.ts/ },
-    // Maintenance switches the whole backend: it runs after every other flow.
-    { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, dependencies: ['flows'], workers: 1 },
+    // Maintenance switches its whole backend: a backend of its own, one flow at a time. With no dependency
+    // between the projects, --repeat-each repeats every flow.
+    { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, workers: 1, use: { baseURL: maintenanceOrigin } },
   ],
-  webServer: {
-    command: 'node --import tsx server/src/main.ts',
-    url: `${origin}/api/v1/basic-settings`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE: database,
-      VELMORA_DEV: '1',
-      // the flows start with maintenance off whatever the calling shell says; the maintenance flow switches it
-      MAINTENANCE: '0',
-      // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
-      // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
-      HOLDS_PER_CLIENT: '1000',
-      HOLDS_FLEET_PERCENT: '100',
-      CODE_MAILS_PER_CLIENT: '1000',
-      SIGNIN_FAILURES_PER_CLIENT: '1000',
-      ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
-    },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    backend(process.env.E2E_PORT, process.env.E2E_DATABASE),
+    backend(process.env.E2E_MAINTENANCE_PORT, process.env.E2E_DATABASE.replace(/\.sqlite$/, '-maintenance.sqlite')),
+  ],
 });

@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => {
     preact(),
     {
       name: 'velmora-early-requests',
-      transformIndexHtml: () => [{ tag: 'script', children: earlyRequestsScript(origin), injectTo: 'head-prepend' }],
+      // after the module's tag, so the app's code is asked for first; it still runs before the module does
+      transformIndexHtml: () => [{ tag: 'script', children: earlyRequestsScript(origin), injectTo: 'body' }],
     },
     countriesPlugin(),
     VitePWA({

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute, openFresh, saveScreenshot, setMaintenance } from './support/app';
 
-// Switches the whole backend, so it runs in the maintenance project, after the other flows.
+// Switches the whole backend, so it runs in the maintenance project, on a backend of its own.
 test('maintenance at start keeps the splash under the maintenance dialog; off and restart opens the gate', async ({ page }) => {
   await setMaintenance(page, true);
   try {

@@ -20,6 +20,12 @@ function storedText(key: string): string | undefined {
   }
 }
 
+/**
+ * As long as the request layer waits for a GET. The request is cancelled then: while it stays open the
+ * browser holds back a later request of the same address, so the app's retry would wait behind it.
+ */
+const GIVE_UP_MS = 15_000;
+
 interface SettingsPictures {
   data?: { app_image_paths?: { path_location?: string }; splash_screen?: Array<{ image?: string }> };
 }
@@ -32,7 +38,9 @@ export function startEarlyRequests(configuredOrigin: string): void {
   window.__velmoraEarly = early;
   const ask = (path: string, headers?: Record<string, string>): Promise<EarlyAnswer> => {
     const url = endpointAddress(origin, path, language);
-    const answer = fetch(url, { headers, credentials: 'omit' }).then(async (response) => ({
+    const cancel = new AbortController();
+    setTimeout(() => cancel.abort(), GIVE_UP_MS);
+    const answer = fetch(url, { headers, credentials: 'omit', signal: cancel.signal }).then(async (response) => ({
       status: response.status,
       headers: response.headers,
       bytes: await response.arrayBuffer(),

@@ -3,11 +3,16 @@ import { startFixtureServer, type FixtureServer } from '../test-support/fixture-
 import { ConnectionError, decodeBody, HttpClientError, httpRequest, TimeoutError } from './http';
 
 let server: FixtureServer;
+let heldClosed = false;
 
 beforeAll(async () => {
   server = await startFixtureServer((request, response) => {
     const path = new URL(request.url, 'http://x').pathname;
     if (path === '/silent') return;
+    if (path === '/held') {
+      response.on('close', () => (heldClosed = true));
+      return;
+    }
     if (path === '/broken') {
       response.writeHead(200, { 'content-length': '100' }).write('{"a":');
       setTimeout(() => response.destroy(), 20);
@@ -41,6 +46,12 @@ describe('httpRequest', () => {
     await expect(httpRequest({ method: 'GET', url: `${server.origin}/silent`, timeoutSeconds: 0.2 })).rejects.toBeInstanceOf(
       TimeoutError,
     );
+  });
+
+  it('cancels a request that outlived its time-out', async () => {
+    heldClosed = false;
+    await expect(httpRequest({ method: 'GET', url: `${server.origin}/held`, timeoutSeconds: 0.2 })).rejects.toBeInstanceOf(TimeoutError);
+    await expect.poll(() => heldClosed).toBe(true);
   });
 
   it('reports a refused connection as a ConnectionError', async () => {

@@ -61,7 +61,7 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-async function send(request: HttpRequest): Promise<HttpAnswer> {
+async function send(request: HttpRequest, signal: AbortSignal | undefined): Promise<HttpAnswer> {
   const early = adoptEarlyRequest(request.method, request.url);
   if (early) {
     try {
@@ -78,6 +78,7 @@ async function send(request: HttpRequest): Promise<HttpAnswer> {
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      signal,
     });
   } catch (error) {
     throw new ConnectionError(error);
@@ -90,13 +91,20 @@ async function send(request: HttpRequest): Promise<HttpAnswer> {
   }
 }
 
-/** Sends one request and reads its whole answer. */
+/**
+ * Sends one request and reads its whole answer. A request that outlives its time-out is cancelled: while
+ * it stays open the browser holds back a later request of the same address, so a retry would wait behind it.
+ */
 export function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
-  const answer = send(request);
   const seconds = request.timeoutSeconds;
-  if (seconds === undefined) return answer;
+  const cancel = seconds === undefined ? undefined : new AbortController();
+  const answer = send(request, cancel?.signal);
+  if (seconds === undefined || cancel === undefined) return answer;
   return new Promise<HttpAnswer>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(request.url, seconds)), seconds * 1000);
+    const timer = setTimeout(() => {
+      reject(new TimeoutError(request.url, seconds));
+      cancel.abort();
+    }, seconds * 1000);
     answer.then(
       (value) => {
         clearTimeout(timer);

@@ -96,11 +96,26 @@ export function preloadRoutes(names: readonly string[]): void {
   for (const name of names) void preloadRoute(name);
 }
 
-/** Fetches the code of every route, one after the other, each when the browser is idle. */
+/** The idle time a route's code needs to be read without delaying a frame. */
+const PRELOAD_IDLE_MS = 40;
+
+/** Resolves in an idle period long enough to read a route's code: not while the customer scrolls or types. */
+function longIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const wait = () => requestIdleCallback((deadline) => (deadline.timeRemaining() >= PRELOAD_IDLE_MS ? resolve() : wait()));
+    wait();
+  });
+}
+
+/** Fetches the code of every route, one after the other, each in a long idle period. */
 export async function preloadAllRoutes(): Promise<void> {
   for (const route of routes.values()) {
     if (!route.preload) continue;
-    await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 0)));
+    await longIdle();
     await route.preload();
   }
 }

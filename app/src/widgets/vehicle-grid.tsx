@@ -9,7 +9,6 @@ export interface VehicleGridProps<T> {
   /** Cell width divided by cell height. */
   ratio: number;
   renderCell: (item: T, index: number) => VNode;
-  keyOf: (item: T, index: number) => string;
   label: string;
   /** Space between cells, in px. */
   gap?: number;
@@ -35,15 +34,14 @@ interface GridRowProps<T> {
   rowHeight: number;
   gap: number;
   renderCell: (item: T, index: number) => VNode;
-  keyOf: (item: T, index: number) => string;
 }
 
-function GridRowCells<T>({ items, row, rowHeight, gap, renderCell, keyOf }: GridRowProps<T>) {
+function GridRowCells<T>({ items, row, rowHeight, gap, renderCell }: GridRowProps<T>) {
   const cells: VNode[] = [];
   for (let index = row * 2; index < Math.min(row * 2 + 2, items.length); index += 1) {
     const item = items[index]!;
     cells.push(
-      <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={keyOf(item, index)}>
+      <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={index}>
         {renderCell(item, index)}
       </div>,
     );
@@ -55,14 +53,17 @@ function GridRowCells<T>({ items, row, rowHeight, gap, renderCell, keyOf }: Grid
   );
 }
 
-/** A row drawn once: scrolling adds and removes rows, and the rows that stay are not diffed again. */
+/**
+ * A row drawn once: scrolling adds and removes rows, and the rows that stay are not diffed again. Rows and
+ * cells are keyed by position, so new results (a search, a filter) update the cells in place.
+ */
 const GridRow = memo(GridRowCells) as typeof GridRowCells;
 
 /**
  * A two-column grid that scrolls with the page but only draws the rows near the viewport: every row
  * has the same height (from the cell ratio), so the visible rows follow from the scroll position.
  */
-export function VehicleGrid<T>({ items, ratio, renderCell, keyOf, label, gap = 14, inlinePadding = 0 }: VehicleGridProps<T>) {
+export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inlinePadding = 0 }: VehicleGridProps<T>) {
   const container = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => frameSize.value.width - 2 * inlinePadding);
   const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
@@ -108,7 +109,7 @@ export function VehicleGrid<T>({ items, ratio, renderCell, keyOf, label, gap = 1
 
   const drawn: VNode[] = [];
   for (let row = range.first; row <= Math.min(range.last, rows - 1); row += 1) {
-    drawn.push(<GridRow key={row} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} keyOf={keyOf} />);
+    drawn.push(<GridRow key={row} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} />);
   }
 
   return (

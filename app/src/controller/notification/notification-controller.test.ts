@@ -7,6 +7,7 @@ import { LocalStorage } from '../../backend/local_storage/local-storage';
 import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
 import { onLogLine, type LogLine } from '../../backend/utils/logger';
 import { put } from '../../platform/registry';
+import { startLossyAccountApp } from '../../test-support/account-app';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { NotificationController } from './notification-controller';
 
@@ -46,6 +47,25 @@ describe('NotificationController against the backend', () => {
     expect(await controller.deleteNotificationProcess('424242')).toBe(false);
     expect(titles(controller)).toEqual(['Welcome']);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('drops a notification that the server deleted although its answer was lost', async () => {
+    await server.close();
+    const lossy = await startLossyAccountApp((request) => request.method === 'DELETE');
+    try {
+      const { token, user } = await createSignedInUser(lossy.server.db);
+      notify(lossy.server.db, user.id, 'Welcome', 'Hello');
+      const gone = notify(lossy.server.db, user.id, 'Booking', 'Pending');
+      await LocalStorage.saveToken(token);
+      await LocalStorage.isLoginSuccess();
+      const controller = await loaded();
+      expect(await controller.deleteNotificationProcess(String(gone))).toBe(false);
+      await waitFor(() => expect(titles(controller)).toEqual(['Welcome']));
+      await waitFor(() => expect(lossy.alerts()).toContainEqual(expect.stringContaining('appLCouldNotDeleteNotification')));
+    } finally {
+      await lossy.close();
+      server = await startTestServer();
+    }
   });
 
   it('gives a guest the empty default without a request', async () => {
@@ -104,6 +124,19 @@ describe('NotificationController with hand-made answers', () => {
     expect(await controller.deleteNotificationProcess('6')).toBe(false);
     expect(banners).toHaveBeenLastCalledWith('appLCouldNotDeleteNotification');
     banners.mockRestore();
+  });
+
+  it('keeps the list shown before when a reload fails, and says what went wrong', async () => {
+    list = { message: { success: ['ok'] }, data: { notifications: [entry(5, 'a')] }, type: 'success' };
+    const controller = await loaded();
+    expect(controller.loadFailure.value).toBeUndefined();
+    list = { message: { success: [] } };
+    await controller.getNotificationApiProcess();
+    expect(titles(controller)).toEqual(['a']);
+    expect(controller.loadFailure.value).toBe('appLCouldNotLoadNotifications');
+    list = { message: { success: ['ok'] }, data: { notifications: [entry(6, 'b')] }, type: 'success' };
+    await controller.getNotificationApiProcess();
+    expect([titles(controller), controller.loadFailure.value]).toEqual([['b'], undefined]);
   });
 
   it.each([

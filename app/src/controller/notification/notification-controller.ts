@@ -2,7 +2,10 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
 import { ApiMethod } from '../../backend/utils/api-method';
 import { log } from '../../backend/utils/logger';
-import { showFailure } from '../../backend/utils/request-failure';
+import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { failureText, showFailure } from '../../backend/utils/request-failure';
+
+const COULD_NOT_LOAD = 'appLCouldNotLoadNotifications';
 import { Data, NotificationInfoModel } from '../../backend/model/notification/notification-info-model';
 import { NotificationApiServices } from '../../backend/services/notification-api-services';
 
@@ -10,6 +13,8 @@ import { NotificationApiServices } from '../../backend/services/notification-api
 export class NotificationController extends Controller {
   private readonly _isLoading = signal(false);
   private readonly _model = signal<NotificationInfoModel | undefined>(undefined);
+  /** What went wrong with the last load; undefined once a list came. */
+  readonly loadFailure = signal<string | undefined>(undefined);
 
   override onInit(): void {
     void this.getNotificationApiProcess();
@@ -25,10 +30,21 @@ export class NotificationController extends Controller {
     return this._model.value ?? NotificationInfoModel.empty();
   }
 
+  /** Loads the list; a failed load keeps the list shown before and says what went wrong. */
   async getNotificationApiProcess(): Promise<NotificationInfoModel | undefined> {
     this._isLoading.value = true;
     try {
-      this._model.value = await NotificationApiServices.notificationGetApiProcess();
+      ApiMethod.forgetLastFailure();
+      const model = await NotificationApiServices.notificationGetApiProcess();
+      if (model) {
+        this._model.value = model;
+        this.loadFailure.value = undefined;
+      } else {
+        const text = failureText(COULD_NOT_LOAD);
+        this.loadFailure.value = text ?? COULD_NOT_LOAD;
+        // with no list the screen shows the failure itself
+        if (text !== undefined && this._model.peek()) CustomSnackBar.error(text);
+      }
     } catch (error) {
       log.error(error);
     } finally {
@@ -37,13 +53,23 @@ export class NotificationController extends Controller {
     return this._model.value;
   }
 
+  /** The list as the server has it now, without the loading indicator or a report of a failure. */
+  private async refreshQuietly(): Promise<void> {
+    const model = await NotificationApiServices.notificationGetApiProcess();
+    if (model) this._model.value = model;
+  }
+
   /** Deletes on the server, then drops every entry of that id from the list without reloading it. */
   async deleteNotificationProcess(id: string): Promise<boolean> {
     this._isLoading.value = true;
     try {
       ApiMethod.forgetLastFailure();
       const deleted = await NotificationApiServices.deleteNotificationApiProcess(id);
-      if (!deleted) showFailure('appLCouldNotDeleteNotification');
+      if (!deleted) {
+        showFailure('appLCouldNotDeleteNotification');
+        // the server may have deleted it before its answer was lost: the list says
+        void this.refreshQuietly();
+      }
       const model = this._model.peek();
       if (deleted && model) {
         const kept = model.data.notifications.filter((notification) => String(notification.id) !== id);

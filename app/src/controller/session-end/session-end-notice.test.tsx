@@ -98,6 +98,17 @@ describe('a session the server ended', () => {
     expect(app.alerts()).toHaveLength(1);
   });
 
+  it('is announced to a customer whose e-mail is not verified yet, who holds a token without counting as signed in', async () => {
+    const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.signInScreen);
+    running = app;
+    watchSessionEnd();
+    await LocalStorage.saveToken('unverified-token');
+    act(() => toNamed(Routes.signUpOtpScreen));
+    await ProfileApiServices.getProfileInfoProcessApi();
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    expect(app.entries()).toEqual([Routes.bottomNavBar]);
+  });
+
   it('is not announced to a guest', async () => {
     const app = await startAccountFixture((_request, response) => answer(response, 401, { message: { error: ['Unauthenticated.'] } }), Routes.bottomNavBar);
     running = app;

@@ -48,7 +48,6 @@ function VehicleCardGrid({ controller, vehicles }: { controller: DashboardContro
       ratio={isTablet() ? 0.75 : 0.65}
       inlinePadding={PAGE_PADDING}
       label={translate('Rent a Bike')}
-      keyOf={(vehicle) => vehicle.slug}
       renderCell={(vehicle) => (
         <CarDetailsWidget
           title={vehicle.bikeModel}

@@ -72,11 +72,19 @@ describe('NotificationScreen', () => {
     expect(await screen.findByRole('article', { name: 'Fresh' })).toBeTruthy();
   });
 
-  it('shows the empty text to a customer whose load got no answer', async () => {
+  it("says what went wrong when the load fails, with Retry that loads the list once the server answers", async () => {
     await fixture.close();
-    fixture = await startFixtureServer((_request, response) => answer(response, 500, { message: { error: ['down'] } }));
+    let healthy = false;
+    fixture = await startFixtureServer((_request, response) => {
+      if (healthy) answer(response, 200, { message: { success: ['ok'] }, data: { notifications: [entry(3, 'Back')] }, type: 'success' });
+      else answer(response, 500, { message: { error: ['The list is out of reach.'] } });
+    });
     overrideServerOrigin(fixture.origin);
     renderAsShell(() => <NotificationScreen />);
-    expect(await screen.findByText('appLNoNotificationFound')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent).join(' ')).toContain('The list is out of reach.'));
+    expect(screen.queryByText('appLNoNotificationFound')).toBeNull();
+    healthy = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Back' })).toBeTruthy();
   });
 });

@@ -10,12 +10,15 @@ import { refreshIcon } from '../../widgets/icons';
 import { NotificationWidget } from '../../widgets/notification-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { RetryNotice } from '../../widgets/retry-notice';
 import { TitleHeading3Widget } from '../../widgets/title-heading';
 import { deleteNotificationDialog } from './delete-notification-dialog';
 import './notification-screen.css';
 
-function NotificationList({ controller }: { controller: NotificationController }) {
+function NotificationList({ controller, onRetry }: { controller: NotificationController; onRetry: () => void }) {
   const notifications = controller.notificationInfoModel.data.notifications;
+  const failure = controller.loadFailure.value;
+  if (notifications.length === 0 && failure !== undefined) return <RetryNotice message={failure} onRetry={onRetry} />;
   if (notifications.length === 0) {
     return (
       <div class="notification-empty">
@@ -64,7 +67,7 @@ export function NotificationMobileScreenLayout() {
         ) : (
           <PullToRefresh onRefresh={reload}>
             <div class="notification-body">
-              <NotificationList controller={controller} />
+              <NotificationList controller={controller} onRetry={() => void reload()} />
             </div>
           </PullToRefresh>
         )}

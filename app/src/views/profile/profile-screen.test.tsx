@@ -111,7 +111,7 @@ describe('ProfileScreen whose profile failed to load', () => {
 
   it('shows what went wrong with Retry instead of a form that could be sent, and loads on Retry', async () => {
     renderAsShell(() => <ProfileScreen />, new DashboardScreenBinding());
-    expect((await screen.findByRole('alert')).textContent).toContain('appLCouldNotLoadProfile');
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent).join(' ')).toContain('appLCouldNotLoadProfile'));
     expect(screen.queryByRole('button', { name: 'appLUpdateProfile' })).toBeNull();
     expect(screen.queryByDisplayValue('United States')).toBeNull();
     healthy = true;
@@ -123,7 +123,7 @@ describe('ProfileScreen whose profile failed to load', () => {
 
   it('loads the profile again when the tab is opened again', async () => {
     renderAsShell(() => <Tabs />, new DashboardScreenBinding());
-    expect((await screen.findByRole('alert')).textContent).toContain('appLCouldNotLoadProfile');
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent).join(' ')).toContain('appLCouldNotLoadProfile'));
     healthy = true;
     fireEvent.click(screen.getByRole('button', { name: 'other tab' }));
     fireEvent.click(screen.getByRole('button', { name: 'profile tab' }));

@@ -84,7 +84,7 @@ describe('sign-in screen', () => {
     release?.();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'appLForgotPassword' })).toBeTruthy());
     expect(routeNames()).toEqual([Routes.signInScreen, 'dialog']);
-    expect((await screen.findByRole('alert')).textContent).toContain('Not found.');
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent).join(' ')).toContain('Not found.'));
   });
 
   it('validates both fields before sending, and guest entry keeps the sign-in screen below the shell', async () => {

@@ -28,7 +28,6 @@ export function VehicleListScreenMobile() {
           ratio={isTablet() ? 0.9 : 0.75}
           inlinePadding={PAGE_PADDING}
           label={translate('Rent a Bike')}
-          keyOf={(bike) => bike.slug}
           renderCell={(bike) => (
             <CarDetailsWidget
               title={bike.bikeModel}

@@ -1,0 +1,347 @@
+import { expect, type Page } from '@playwright/test';
+import { FAULTS, type Fault, type FaultProxy } from './support/fault-proxy';
+import { runMatrix, test, type Scenario } from './support/fault-matrix';
+import { outbox, uniqueEmail } from './support/app';
+
+// Each endpoint's faults run in a few groups side by side; a group shares one page.
+test.describe.configure({ mode: 'parallel' });
+test.setTimeout(240_000);
+
+const PASSWORD = 'Velmora-pass-1';
+const GROUPS = 3;
+
+interface Customer {
+  email: string;
+  token: string;
+}
+
+/** A verified customer made through the backend itself (not through the proxy). */
+async function createCustomer(page: Page, names = { firstname: 'Zoë', lastname: 'Müller' }): Promise<Customer> {
+  const email = uniqueEmail('faults');
+  const registered = await page.request.post('/api/v1/register?lang=en', {
+    data: { ...names, email, country: 'Kenya', mobile_code: '+254', password: PASSWORD, agree: 'on' },
+  });
+  expect(registered.ok()).toBeTruthy();
+  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
+  const [mail] = await outbox(page, email);
+  const verified = await page.request.post('/api/v1/mail/verify/code?lang=en', {
+    headers: { Authorization: `Bearer ${body.data.token}` },
+    data: { code: mail?.code, token: body.data.authorization.token },
+  });
+  expect(verified.ok()).toBeTruthy();
+  return { email, token: body.data.token };
+}
+
+async function signInThroughApi(page: Page, email: string): Promise<string> {
+  const answer = await page.request.post('/api/v1/login?lang=en', { data: { credentials: email, password: PASSWORD } });
+  expect(answer.ok()).toBeTruthy();
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+const top = (page: Page) => page.locator('.nav-entry:not([hidden])').last();
+/** A screen by its route, also while a dialog or banner lies over it. */
+const screenOf = (page: Page, route: string) => page.locator(`.nav-entry[data-route="${route}"]`).last();
+const onRoute = (page: Page, name: string) => page.locator(`.nav-entry[data-route="${name}"]:not([hidden])`).isVisible();
+const signedIn = async (page: Page) => (await page.evaluate(() => localStorage.getItem('velmora.tokenKey'))) !== null;
+
+/** Starts the app through the proxy from a device store holding only `store`. */
+async function startFresh(page: Page, proxy: FaultProxy, store: Record<string, unknown> = {}): Promise<void> {
+  if (!page.url().startsWith(proxy.origin)) await page.goto(`${proxy.origin}/payment/cancelled/`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`velmora.${key}`, JSON.stringify(value));
+  }, store);
+  await page.goto(`${proxy.origin}/`);
+}
+
+async function openSignIn(page: Page, proxy: FaultProxy): Promise<void> {
+  await startFresh(page, proxy);
+  await expect(page.locator('.nav-entry[data-route="/onboardScreen"]:not([hidden])')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/signInScreen');
+}
+
+async function openShell(page: Page, proxy: FaultProxy, token: string): Promise<void> {
+  await startFresh(page, proxy, { isLoggedInKey: true, tokenKey: token, isOnBoardDoneKey: true });
+  await expect(page.locator('.nav-entry[data-route="/bottomNavBar"]:not([hidden])')).toBeVisible({ timeout: 15_000 });
+}
+
+async function clickIfShown(page: Page, name: string | RegExp): Promise<boolean> {
+  const button = page.getByRole('button', { name }).filter({ visible: true }).first();
+  if ((await button.count()) === 0) return false;
+  await button.click();
+  return true;
+}
+
+/** Retry on the start-up: the notice's Retry, the maintenance dialog's Restart, or a new start. */
+async function retryStart(page: Page): Promise<void> {
+  if (await clickIfShown(page, 'Retry')) return;
+  if (await clickIfShown(page, 'Restart')) return;
+  await page.reload();
+}
+
+const onboardingComplete = async (page: Page) =>
+  (await onRoute(page, '/onboardScreen')) &&
+  (await page.locator('.onboard h1').innerText()).trim() !== '' &&
+  (await page.locator('.logo-widget img').count()) > 0;
+
+function startUp(path: string): (proxy: FaultProxy) => Scenario {
+  return (proxy) => ({
+    screen: 'start-up',
+    method: 'GET',
+    path,
+    prepare: async () => undefined,
+    act: (page) => startFresh(page, proxy),
+    succeeded: onboardingComplete,
+    retry: retryStart,
+  });
+}
+
+function signInScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  const signIn = (page: Page) => screenOf(page, '/signInScreen');
+  const email = (page: Page) => signIn(page).locator('input[type=email]');
+  return {
+    screen: 'sign-in',
+    method: 'POST',
+    path: '/login',
+    prepare: (page) => openSignIn(page, proxy),
+    act: async (page) => {
+      await email(page).fill(customer.email);
+      await signIn(page).locator('input[autocomplete=current-password]').fill(PASSWORD);
+      await signIn(page).locator('.auth-button-area button').click();
+    },
+    succeeded: (page) => onRoute(page, '/bottomNavBar'),
+    kept: async (page) =>
+      (await email(page).inputValue()) === customer.email && (await signIn(page).locator('input[autocomplete=current-password]').inputValue()) === PASSWORD,
+    retry: async (page) => {
+      await signIn(page).locator('.auth-button-area button').click();
+    },
+  };
+}
+
+async function fillSignUp(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/signUpScreen');
+  await top(page).getByLabel('First Name').fill('Amina');
+  await top(page).getByLabel('Last Name').fill('Otieno');
+  await top(page).getByLabel('Email Address').fill(email);
+  await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await top(page).getByRole('checkbox', { name: 'I agree to the Privacy Policy' }).check();
+}
+
+function signUpScenario(proxy: FaultProxy): Scenario {
+  let email = '';
+  return {
+    screen: 'sign-up',
+    method: 'POST',
+    path: '/register',
+    prepare: async (page) => {
+      email = uniqueEmail('faults.signup');
+      await openSignIn(page, proxy);
+      await fillSignUp(page, email);
+    },
+    act: async (page) => {
+      await top(page).getByRole('button', { name: 'Sign Up' }).click();
+    },
+    // on to the code screen, or (when the first answer was lost) to sign-in with the e-mail filled in
+    succeeded: async (page) =>
+      (await onRoute(page, '/signUpOtpScreen')) ||
+      ((await onRoute(page, '/signInScreen')) && (await top(page).locator('input[type=email]').inputValue()) === email),
+    kept: async (page) => {
+      const form = screenOf(page, '/signUpScreen');
+      return (await form.getByLabel('Email Address').inputValue()) === email && (await form.getByLabel('First Name').inputValue()) === 'Amina';
+    },
+    retry: async (page) => {
+      await screenOf(page, '/signUpScreen').getByRole('button', { name: 'Sign Up' }).click();
+    },
+  };
+}
+
+function signUpCodeScenario(proxy: FaultProxy): Scenario {
+  let code = '';
+  return {
+    screen: 'sign-up code',
+    method: 'POST',
+    path: '/mail/verify/code',
+    prepare: async (page) => {
+      const email = uniqueEmail('faults.code');
+      await openSignIn(page, proxy);
+      await fillSignUp(page, email);
+      await top(page).getByRole('button', { name: 'Sign Up' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/signUpOtpScreen');
+      await expect.poll(async () => (await outbox(page, email)).length).toBeGreaterThan(0);
+      code = (await outbox(page, email))[0]!.code;
+      await top(page).getByLabel('Enter Verification Code').fill(code);
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Submit' }).click();
+    },
+    succeeded: async (page) => (await page.getByRole('heading', { name: 'Congratulations!' }).isVisible()) || (await onRoute(page, '/bottomNavBar')),
+    kept: async (page) =>
+      (await screenOf(page, '/signUpOtpScreen').getByLabel('Enter Verification Code').evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''))) === code,
+    retry: async (page) => {
+      await screenOf(page, '/signUpOtpScreen').getByRole('button', { name: 'Submit' }).click();
+    },
+  };
+}
+
+function profileLoadScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  return {
+    screen: 'profile',
+    method: 'GET',
+    path: '/index',
+    prepare: async () => undefined,
+    act: async (page) => {
+      await openShell(page, proxy, customer.token);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    },
+    succeeded: async (page) => (await page.getByRole('textbox', { name: 'First Name' }).inputValue().catch(() => '')) === 'Zoë',
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      const menu = page.getByRole('navigation', { name: 'Main' });
+      await menu.getByRole('button', { name: 'Home' }).click();
+      await menu.getByRole('button', { name: 'Profile' }).click();
+    },
+  };
+}
+
+function profileUpdateScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  let city = '';
+  const cityField = (page: Page) => page.getByRole('textbox', { name: 'City' });
+  return {
+    screen: 'profile',
+    method: 'POST',
+    path: '/update',
+    prepare: async (page) => {
+      if (!(await cityField(page).isVisible()) || !(await signedIn(page))) {
+        await openShell(page, proxy, customer.token);
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+        await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Zoë');
+      }
+      // the last success banner has gone
+      await expect(page.getByText('Profile updated successfully')).toHaveCount(0, { timeout: 15_000 });
+      city = `Nairobi ${Math.floor(Math.random() * 1e6)}`;
+      await cityField(page).fill(city);
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+    },
+    succeeded: (page) => page.getByText('Profile updated successfully').isVisible(),
+    // read from the page itself: a dialog over the screen hides the field from the accessibility tree
+    kept: async (page) => (await page.locator('input[autocomplete=address-level2]').inputValue()) === city,
+    retry: async (page) => {
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+    },
+  };
+}
+
+function notificationsScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  return {
+    screen: 'notifications',
+    method: 'GET',
+    path: '/notification',
+    prepare: async (page) => {
+      if (!(await onRoute(page, '/bottomNavBar')) || !(await signedIn(page))) await openShell(page, proxy, customer.token);
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Notifications' }).click();
+    },
+    succeeded: async (page) => (await onRoute(page, '/notificationScreen')) && (await page.locator('.notification-card').count()) > 0,
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      if (await onRoute(page, '/notificationScreen')) await page.getByRole('button', { name: 'Refresh' }).click();
+      else await page.getByRole('button', { name: 'Notifications' }).click();
+    },
+  };
+}
+
+function deleteNotificationScenario(proxy: FaultProxy): Scenario {
+  const deleteButton = (page: Page) => page.locator('.notification-card').first().getByRole('button', { name: /Delete notification/ });
+  const confirm = async (page: Page) => {
+    await deleteButton(page).click();
+    await page.getByRole('dialog', { name: 'Delete Notification' }).getByRole('button', { name: 'Delete' }).click();
+  };
+  return {
+    screen: 'notifications',
+    method: 'DELETE',
+    path: '/notification/',
+    prepare: async (page) => {
+      // every combination deletes the welcome notification of a new customer
+      const customer = await createCustomer(page);
+      await openShell(page, proxy, customer.token);
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await expect(page.locator('.notification-card')).toHaveCount(1);
+    },
+    act: confirm,
+    succeeded: async (page) => (await onRoute(page, '/notificationScreen')) && (await page.getByText('No notification found').isVisible()),
+    retry: async (page) => {
+      if ((await page.locator('.notification-card').count()) === 0) await page.getByRole('button', { name: 'Refresh' }).click();
+      else await confirm(page);
+    },
+  };
+}
+
+function signOutScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  return {
+    screen: 'sign-out',
+    method: 'POST',
+    path: '/logout',
+    prepare: async (page) => {
+      await openShell(page, proxy, await signInThroughApi(page, customer.email));
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Sign Out' }).click();
+      await page.getByRole('dialog', { name: 'Sign Out' }).getByRole('button', { name: 'Okay' }).click();
+    },
+    // always signed out on the device, the dialog closed, on the sign-in screen
+    succeeded: async (page) =>
+      (await onRoute(page, '/signInScreen')) &&
+      (await page.getByRole('dialog', { name: 'Sign Out' }).count()) === 0 &&
+      (await page.evaluate(() => localStorage.getItem('velmora.tokenKey'))) === null,
+    successAlwaysRight: true,
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Okay')) return;
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Sign Out' }).click();
+      await page.getByRole('dialog', { name: 'Sign Out' }).getByRole('button', { name: 'Okay' }).click();
+    },
+  };
+}
+
+type Needs = 'nothing' | 'customer';
+
+const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProxy, customer: Customer) => Scenario }> = [
+  { name: 'start-up: basic settings', needs: 'nothing', scenario: startUp('/basic-settings') },
+  { name: 'start-up: language packs', needs: 'nothing', scenario: startUp('/languages') },
+  { name: 'sign-in', needs: 'customer', scenario: signInScenario },
+  { name: 'sign-up', needs: 'nothing', scenario: signUpScenario },
+  { name: 'sign-up code', needs: 'nothing', scenario: signUpCodeScenario },
+  { name: 'profile load', needs: 'customer', scenario: profileLoadScenario },
+  { name: 'profile update', needs: 'customer', scenario: profileUpdateScenario },
+  { name: 'notifications', needs: 'customer', scenario: notificationsScenario },
+  { name: 'notification deletion', needs: 'nothing', scenario: deleteNotificationScenario },
+  { name: 'sign-out', needs: 'customer', scenario: signOutScenario },
+];
+
+/**
+ * Combinations that still end badly, with the reason. They run and are reported, but do not fail the run.
+ * - sign-up code × 401: the code screen shows "Unauthenticated." and stays; the sign-up token is gone, so
+ *   Submit can never work again, and nothing leads the customer to sign in again.
+ * - notification deletion × an array: the server deleted but its answer cannot be read; the app says it could
+ *   not delete, and deleting again is refused because the entry is gone, instead of dropping it from the list.
+ */
+const KNOWN_GAPS: Record<string, readonly Fault[]> = {
+  'sign-up code': ['401'],
+  'notification deletion': ['an array'],
+};
+
+for (const endpoint of endpoints) {
+  for (let group = 0; group < GROUPS; group++) {
+    const faults = FAULTS.filter((_fault, at) => at % GROUPS === group);
+    test(`${endpoint.name} under ${faults.join(', ')}`, async ({ page, faultProxy: proxy, errors }, info) => {
+      const customer = endpoint.needs === 'customer' ? await createCustomer(page) : { email: '', token: '' };
+      await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer), faults, info, new Set(KNOWN_GAPS[endpoint.name] ?? []));
+    });
+  }
+}
