@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { FAULTS, type Fault, type FaultProxy } from './support/fault-proxy';
+import { FAULTS, type FaultProxy } from './support/fault-proxy';
 import { runMatrix, test, type Scenario } from './support/fault-matrix';
 import { outbox, uniqueEmail } from './support/app';
 
@@ -176,7 +176,8 @@ function signUpCodeScenario(proxy: FaultProxy): Scenario {
     act: async (page) => {
       await page.getByRole('button', { name: 'Submit' }).click();
     },
-    succeeded: async (page) => (await page.getByRole('heading', { name: 'Congratulations!' }).isVisible()) || (await onRoute(page, '/bottomNavBar')),
+    succeeded: async (page) =>
+      (await page.getByRole('heading', { name: 'Congratulations!' }).isVisible()) || ((await onRoute(page, '/bottomNavBar')) && (await signedIn(page))),
     kept: async (page) =>
       (await screenOf(page, '/signUpOtpScreen').getByLabel('Enter Verification Code').evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value).join(''))) === code,
     retry: async (page) => {
@@ -324,24 +325,12 @@ const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProx
   { name: 'sign-out', needs: 'customer', scenario: signOutScenario },
 ];
 
-/**
- * Combinations that still end badly, with the reason. They run and are reported, but do not fail the run.
- * - sign-up code × 401: the code screen shows "Unauthenticated." and stays; the sign-up token is gone, so
- *   Submit can never work again, and nothing leads the customer to sign in again.
- * - notification deletion × an array: the server deleted but its answer cannot be read; the app says it could
- *   not delete, and deleting again is refused because the entry is gone, instead of dropping it from the list.
- */
-const KNOWN_GAPS: Record<string, readonly Fault[]> = {
-  'sign-up code': ['401'],
-  'notification deletion': ['an array'],
-};
-
 for (const endpoint of endpoints) {
   for (let group = 0; group < GROUPS; group++) {
     const faults = FAULTS.filter((_fault, at) => at % GROUPS === group);
     test(`${endpoint.name} under ${faults.join(', ')}`, async ({ page, faultProxy: proxy, errors }, info) => {
       const customer = endpoint.needs === 'customer' ? await createCustomer(page) : { email: '', token: '' };
-      await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer), faults, info, new Set(KNOWN_GAPS[endpoint.name] ?? []));
+      await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer), faults, info);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openFresh, saveScreenshot, uniqueEmail } from './support/app';
 import { createCustomer } from './support/customer';
-import { activate, tabTo } from './support/keyboard';
+import { activate, tabAround, tabTo } from './support/keyboard';
 
 // The operator's time zone: the backend reads pickup times in it, so the browser lives there too.
 test.use({ timezoneId: 'Africa/Nairobi' });
@@ -202,4 +202,31 @@ test('a customer signs in with the keyboard alone; the drawer, the dialogs and t
   await page.keyboard.press('Escape');
   await expect(question).toHaveCount(0);
   await expect(remove).toBeFocused();
+});
+
+test('every control of the sign-up, vehicle list and change-password screens shows a focus ring', async ({ page }) => {
+  const customer = await createCustomer(page, 'rings');
+  await openFresh(page, { isOnBoardDoneKey: true });
+  await activate(page, page.getByRole('button', { name: 'Get Started' }));
+  await activate(page, shown(page, '/signInScreen').getByRole('button', { name: 'Register Now' }));
+  await expectRoute(page, '/signUpScreen');
+  await expect(shown(page, '/signUpScreen').getByRole('heading', { level: 1 })).toBeFocused();
+  expect(await tabAround(page)).toBeGreaterThan(5);
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expectRoute(page, '/signInScreen');
+  await activate(page, shown(page, '/signInScreen').getByRole('button', { name: 'Continue as Guest' }));
+  await activate(page, shown(page, '/bottomNavBar').getByRole('button', { name: 'View More' }));
+  await expectRoute(page, '/vehicleListScreen');
+  await expect(shown(page, '/vehicleListScreen').getByRole('heading', { level: 1 })).toBeFocused();
+  // a Book Now for each of the 16 vehicles and the back button: the grid draws the rows the focus scrolls to
+  expect(await tabAround(page)).toBe(17);
+
+  await openFresh(page, { isOnBoardDoneKey: true, isLoggedInKey: true, tokenKey: customer.token, emailKey: customer.email });
+  await expectRoute(page, '/bottomNavBar');
+  await activate(page, shown(page, '/bottomNavBar').getByRole('button', { name: 'Menu' }));
+  await activate(page, page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Change Password' }));
+  await expectRoute(page, '/changePasswordScreen');
+  await expect(shown(page, '/changePasswordScreen').getByRole('heading', { level: 1 })).toBeFocused();
+  expect(await tabAround(page)).toBeGreaterThan(2);
 });

@@ -40,9 +40,10 @@ for (const workspace of ['server', 'app']) {
   addVitest(file);
 }
 // The size check and the flows use this run's own build: CLIENT_DIST when given, else a private folder, so
-// that a second run at the same time never serves or measures a build the other is rewriting.
+// that a second run at the same time never serves or measures a build the other is rewriting (so Vite's
+// one-build-at-a-time lock is not needed: each build has its own output folder).
 const dist = process.env.CLIENT_DIST ? resolve(process.env.CLIENT_DIST) : join(reports, 'dist');
-if (run('build', 'npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir'])) {
+if (run('build', 'npm', ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir', '--bypass-lock'])) {
   run('size budgets', 'node', ['--import', 'tsx', 'scripts/check-size.mjs'], { CLIENT_DIST: dist });
   const e2eReport = join(reports, 'e2e.json');
   run('browser flows', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -183,7 +183,7 @@ export async function tryCombination(page: Page, proxy: FaultProxy, errors: stri
   return { screen: scenario.screen, endpoint: `${scenario.method} ${scenario.path}`, fault, shown: seen?.text ?? 'nothing', problems };
 }
 
-/** Runs the faults on one endpoint and reports every combination; known gaps are reported, not failed. */
+/** Runs the faults on one endpoint, reports every combination and fails on any that ended badly. */
 export async function runMatrix(
   page: Page,
   proxy: FaultProxy,
@@ -191,7 +191,6 @@ export async function runMatrix(
   scenario: Scenario,
   faults: readonly Fault[],
   info: TestInfo,
-  knownGaps: ReadonlySet<Fault> = new Set(),
 ): Promise<void> {
   const results: Combination[] = [];
   for (const fault of faults) results.push(await tryCombination(page, proxy, errors, scenario, fault));
@@ -200,6 +199,6 @@ export async function runMatrix(
   mkdirSync(dirname(resultsFile), { recursive: true });
   for (const result of results) appendFileSync(resultsFile, `${JSON.stringify(result)}\n`);
   await info.attach('combinations', { body: JSON.stringify(results, null, 2), contentType: 'application/json' });
-  const failed = results.filter((result) => result.problems.length > 0 && !knownGaps.has(result.fault));
+  const failed = results.filter((result) => result.problems.length > 0);
   expect(failed.map((result) => `${result.endpoint} × ${result.fault}: ${result.problems.join('; ')} (shown: ${result.shown})`)).toEqual([]);
 }

@@ -38,3 +38,21 @@ export async function activate(page: Page, target: Locator): Promise<void> {
   await tabTo(page, target);
   await page.keyboard.press('Enter');
 }
+
+/**
+ * Tabs once through every control of the shown screen, from where the focus is to the end of the page
+ * (the focus then leaves for the browser) and on from the top to the first control; each shows a ring.
+ */
+export async function tabAround(page: Page, most = 120): Promise<number> {
+  let wrapped = false;
+  for (let press = 0; press < most; press += 1) {
+    await page.keyboard.press('Tab');
+    // at a person's pace: the screen draws what the focus scrolled to before the next press
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const state = await focusState(page);
+    if (!state.readOnly) expect(state.ring, `a focus ring on ${state.what}`).toBe(true);
+    if (state.what === 'the page itself') wrapped = true;
+    else if (wrapped) return press;
+  }
+  throw new Error('The focus never went round the whole page');
+}

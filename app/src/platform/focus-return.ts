@@ -41,18 +41,40 @@ function screenHeading(container: HTMLElement): HTMLElement {
   return focusable(container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('h2, h3') ?? container);
 }
 
-/** The first place to focus in an entry: an overlay's own pick or the overlay; a screen's heading. */
-function entryTarget(container: HTMLElement, kind: FocusEntry['kind']): HTMLElement {
+const HEADING_WAIT_MS = 10_000;
+
+/**
+ * Focuses a screen's heading; a screen whose code is still being fetched holds the focus itself and
+ * hands it to its heading once that is drawn, unless the focus has moved on meanwhile.
+ */
+function focusScreen(container: HTMLElement): void {
+  const target = screenHeading(container);
+  target.focus();
+  if (target !== container) return;
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== container) observer.disconnect();
+    else if (container.querySelector('h1, h2, h3')) {
+      observer.disconnect();
+      screenHeading(container).focus();
+    }
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  setTimeout(() => observer.disconnect(), HEADING_WAIT_MS);
+}
+
+/** Focuses the first place of an entry: an overlay's own pick or the overlay; a screen's heading. */
+function focusEntry(container: HTMLElement, kind: FocusEntry['kind']): void {
   if (kind === 'dialog' || kind === 'sheet') {
     const own = container.querySelector<HTMLElement>('[data-autofocus]') ?? container.querySelector<HTMLElement>('[role="dialog"]');
-    return focusable(own ?? container);
+    focusable(own ?? container).focus();
+  } else {
+    focusScreen(container);
   }
-  return screenHeading(container);
 }
 
 /** A part of a screen that the app itself redrew as another (a tab chosen after a payment) gives its heading the focus it took away. */
 export function refocusLostHeading(container: HTMLElement | null): void {
-  if (container && focusedControl() === undefined) screenHeading(container).focus();
+  if (container && focusedControl() === undefined) focusScreen(container);
 }
 
 /**
@@ -68,5 +90,5 @@ export function applyFocus(plan: FocusPlan, container: HTMLElement | null): void
     opener.focus();
     if (document.activeElement === opener) return;
   }
-  entryTarget(container, plan.entry.kind).focus();
+  focusEntry(container, plan.entry.kind);
 }

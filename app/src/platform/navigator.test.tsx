@@ -342,3 +342,27 @@ describe('focus', () => {
     await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Home' })));
   });
 });
+
+describe('focus on a screen whose code is still loading', () => {
+  it('holds the focus on the screen and hands it to the heading once that is drawn', async () => {
+    let draw: (() => void) | undefined;
+    function Later() {
+      const [ready, setReady] = useState(false);
+      draw = () => setReady(true);
+      return ready ? <h1>Arrived</h1> : <p>Loading</p>;
+    }
+    registerRoutes([
+      { name: '/one', page: () => <h1>One</h1> },
+      { name: '/later', page: () => <Later /> },
+    ]);
+    render(<NavigatorView />);
+    offAllNamed('/one');
+    await screen.findByRole('heading', { name: 'One' });
+
+    toNamed('/later');
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-route')).toBe('/later'));
+    draw?.();
+
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Arrived' })));
+  });
+});

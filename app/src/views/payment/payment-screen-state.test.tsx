@@ -235,9 +235,10 @@ describe('PaymentScreenState', () => {
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
     back();
     state.dispose();
-    await vi.waitFor(() => expect(fixture.requests).toHaveLength(1), { timeout: 5000 });
     // the outcome is still reported, on top of where the customer went
     await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
+    // verified first (an unreadable receipt is followed by the booking's state)
+    expect(fixture.requests[0]?.url).toContain('/booking/payment/callback');
     expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.bookingCarScreen, Routes.bookingPreviewScreen, Routes.paymentResultScreen]);
     expect(form.isConfirmLoading).toBe(false);
   });
