@@ -18,6 +18,14 @@ const Blank = () => <div />;
 const screens = { signedIn: [Blank, Blank, Blank], guest: [Blank, Blank, Blank] } as const;
 
 let server: TestServer | FixtureServer | undefined;
+/** The states a test made: left at its end, so that no delayed step of theirs reaches the next test. */
+let states: PaymentScreenState[] = [];
+
+function screenState(): PaymentScreenState {
+  const state = new PaymentScreenState();
+  states.push(state);
+  return state;
+}
 let errors: string[];
 
 beforeEach(() => {
@@ -37,6 +45,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  for (const state of states) state.dispose();
+  states = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
   overrideServerOrigin(undefined);
@@ -75,7 +85,7 @@ describe('PaymentScreenState', () => {
   it('without a booking: "Booking token not found", then the screen closes', async () => {
     vi.useFakeTimers();
     toNamed(Routes.paymentScreen);
-    const state = new PaymentScreenState();
+    const state = screenState();
     await state._initializePayment();
     expect(state.isLoading.value).toBe(false);
     await vi.advanceTimersByTimeAsync(150);
@@ -87,7 +97,7 @@ describe('PaymentScreenState', () => {
   it('a page that fails to load says so and closes the screen; a screen already left stays quiet', async () => {
     vi.useFakeTimers();
     withModel('tok');
-    const state = new PaymentScreenState();
+    const state = screenState();
     state.onPageStarted();
     state.onResourceError('Failed to load http://x/pay.css');
     expect(state.isLoading.value).toBe(false);
@@ -98,7 +108,7 @@ describe('PaymentScreenState', () => {
 
     // a page with several broken resources leads out once
     withModel('tok');
-    const broken = new PaymentScreenState();
+    const broken = screenState();
     broken.onResourceError('Failed to load http://x/a.css');
     broken.onResourceError('Failed to load http://x/b.js');
     expect(broken.onNavigationRequest('http://x/payment/failed')).toBe('prevent');
@@ -106,7 +116,7 @@ describe('PaymentScreenState', () => {
     expect(errors).toEqual([PAGE_FAILED, PAGE_FAILED]);
     expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
 
-    const left = new PaymentScreenState();
+    const left = screenState();
     left.dispose();
     left.onResourceError('late');
     expect(left.onNavigationRequest('http://x/payment/cancelled')).toBe('prevent');
@@ -119,7 +129,7 @@ describe('PaymentScreenState', () => {
     server = backend;
     overrideServerOrigin(backend.origin);
     await booked();
-    const state = new PaymentScreenState();
+    const state = screenState();
     await state._initializePayment();
     const url = state.authorizationUrl.value!;
     expect(url).toMatch(/\/pay\/[0-9a-f]{32}$/);
@@ -165,7 +175,7 @@ describe('PaymentScreenState', () => {
     server = fixture;
     overrideServerOrigin(fixture.origin);
     withModel('tok');
-    const state = new PaymentScreenState();
+    const state = screenState();
     await state._initializePayment();
     await vi.waitFor(() => expect(errors).toEqual([banner]));
     expect(state.isLoading.value).toBe(false);
@@ -176,7 +186,7 @@ describe('PaymentScreenState', () => {
     server = fixture;
     overrideServerOrigin(fixture.origin);
     withModel('tok');
-    const state = new PaymentScreenState();
+    const state = screenState();
     await state._initializePayment();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect([state.stage.value, state.isLoading.value, errors]).toEqual(['preparing', false, []]);
@@ -193,7 +203,7 @@ describe('PaymentScreenState', () => {
     server = fixture;
     overrideServerOrigin(fixture.origin);
     withModel('tok');
-    const state = new PaymentScreenState();
+    const state = screenState();
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc&x=1`)).toBe('prevent');
     // a second return while the first is checked starts nothing
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
@@ -221,7 +231,7 @@ describe('PaymentScreenState', () => {
     server = fixture;
     overrideServerOrigin(fixture.origin);
     const form = withModel('tok');
-    const state = new PaymentScreenState();
+    const state = screenState();
     expect(state.onNavigationRequest(`${fixture.origin}/payment/callback?reference=abc`)).toBe('prevent');
     back();
     state.dispose();
