@@ -1,8 +1,10 @@
 // The fleet answer under load: a backend seeded with 10,000 vehicles, /bikes asked by 1, 10 and 100 clients
 // at once (keep-alive connections that accept gzip, as a browser does), while one more client asks the
-// trivial /basic-settings every 20 ms. Prints requests/s, p50 and p99 of /bikes and the p99 of
+// trivial /basic-settings every 20 ms. The /bikes clients run on a thread of their own, so that reading their
+// answers does not delay the /basic-settings client's own timing. Prints requests/s, p50 and p99 of /bikes and the p99 of
 // /basic-settings meanwhile; then the same with clients that revalidate with If-None-Match.
 import { Agent, request } from 'node:http';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { startBackend } from './support.mjs';
 
 const VEHICLES = 10_000;
@@ -29,21 +31,39 @@ function get(agent, url, headers) {
 const percentile = (sorted, p) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-async function round(origin, clients, headersFor) {
-  const agent = new Agent({ keepAlive: true, maxSockets: clients + 1 });
-  const until = performance.now() + SECONDS * 1000;
-  const bikes = [];
-  const settings = [];
+/** The /bikes clients of one round (run on a worker thread): each asks again as soon as its answer is read. */
+async function askBikes({ origin, clients, headers, seconds }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const until = performance.now() + seconds * 1000;
+  const times = [];
   let failures = 0;
   let bytes = 0;
   const client = async () => {
     while (performance.now() < until) {
-      const answer = await get(agent, `${origin}/api/v1/bikes`, headersFor());
+      const answer = await get(agent, `${origin}/api/v1/bikes`, headers);
       if (answer.status !== 200 && answer.status !== 304) failures += 1;
-      else bikes.push(answer.ms);
+      else times.push(answer.ms);
       bytes += answer.bytes;
     }
   };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  agent.destroy();
+  return { times, failures, bytes, elapsed: (performance.now() - started) / 1000 };
+}
+
+function bikesOnWorker(options) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { askBikes: options } });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
+async function round(origin, clients, headers) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const until = performance.now() + SECONDS * 1000;
+  const settings = [];
   const watcher = async () => {
     while (performance.now() < until) {
       const answer = await get(agent, `${origin}/api/v1/basic-settings`, { 'accept-encoding': 'gzip' });
@@ -51,19 +71,17 @@ async function round(origin, clients, headersFor) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
-  const started = performance.now();
-  await Promise.all([...Array.from({ length: clients }, client), watcher()]);
-  const elapsed = (performance.now() - started) / 1000;
+  const [load] = await Promise.all([bikesOnWorker({ origin, clients, headers, seconds: SECONDS }), watcher()]);
   agent.destroy();
-  bikes.sort((a, b) => a - b);
+  const bikes = load.times.sort((a, b) => a - b);
   settings.sort((a, b) => a - b);
   return {
     clients,
-    rate: bikes.length / elapsed,
+    rate: bikes.length / load.elapsed,
     p50: percentile(bikes, 50),
     p99: percentile(bikes, 99),
-    failures,
-    bytesPerAnswer: bikes.length ? bytes / bikes.length : 0,
+    failures: load.failures,
+    bytesPerAnswer: bikes.length ? load.bytes / bikes.length : 0,
     settingsP99: percentile(settings, 99),
   };
 }
@@ -86,11 +104,11 @@ export async function fleetLoad() {
     console.log(`/bikes at ${VEHICLES} vehicles: ${first.bytes} bytes, ${zipped.bytes} bytes when gzip is accepted (${zipped.headers?.['content-encoding'] ?? 'not compressed'})`);
     const etag = zipped.headers?.etag;
     const full = [];
-    for (const clients of CONCURRENCY) full.push(await round(backend.origin, clients, () => ({ 'accept-encoding': 'gzip' })));
+    for (const clients of CONCURRENCY) full.push(await round(backend.origin, clients, { 'accept-encoding': 'gzip' }));
     print(`Full answers, ${SECONDS} s per row (node bench/fleet-load.mjs)`, full);
     if (etag) {
       const revalidated = [];
-      for (const clients of CONCURRENCY) revalidated.push(await round(backend.origin, clients, () => ({ 'accept-encoding': 'gzip', 'if-none-match': etag })));
+      for (const clients of CONCURRENCY) revalidated.push(await round(backend.origin, clients, { 'accept-encoding': 'gzip', 'if-none-match': etag }));
       print('Revalidations with If-None-Match (304 answers)', revalidated);
     } else {
       console.log('\nThe answer has no ETag: no revalidation round.');
@@ -100,4 +118,5 @@ export async function fleetLoad() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await fleetLoad();
+if (!isMainThread && workerData?.askBikes) parentPort?.postMessage(await askBikes(workerData.askBikes));
+else if (isMainThread && import.meta.url === `file://${process.argv[1]}`) await fleetLoad();

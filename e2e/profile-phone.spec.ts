@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute, openFresh } from './support/app';
-import { chooseVehicle, dayAhead, fillDates, OPERATOR_TIME_ZONE } from './support/booking-form';
+import { chooseVehicle, dayAhead, fillDates, OPERATOR_ZONE } from './support/booking';
 import { createCustomer } from './support/customer';
 
-test.use({ timezoneId: OPERATOR_TIME_ZONE });
+test.use({ timezoneId: OPERATOR_ZONE });
 
 test('a phone saved in the profile with dashes is copied into the booking form and goes through Checkout', async ({ page }) => {
   const customer = await createCustomer(page, 'phone');
