@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './app';
+import { expectRoute, openFresh, saveScreenshot } from './app';
+import { createCustomer as createVerifiedCustomer } from './customer';
 
 /** The operator's time zone (the seeded settings): booking times are its wall-clock times. */
 export const OPERATOR_ZONE = 'Africa/Nairobi';
@@ -23,21 +24,7 @@ export function dayAhead(days: number): Day {
   return calendarDay(new Intl.DateTimeFormat('en-CA', { timeZone: OPERATOR_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at));
 }
 
-export async function createCustomer(page: Page): Promise<{ email: string; token: string }> {
-  const email = uniqueEmail('booking');
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { firstname: 'Wanjiku', lastname: 'Kamau', email, country: 'Kenya', mobile_code: '+254', password: 'Velmora-pass-1', agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const verified = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(verified.ok()).toBeTruthy();
-  return { email, token: body.data.token };
-}
+export const createCustomer = (page: Page) => createVerifiedCustomer(page, 'booking');
 
 export async function openSignedIn(page: Page, dark = false): Promise<string> {
   const customer = await createCustomer(page);
