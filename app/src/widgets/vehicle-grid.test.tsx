@@ -4,6 +4,12 @@ import { VehicleGrid } from './vehicle-grid';
 
 const fleet = Array.from({ length: 200 }, (_, index) => `Vehicle ${index + 1}`);
 
+/** A frame and the task after it: the rows around the visible ones are drawn by then. */
+async function afterPaint(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -58,6 +64,7 @@ describe('VehicleGrid', () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       });
     };
+    await act(afterPaint);
     await scrollTo(-1500);
     const before = new Set(rowElements());
     await scrollTo(-3000);
@@ -74,6 +81,24 @@ describe('VehicleGrid', () => {
     expect(document.activeElement).toBe(focused);
     expect(focused.textContent).toBe(names[4]);
     expect(screen.getAllByRole('listitem')[0]!.textContent).toBe(names[4]);
+  });
+
+  it('draws new items with the visible rows first and the rows around them once that is painted', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+    function Host({ items }: { items: string[] }) {
+      return <VehicleGrid items={items} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />;
+    }
+    const { rerender } = render(<Host items={fleet} />);
+    const visibleOnly = screen.getAllByRole('listitem').length;
+    await act(afterPaint);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
+
+    rerender(<Host items={fleet.map((name) => `${name} (found)`)} />);
+    expect(screen.getAllByRole('listitem').length).toBe(visibleOnly);
+    expect(screen.getAllByRole('listitem')[0]!.textContent).toBe('Vehicle 1 (found)');
+    await act(afterPaint);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
   });
 
   it('shows new results in place of the old ones', () => {

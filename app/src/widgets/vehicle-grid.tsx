@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { frameSize } from '../platform/scaling';
 import { memo } from './memo';
 import { assignSlots, drawnRows } from './grid-window';
@@ -70,7 +70,11 @@ const GridRow = memo(GridRowCells) as typeof GridRowCells;
 export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inlinePadding = 0 }: VehicleGridProps<T>) {
   const container = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => frameSize.value.width - 2 * inlinePadding);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+  // the rows in the viewport; the rows drawn add a few above and below
+  const [visible, setVisible] = useState<RowRange>({ first: 0, last: 2 });
+  // new items (the first list, a search, a filter) are drawn first with the visible rows only, so they are shown
+  // sooner; the rows around them follow once that is painted
+  const [spreadFor, setSpreadFor] = useState<readonly T[] | undefined>(undefined);
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
 
@@ -87,11 +91,9 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
       frame = 0;
       if (element.offsetParent === null && element.getClientRects().length === 0) return;
       const top = element.getBoundingClientRect().top;
-      const viewport = window.innerHeight;
-      const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.min(rows - 1, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
-      const next = { first, last: Math.max(first, last) };
-      setRange((current) => (sameRange(current, next) ? current : next));
+      const first = Math.max(0, Math.floor(-top / rowHeight));
+      const next = { first, last: Math.max(first, Math.floor((window.innerHeight - top - 1) / rowHeight)) };
+      setVisible((current) => (sameRange(current, next) ? current : next));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
@@ -113,9 +115,22 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
     };
   }, [rowHeight, rows]);
 
+  useEffect(() => {
+    if (spreadFor === items) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSpreadFor(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, spreadFor]);
+
+  const overscan = spreadFor === items ? OVERSCAN_ROWS : 0;
   // the row holding focus is never refilled with other vehicles, however far the page is scrolled
   const kept = focusedRow !== undefined && focusedRow < rows ? focusedRow : undefined;
-  const shown = drawnRows(range.first, Math.min(range.last, rows - 1), kept);
+  const shown = drawnRows(Math.max(0, visible.first - overscan), Math.min(visible.last + overscan, rows - 1), kept);
   slots.current = assignSlots(slots.current, shown);
   // in row order, so that reading and tab order follow the grid
   const drawn = shown.map((row) => (
