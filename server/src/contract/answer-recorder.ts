@@ -42,8 +42,9 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
     if (!exchange) return;
     check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
     const found = check(exchange);
-    // routes not declared yet are not checked
     if (found !== 'undeclared') problems.push(...found);
+    // an address the API does not serve answers 404 in the error envelope
+    else if (exchange.status !== 404) problems.push(`${exchange.method} ${exchange.path} → ${exchange.status}: this route is not in the contract`);
   };
 
   return {

@@ -1,5 +1,6 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApi } from '../app';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -17,6 +18,18 @@ describe('the published contract', () => {
     const result = await new Validator().validate(document);
     expect(result.errors ?? []).toEqual([]);
     expect(result.valid).toBe(true);
+  });
+
+  it('declares every route the API serves', async () => {
+    const document = (await (await fetch(`${server.apiBase}/openapi.json`)).json()) as { paths: Record<string, object> };
+    const declared = Object.entries(document.paths).flatMap(([path, operations]) =>
+      Object.keys(operations).map((method) => `${method.toUpperCase()} ${path}`),
+    );
+    const served = createApi(server.ctx)
+      .routes.filter((route) => route.method !== 'ALL' && route.path !== '/openapi.json')
+      .map((route) => `${route.method} ${route.path.replace(/:(\w+)/g, '{$1}')}`);
+    expect(served.filter((route) => !declared.includes(route))).toEqual([]);
+    expect(declared.filter((route) => !served.includes(route))).toEqual([]);
   });
 
   it('stays readable while the operator is in maintenance', async () => {
