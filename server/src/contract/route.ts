@@ -43,7 +43,7 @@ export interface RouteSpec {
   wording?: RefusalWording;
   query?: ZodObject;
   params?: ZodObject;
-  /** the route's own answers; the shared refusals (422, 401, 413, 421, 429, 503, 500) are added from the other fields */
+  /** the route's own answers; the shared ones (304 for a GET; 422, 401, 413, 421, 429, 503, 500) are added from the other fields */
   answers: Record<number, Answer>;
   /** limits per client or account apply: may answer 429 with Retry-After */
   limited?: boolean;
@@ -65,6 +65,8 @@ function answersOf(spec: RouteSpec): RouteConfig['responses'] {
       ? { description: answer.description, content: { [type]: { schema: answer.schema ?? { type: 'string', format: 'binary' } } } }
       : { description: answer.description };
   }
+  // every API answer is tagged, so a GET repeated with its ETag may be answered 304
+  if (spec.method === 'get') answers[304] ??= { description: 'Unchanged since the answer tagged with the ETag sent in If-None-Match; no body.' };
   if (spec.body || spec.query || spec.params) answers[422] ??= refusal('A member is missing, of the wrong type, too long or not valid.');
   if (spec.body) answers[413] ??= refusal('The body is larger than this route accepts.');
   if (spec.auth === 'required') answers[401] ??= refusal('No bearer token, or one that has expired or was revoked.');
