@@ -4,7 +4,7 @@ import type { Handler, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context';
 import { LANGS } from '../http/lang';
 import { ErrorEnvelope, MaintenanceEnvelope } from './envelopes';
-import { validBody, type RefusalWording } from './request-body';
+import { validBody, type BodyRefusal, type RefusalWording } from './request-body';
 
 /** The API below /api/v1: a Hono app that also keeps the contract of every route it serves. */
 export type Api = OpenAPIHono<AppEnv>;
@@ -41,6 +41,8 @@ export interface RouteSpec {
   bodyTypes?: string[];
   /** the route's own wording of a refused member */
   wording?: RefusalWording;
+  /** the route's own envelope of a refused body; declare its 422 answer with the same shape */
+  refusal?: BodyRefusal;
   query?: ZodObject;
   params?: ZodObject;
   /** the route's own answers; the shared refusals (422, 401, 413, 421, 429, 503, 500) are added from the other fields */
@@ -112,7 +114,7 @@ function registration(spec: RouteSpec): RouteConfig {
  */
 export function openRoute(api: Api, spec: RouteSpec, ...handlers: [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]): void {
   api.openAPIRegistry.registerPath(registration(spec));
-  const checks = spec.body ? [validBody(spec.body, spec.wording)] : [];
+  const checks = spec.body ? [validBody(spec.body, spec.wording, spec.refusal)] : [];
   const [handler, ...middleware] = [handlers[handlers.length - 1], ...handlers.slice(0, -1)] as [Handler<AppEnv>, ...MiddlewareHandler<AppEnv>[]];
   api.on([spec.method.toUpperCase()], [spec.path], ...middleware, ...checks, handler);
 }
