@@ -23,8 +23,8 @@ export interface Answer {
   description: string;
   /** a JSON body; leave out for answers of another kind (give `contentType`) */
   schema?: ZodType;
-  /** for answers that are not JSON, e.g. a picture */
-  contentType?: string;
+  /** for answers that are not JSON, e.g. a picture; several when the answer comes in one of them */
+  contentType?: string | string[];
 }
 
 export interface RouteSpec {
@@ -62,9 +62,10 @@ const refusal = (description: string) => ({ description, content: { 'application
 function answersOf(spec: RouteSpec): RouteConfig['responses'] {
   const answers: RouteConfig['responses'] = {};
   for (const [status, answer] of Object.entries(spec.answers)) {
-    const type = answer.contentType ?? 'application/json';
+    const types = [answer.contentType ?? 'application/json'].flat();
+    const schema = answer.schema ?? { type: 'string' as const, format: 'binary' };
     answers[status] = answer.schema || answer.contentType
-      ? { description: answer.description, content: { [type]: { schema: answer.schema ?? { type: 'string', format: 'binary' } } } }
+      ? { description: answer.description, content: Object.fromEntries(types.map((type) => [type, { schema }])) }
       : { description: answer.description };
   }
   if (spec.body || spec.query || spec.params) answers[422] ??= refusal('A member is missing, of the wrong type, too long or not valid.');
