@@ -70,7 +70,7 @@ function answersOf(spec: RouteSpec): RouteConfig['responses'] {
   }
   // every API answer is tagged, so a GET repeated with its ETag may be answered 304
   if (spec.method === 'get') answers[304] ??= { description: 'Unchanged since the answer tagged with the ETag sent in If-None-Match; no body.' };
-  if (spec.body || spec.query || spec.params) answers[422] ??= refusal('A member is missing, of the wrong type, too long or not valid.');
+  if (spec.body || spec.query) answers[422] ??= refusal('A member is missing, of the wrong type, too long or not valid.');
   if (spec.body) answers[413] ??= refusal('The body is larger than this route accepts.');
   if (spec.auth === 'required') answers[401] ??= refusal('No bearer token, or one that has expired or was revoked.');
   if (spec.auth === 'optional') answers[401] ??= refusal('A bearer token was sent but is not valid.');

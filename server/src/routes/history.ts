@@ -21,7 +21,7 @@ export function registerHistoryRoutes(api: Api, ctx: AppContext): void {
     {
       method: 'get',
       path: '/history',
-      tag: 'Bookings',
+      tag: 'Booking',
       summary: 'The signed-in customer\'s bookings, newest first; a guest gets an empty list',
       auth: 'optional',
       answers: { 200: { description: 'The bookings', schema: HistoryAnswer } },
