@@ -43,8 +43,8 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
     check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
     const found = check(exchange);
     if (found !== 'undeclared') problems.push(...found);
-    // an address the API does not serve answers 404 in the error envelope
-    else if (exchange.status !== 404) problems.push(`${exchange.method} ${exchange.path} → ${exchange.status}: this route is not in the contract`);
+    // an address the API does not serve answers 404, or 503 while the operator is in maintenance
+    else if (exchange.status !== 404 && exchange.status !== 503) problems.push(`${exchange.method} ${exchange.path} → ${exchange.status}: this route is not in the contract`);
   };
 
   return {
