@@ -11,9 +11,16 @@ export interface TextIssueParams {
  * A text member of a request body, checked by the shared field rules: trimmed (unless raw), without control
  * characters, at most `rule.max` long, and holding a visible character when required.
  */
+export function textMember(rule: TextRule & { required: true }): ReturnType<typeof checkedText>;
+export function textMember(rule: TextRule): ReturnType<typeof checkedText> | z.ZodOptional<ReturnType<typeof checkedText>>;
 export function textMember(rule: TextRule) {
+  const checked = checkedText(rule);
+  return rule.required ? checked : checked.optional();
+}
+
+function checkedText(rule: TextRule) {
   // the length is declared for the contract but checked after trimming, by the shared rule
-  const checked = z.string().openapi({ maxLength: rule.max }).transform((value, ctx) => {
+  return z.string().openapi({ maxLength: rule.max }).transform((value, ctx) => {
     const result = checkText(value, rule);
     if ('problem' in result) {
       ctx.addIssue({ code: 'custom', params: { problem: result.problem, max: rule.max } satisfies TextIssueParams });
@@ -21,5 +28,4 @@ export function textMember(rule: TextRule) {
     }
     return result.text;
   });
-  return rule.required ? checked : checked.optional();
 }
