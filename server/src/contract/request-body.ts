@@ -11,6 +11,11 @@ import type { TextIssueParams } from './text-schema';
 /** A route's own wording of a member's refusal, where it has one; undefined keeps the shared wording. */
 export type RefusalWording = (c: Context<AppEnv>, member: string, problem: MemberProblem, max: number) => string | undefined;
 
+/** How a route answers a refused body (422): the shared error envelope unless the route has an envelope of its own. */
+export type BodyRefusal = (c: Context<AppEnv>, text: string) => Response;
+
+const sharedRefusal: BodyRefusal = (c, text) => failure(c, 422, [text]);
+
 function problemOf(issue: z.core.$ZodIssue, body: Fields): { problem: MemberProblem; max: number } {
   const params = (issue as { params?: Partial<TextIssueParams> }).params;
   if (params?.problem) return { problem: params.problem, max: params.max ?? 0 };
@@ -27,17 +32,17 @@ function problemOf(issue: z.core.$ZodIssue, body: Fields): { problem: MemberProb
  * Checks the request body (JSON or a form) against the route's schema. A body that is not an object, or a member
  * that breaks its rule, is refused with one 422 text naming the first member at fault, in the caller's language.
  */
-export function validBody(schema: ZodObject, wording?: RefusalWording): MiddlewareHandler<AppEnv> {
+export function validBody(schema: ZodObject, wording?: RefusalWording, refuse: BodyRefusal = sharedRefusal): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const body = await readBody(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
+    if (!body) return refuse(c, t(c, 'invalidBody'));
     const parsed = await schema.safeParseAsync(body);
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
       const member = issue ? String(issue.path[0] ?? '') : '';
-      if (!issue || member === '') return failure(c, 422, [t(c, 'invalidBody')]);
+      if (!issue || member === '') return refuse(c, t(c, 'invalidBody'));
       const { problem, max } = problemOf(issue, body);
-      return failure(c, 422, [wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max })]);
+      return refuse(c, wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max }));
     }
     c.set('body', parsed.data);
     await next();

@@ -4,7 +4,7 @@ import type { Handler, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context';
 import { LANGS } from '../http/lang';
 import { ErrorEnvelope, MaintenanceEnvelope } from './envelopes';
-import { validBody, type RefusalWording } from './request-body';
+import { validBody, type BodyRefusal, type RefusalWording } from './request-body';
 
 /** The API below /api/v1: a Hono app that also keeps the contract of every route it serves. */
 export type Api = OpenAPIHono<AppEnv>;
@@ -23,8 +23,8 @@ export interface Answer {
   description: string;
   /** a JSON body; leave out for answers of another kind (give `contentType`) */
   schema?: ZodType;
-  /** for answers that are not JSON, e.g. a picture */
-  contentType?: string;
+  /** for answers that are not JSON, e.g. a picture; several when the answer comes in one of them */
+  contentType?: string | string[];
 }
 
 export interface RouteSpec {
@@ -41,6 +41,8 @@ export interface RouteSpec {
   bodyTypes?: string[];
   /** the route's own wording of a refused member */
   wording?: RefusalWording;
+  /** the route's own envelope of a refused body; declare its 422 answer with the same shape */
+  refusal?: BodyRefusal;
   query?: ZodObject;
   params?: ZodObject;
   /** the route's own answers; the shared refusals (422, 401, 413, 421, 429, 503, 500) are added from the other fields */
@@ -60,9 +62,10 @@ const refusal = (description: string) => ({ description, content: { 'application
 function answersOf(spec: RouteSpec): RouteConfig['responses'] {
   const answers: RouteConfig['responses'] = {};
   for (const [status, answer] of Object.entries(spec.answers)) {
-    const type = answer.contentType ?? 'application/json';
+    const types = [answer.contentType ?? 'application/json'].flat();
+    const schema = answer.schema ?? { type: 'string' as const, format: 'binary' };
     answers[status] = answer.schema || answer.contentType
-      ? { description: answer.description, content: { [type]: { schema: answer.schema ?? { type: 'string', format: 'binary' } } } }
+      ? { description: answer.description, content: Object.fromEntries(types.map((type) => [type, { schema }])) }
       : { description: answer.description };
   }
   if (spec.body || spec.query || spec.params) answers[422] ??= refusal('A member is missing, of the wrong type, too long or not valid.');
@@ -112,7 +115,7 @@ function registration(spec: RouteSpec): RouteConfig {
  */
 export function openRoute(api: Api, spec: RouteSpec, ...handlers: [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]): void {
   api.openAPIRegistry.registerPath(registration(spec));
-  const checks = spec.body ? [validBody(spec.body, spec.wording)] : [];
+  const checks = spec.body ? [validBody(spec.body, spec.wording, spec.refusal)] : [];
   const [handler, ...middleware] = [handlers[handlers.length - 1], ...handlers.slice(0, -1)] as [Handler<AppEnv>, ...MiddlewareHandler<AppEnv>[]];
   api.on([spec.method.toUpperCase()], [spec.path], ...middleware, ...checks, handler);
 }
