@@ -234,6 +234,16 @@ describe('password recovery', () => {
       'This password reset has expired. Please ask for a new code.',
     ]);
   });
+
+  it.each([
+    ['/verify/code', { code: '123456' }, 'This verification request is no longer valid. Please start again.'],
+    ['/verify/code', { code: '123456', token: '  ' }, 'This verification request is no longer valid. Please start again.'],
+    ['/reset', { password: 'Brand-new-1', password_confirmation: 'Brand-new-1' }, 'This password reset has expired. Please ask for a new code.'],
+    ['/reset', { token: 'made-up', password: 'Brand-new-1' }, 'The password confirmation does not match.'],
+    ['/reset', { token: 'made-up', password: 'Brand-new-1', password_confirmation: 7 }, 'The password confirmation field must be text.'],
+  ])("%s refuses %j with the route's text for a token or confirmation left out, the shared one for a wrong type", async (path, body, text) => {
+    expect(await post(path, body)).toEqual({ status: 422, body: { message: { error: [text] } } });
+  });
 });
 
 describe('password change', () => {
