@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    setupFiles: ['src/contract-breaches.setup.ts'],
   },
 });

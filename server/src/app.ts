@@ -8,6 +8,8 @@ import { failure, JSON_CONTENT_TYPE } from './http/envelope';
 import { langMiddleware, t } from './http/lang';
 import { hostGuard } from './http/origin';
 import { maintenanceGate } from './maintenance';
+import { registerContractDocument } from './contract/document';
+import { createContractApi, type Api } from './contract/route';
 import { createDevRoutes } from './routes/dev';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerLanguagesRoutes } from './routes/languages';
@@ -18,13 +20,14 @@ import { registerNotificationsRoutes } from './routes/notifications';
 import { registerBookingRoutes } from './routes/booking';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerHistoryRoutes } from './routes/history';
+import { registerApiDocs } from './web/api-docs';
 import { registerWebPages } from './web/pages';
 import { registerClient } from './web/client';
 import { registerPaymentProvider } from './web/payment-provider';
 import { securityHeaders } from './web/security-headers';
 
-function createApi(ctx: AppContext): Hono<AppEnv> {
-  const api = new Hono<AppEnv>();
+export function createApi(ctx: AppContext): Api {
+  const api = createContractApi();
   api.use('*', maintenanceGate(ctx));
   registerSettingsRoutes(api, ctx);
   registerLanguagesRoutes(api, ctx);
@@ -35,6 +38,7 @@ function createApi(ctx: AppContext): Hono<AppEnv> {
   registerBookingRoutes(api, ctx);
   registerPaymentRoutes(api, ctx);
   registerHistoryRoutes(api, ctx);
+  registerContractDocument(api);
   return api;
 }
 
@@ -79,6 +83,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   });
   app.route('/api/v1', createApi(ctx));
   if (ctx.config.dev) app.route('/dev', createDevRoutes(ctx));
+  registerApiDocs(app);
   registerWebPages(app, ctx);
   registerPaymentProvider(app, ctx);
   registerClient(app, ctx.config);

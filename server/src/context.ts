@@ -18,5 +18,7 @@ export interface AppEnv {
   Variables: {
     user?: UserRow;
     lang: Lang;
+    /** the request body as its route's schema read it */
+    body?: unknown;
   };
 }

@@ -5,7 +5,7 @@ import { t } from './http/lang';
 import { publicOrigin } from './http/origin';
 
 /** Paths under /api/v1 that stay open during maintenance. */
-const OPEN_PATHS = new Set(['/api/v1/languages']);
+const OPEN_PATHS = new Set(['/api/v1/languages', '/api/v1/openapi.json']);
 
 export function maintenanceBody(c: Context<AppEnv>, ctx: AppContext) {
   return {

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from './app';
+import { createApi, createApp } from './app';
+import { recordAnswers } from './contract/answer-recorder';
+import { contractDocument } from './contract/document';
 import { loadConfig, type Limits } from './config';
 import type { AppContext } from './context';
 import { createContext } from './create-context';
@@ -48,6 +50,18 @@ export const TEST_LIMITS: Partial<Limits> = {
   signInFailuresPerClient: 1000,
 };
 
+type Recorder = ReturnType<typeof recordAnswers>;
+const openRecorders = new Set<Recorder>();
+const closedRecorders = new WeakSet<Recorder>();
+
+/** Every answer the test servers gave since the last call that does not match the published contract. */
+export async function contractBreaches(): Promise<string[]> {
+  const recorders = [...openRecorders];
+  const breaches = (await Promise.all(recorders.map((recorder) => recorder.settle()))).flat();
+  for (const recorder of recorders) if (closedRecorders.has(recorder)) openRecorders.delete(recorder);
+  return breaches;
+}
+
 export interface TestServer {
   /** http://127.0.0.1:<port> */
   origin: string;
@@ -77,7 +91,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     trustedProxies: options.trustedProxies ?? 0,
   };
   const ctx = await createContext(config, options.trace);
-  const server = serve({ fetch: createApp(ctx).fetch, port: 0, hostname: '127.0.0.1' });
+  const app = createApp(ctx);
+  const recorder = recordAnswers(app.fetch, contractDocument(createApi(ctx)));
+  openRecorders.add(recorder);
+  const server = serve({ fetch: recorder.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', () => resolve());
     server.once('error', reject);
@@ -91,6 +108,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
+          closedRecorders.add(recorder);
           ctx.db.close();
           rmSync(dir, { recursive: true, force: true });
           resolve();

@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOOKING_STATUS, type BookingRow } from '../../../server/src/db/rows';
+import { moment, overlappingBookings, PENDING_HOLD_MINUTES } from '../../../server/src/routes/booking-store';
 import { createUser, startTestServer, type TestServer } from '../../../server/src/testing';
 import { answer, startFixtureServer, type FixtureServer } from '../../src/test-support/fixture-server';
 
@@ -37,6 +39,68 @@ function objectAt(json: object, path: string[]): Record<string, unknown> {
   return path.reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], json) as Record<string, unknown>;
 }
 
+/** The reference backend's answers passed on, the JSON ones through `spoil`; the `html` paths answer a 502 page. */
+function startSpoilingProxy(spoil: (path: string, json: object) => void, html: string[] = []): Promise<FixtureServer> {
+  return startFixtureServer((request, response) => {
+    const path = new URL(request.url, 'http://fixture').pathname;
+    if (html.includes(path)) {
+      answer(response, 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html');
+      return;
+    }
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (typeof request.headers.authorization === 'string') headers.authorization = request.headers.authorization;
+    void fetch(reference.origin + request.url, {
+      method: request.method,
+      headers,
+      body: request.method === 'GET' ? undefined : request.body.toString(),
+    })
+      .then(async (real) => ({ status: real.status, json: (await real.json()) as object }))
+      .then(({ status, json }) => {
+        spoil(path, json);
+        answer(response, status, json);
+      });
+  });
+}
+
+interface AccountBooking {
+  status: number;
+  payments: string | null;
+  /** Whether it keeps its vehicle's hours from others, now and just after the hold's minutes. */
+  holds: { now: boolean; afterHold: boolean };
+}
+
+/** The test account's bookings, their payments and their holds, as the database holds them. */
+function accountBookings(): AccountBooking[] {
+  const rows = reference.db
+    .prepare(
+      `SELECT bookings.*, GROUP_CONCAT(payments.status) AS payments FROM bookings
+         JOIN users ON users.id = bookings.user_id LEFT JOIN payments ON payments.booking_id = bookings.id
+        WHERE users.email = ? GROUP BY bookings.id ORDER BY bookings.id`,
+    )
+    .all(account.email) as (BookingRow & { payments: string | null })[];
+  return rows.map((row) => {
+    const holdsAt = (instant: Date) =>
+      overlappingBookings(reference.db, row.vehicle_id, moment(row.pickup_date, row.pickup_time), moment(row.return_date, row.return_time), 0, instant)
+        .some((clash) => clash.id === row.id);
+    const afterHold = new Date(Date.parse(row.created_at) + PENDING_HOLD_MINUTES * 60_000 + 1000);
+    return { status: row.status, payments: row.payments, holds: { now: holdsAt(new Date()), afterHold: holdsAt(afterHold) } };
+  });
+}
+
+const READING_ROWS = [
+  'GET /api/v1/basic-settings',
+  'GET /api/v1/languages',
+  'GET /api/v1/car/area',
+  'GET /api/v1/bikes',
+  'POST /api/v1/area/types',
+  'POST /api/v1/search/car',
+  'GET /api/v1/history (guest)',
+  'POST /api/v1/login',
+  'GET /api/v1/index (signed in)',
+  'GET /api/v1/notification (signed in)',
+  'GET /api/v1/history (signed in)',
+];
+
 let reference: TestServer;
 let account: { email: string; password: string };
 
@@ -55,23 +119,38 @@ describe('the backend check', () => {
     const run = await check(reference.origin, '--email', account.email, '--password', account.password);
     expect(run.stderr).toBe('');
     const rows = tableRows(run.stdout);
-    expect(rows.map((row) => row[0])).toEqual([
-      'GET /api/v1/basic-settings',
-      'GET /api/v1/languages',
-      'GET /api/v1/car/area',
-      'GET /api/v1/bikes',
-      'POST /api/v1/area/types',
-      'POST /api/v1/search/car',
-      'GET /api/v1/history (guest)',
-      'POST /api/v1/login',
-      'GET /api/v1/index (signed in)',
-      'GET /api/v1/notification (signed in)',
-      'GET /api/v1/history (signed in)',
-      'POST /api/v1/logout (signed in)',
-    ]);
+    expect(rows.map((row) => row[0])).toEqual([...READING_ROWS, 'POST /api/v1/logout (signed in)']);
     expect(rows.filter((row) => row[1] !== '200' || row[2] !== 'yes')).toEqual([]);
     expect(run.stdout).toContain(`All 12 answers of ${reference.origin} are readable by the client.`);
     expect(run.code).toBe(0);
+    // without --write nothing is booked
+    expect(accountBookings()).toEqual([]);
+  });
+
+  it('with --write books and starts a payment as the client does, and leaves only the unpaid hold it reports', async () => {
+    const run = await check(reference.origin, '--email', account.email, '--password', account.password, '--write');
+    expect(run.stderr).toBe('');
+    const rows = tableRows(run.stdout);
+    expect(rows.map((row) => row[0])).toEqual([
+      ...READING_ROWS,
+      'POST /api/v1/car/booking (signed in)',
+      'POST /api/v1/booking/payment/initialize (signed in)',
+      'GET /api/v1/booking/payment/callback (signed in, unpaid)',
+      'GET /api/v1/confirm (signed in)',
+      'GET /api/v1/history (signed in, after booking)',
+      'POST /api/v1/logout (signed in)',
+    ]);
+    expect(rows.filter((row) => row[2] !== 'yes')).toEqual([]);
+    // the unpaid payment's verification is refused, which the client reads as "not paid"
+    expect(rows.filter((row) => row[1] !== '200').map((row) => row[0])).toEqual(['GET /api/v1/booking/payment/callback (signed in, unpaid)']);
+    expect(run.stdout).toContain(`All 17 answers of ${reference.origin} are readable by the client.`);
+    expect(run.stdout).toMatch(/^Written: a booking of .+ on \d{4}-\d\d-\d\d from 03:00 to 04:00 \(Africa\/Nairobi time\) for the test account; a payment was started for it and never paid\.$/m);
+    expect(run.stdout).toContain(`Left: 1 unpaid hold, that booking.`);
+    expect(run.stdout).toContain(`releases an unpaid booking ${PENDING_HOLD_MINUTES} minutes after it was placed`);
+    expect(run.code).toBe(0);
+    // what the report says is left: one unpaid booking whose payment was started and not taken, holding its
+    // vehicle until the hold's minutes have passed
+    expect(accountBookings()).toEqual([{ status: BOOKING_STATUS.pending, payments: 'initialized', holds: { now: true, afterHold: false } }]);
   });
 
   describe('before a backend that breaks three answers', () => {
@@ -79,26 +158,10 @@ describe('the backend check', () => {
 
     // The reference backend's answers, passed on unchanged but for the three broken ones.
     beforeAll(async () => {
-      broken = await startFixtureServer((request, response) => {
-        const path = new URL(request.url, 'http://fixture').pathname;
-        if (path === '/api/v1/notification') {
-          answer(response, 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html');
-          return;
-        }
-        const headers: Record<string, string> = { 'content-type': 'application/json' };
-        if (typeof request.headers.authorization === 'string') headers.authorization = request.headers.authorization;
-        void fetch(reference.origin + request.url, {
-          method: request.method,
-          headers,
-          body: request.method === 'GET' ? undefined : request.body.toString(),
-        })
-          .then(async (real) => ({ status: real.status, json: (await real.json()) as object }))
-          .then(({ status, json }) => {
-            if (path === '/api/v1/bikes') objectAt(json, ['data', 'bikes', 'bikes', '1']).bike_model = 125;
-            if (path === '/api/v1/index') delete objectAt(json, ['data', 'user_info']).email;
-            answer(response, status, json);
-          });
-      });
+      broken = await startSpoilingProxy((path, json) => {
+        if (path === '/api/v1/bikes') objectAt(json, ['data', 'bikes', 'bikes', '1']).bike_model = 125;
+        if (path === '/api/v1/index') delete objectAt(json, ['data', 'user_info']).email;
+      }, ['/api/v1/notification']);
     });
 
     afterAll(async () => {
@@ -118,6 +181,18 @@ describe('the backend check', () => {
     });
   });
 
+  it('names a write answer the client cannot read, and claims no payment it could not see', async () => {
+    const spoiled = await startSpoilingProxy((path, json) => {
+      if (path === '/api/v1/booking/payment/initialize') objectAt(json, ['data']).authorization_url = 42;
+    });
+    const run = await check(spoiled.origin, '--email', account.email, '--password', account.password, '--write').finally(() => spoiled.close());
+    expect(tableRows(run.stdout).filter((row) => row[2] !== 'yes')).toEqual([
+      ['POST /api/v1/booking/payment/initialize (signed in)', '200', 'NO', '$.data.authorization_url: expected a text, got 42'],
+    ]);
+    expect(run.stdout).toContain('a payment may have been started (its answer could not be read); nothing was paid.');
+    expect(run.code).toBe(1);
+  });
+
   it('stops with a clear message, never a trace, when it cannot check', async () => {
     const closed = await new Promise<number>((resolve) => {
       const server = createServer().listen(0, '127.0.0.1', () => {
@@ -134,6 +209,7 @@ describe('the backend check', () => {
       [[`${reference.origin}/api/v1`], /Give the origin only, without a path/],
       [['localhost:8080'], /is not an http or https address/],
       [[reference.origin, '--email', account.email], /Give --email and --password together/],
+      [[reference.origin, '--write'], /--write books as a test account: give its --email and --password too/],
       [[], /Give the backend's origin/],
     ];
     const runs = await Promise.all(cases.map(([args]) => check(...args))).finally(() => resting.close());

@@ -8,106 +8,63 @@ import { SearchCarModel } from '../../src/backend/model/dashboard/search-car-mod
 import { HistoryModel } from '../../src/backend/model/history/history-model';
 import { NotificationInfoModel } from '../../src/backend/model/notification/notification-info-model';
 import { ProfileInfoModel } from '../../src/backend/model/profile/profile-info-model';
-import { DEFAULT_LANGUAGE, endpointAddress } from '../../src/config/api-address';
 import { readLanguagePacks } from '../../src/language/language';
-import { isMaintenance, NoAnswer, parseAnswer, readProblem, refusalProblem, refusalTexts, send, type Answer, type Probe } from './probe';
+import { bookingJourney, type BookingInput } from './booking-journey';
+import { refusalTexts } from './probe';
+import { CheckStopped, Session, type Row } from './session';
 
-/** One line of the table. */
-export interface Row {
-  endpoint: string;
-  /** The HTTP status, or none when the request got no answer. */
-  status: number | undefined;
-  readable: boolean;
-  /** What the client found wrong: the member path, the expected type and what came. */
-  problem: string;
-}
+export { CheckStopped, type Row };
 
 export interface Account {
   email: string;
   password: string;
 }
 
-/** The check cannot go on: the origin does not answer, is in maintenance, or the test account cannot sign in. */
-export class CheckStopped extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CheckStopped';
-  }
+export interface CheckResult {
+  rows: Row[];
+  /** With --write: what the check wrote on the backend and what is left of it, in words. */
+  written: string[];
 }
 
-interface Step<T> {
-  method: Probe['method'];
-  path: string;
-  /** Said after the path in the table ("signed in"). */
-  as?: string;
-  body?: Record<string, string>;
-  /** The client's own reader of this answer. */
-  read: (json: unknown) => T;
+/** The guest answers that a booking builds on. */
+interface Catalogue {
+  settings: BasicSettingsInfoModel | undefined;
+  areas: CarAreaListModel | undefined;
+  vehicles: CarListModel | undefined;
 }
 
-const GET_SECONDS = 15;
-const POST_SECONDS = 30;
-
-/** Sends one step and reads its answer as the client does; the model when readable. */
-class Session {
-  readonly rows: Row[] = [];
-  token: string | undefined;
-  /** The answer of the last step, when it got one. */
-  lastAnswer: Answer | undefined;
-
-  constructor(private readonly origin: string) {}
-
-  async step<T>(step: Step<T>): Promise<T | undefined> {
-    const endpoint = `${step.method} /api/v1${step.path}${step.as ? ` (${step.as})` : ''}`;
-    let answer;
-    this.lastAnswer = undefined;
-    try {
-      answer = await send({
-        method: step.method,
-        url: endpointAddress(this.origin, step.path, DEFAULT_LANGUAGE),
-        token: this.token,
-        body: step.body,
-        timeoutSeconds: step.method === 'GET' ? GET_SECONDS : POST_SECONDS,
-      });
-    } catch (error) {
-      if (!(error instanceof NoAnswer)) throw error;
-      // without a single answer there is nothing to check
-      if (this.rows.length === 0) throw new CheckStopped(error.message);
-      this.rows.push({ endpoint, status: undefined, readable: false, problem: error.message });
-      return undefined;
-    }
-    this.lastAnswer = answer;
-    const parsed = parseAnswer(answer);
-    let model: T | undefined;
-    let problem: string | undefined;
-    if ('problem' in parsed) problem = parsed.problem;
-    else if (isMaintenance(answer, parsed.json)) {
-      throw new CheckStopped(`${this.origin} is in maintenance (${endpoint} answered 503 with the maintenance body). Switch maintenance off and run the check again.`);
-    } else if (answer.status !== 200) problem = refusalProblem(parsed.json);
-    else {
-      problem = readProblem(parsed.json, (json) => {
-        model = step.read(json);
-      });
-    }
-    this.rows.push({ endpoint, status: answer.status, readable: problem === undefined, problem: problem ?? '' });
-    return problem === undefined ? model : undefined;
-  }
-}
-
-async function guestSteps(session: Session): Promise<void> {
-  await session.step({ method: 'GET', path: '/basic-settings', read: BasicSettingsInfoModel.fromJson });
+async function guestSteps(session: Session): Promise<Catalogue> {
+  const settings = await session.step({ method: 'GET', path: '/basic-settings', read: BasicSettingsInfoModel.fromJson });
   await session.step({ method: 'GET', path: '/languages', read: readLanguagePacks });
   const areas = await session.step({ method: 'GET', path: '/car/area', read: CarAreaListModel.fromJson });
-  await session.step({ method: 'GET', path: '/bikes', read: CarListModel.fromJson });
+  const vehicles = await session.step({ method: 'GET', path: '/bikes', read: CarListModel.fromJson });
   const firstArea = areas?.data[0];
   if (firstArea !== undefined) {
     await session.step({ method: 'POST', path: '/area/types', body: { area: String(firstArea.id) }, read: CarAreaTypeModel.fromJson });
   }
   await session.step({ method: 'POST', path: '/search/car', body: { area: '', type: '' }, read: SearchCarModel.fromJson });
   await session.step({ method: 'GET', path: '/history', as: 'guest', read: HistoryModel.fromJson });
+  return { settings, areas, vehicles };
 }
 
-async function signedInSteps(session: Session, account: Account): Promise<void> {
+/** The booking form as the client fills it for the signed-in customer; a line saying why not, when it cannot. */
+function bookingInput(catalogue: Catalogue, profile: ProfileInfoModel | undefined): BookingInput | string {
+  const vehicle = catalogue.vehicles?.data.bikes.bikes[0];
+  if (vehicle === undefined) return 'Nothing was booked: the vehicle list gave no vehicle the client can read, so there is none to book.';
+  if (catalogue.settings === undefined) return 'Nothing was booked: without readable basic settings the client knows no time zone to book in.';
+  if (profile === undefined) return 'Nothing was booked: without a readable profile the client has no e-mail address to book with.';
+  const user = profile.data.userInfo;
+  return {
+    vehicle,
+    // a customer types a place when the vehicle's area has no name to fill in
+    areaName: catalogue.areas?.data.find((area) => area.id === vehicle.bikeAreaId)?.name || 'Backend check',
+    timeZone: catalogue.settings.data.basicSettings.timezone,
+    email: user.email,
+    mobile: user.mobile,
+  };
+}
+
+async function signedInSteps(session: Session, account: Account, catalogue: Catalogue, write: boolean): Promise<string[]> {
   const signIn = await session.step({
     method: 'POST',
     path: '/login',
@@ -121,22 +78,29 @@ async function signedInSteps(session: Session, account: Account): Promise<void> 
       `Signing in as ${account.email} was refused (${answer.status}${texts ? `: ${texts}` : ''}). Check the e-mail and password of the test account.`,
     );
   }
-  if (signIn === undefined) return;
+  if (signIn === undefined) return write ? ['Nothing was booked: the sign-in answer could not be read.'] : [];
   session.token = signIn.data.token;
-  await session.step({ method: 'GET', path: '/index', as: 'signed in', read: ProfileInfoModel.fromJson });
+  const profile = await session.step({ method: 'GET', path: '/index', as: 'signed in', read: ProfileInfoModel.fromJson });
   await session.step({ method: 'GET', path: '/notification', as: 'signed in', read: NotificationInfoModel.fromJson });
   await session.step({ method: 'GET', path: '/history', as: 'signed in', read: HistoryModel.fromJson });
+  let written: string[] = [];
+  if (write) {
+    const input = bookingInput(catalogue, profile);
+    written = typeof input === 'string' ? [input] : await bookingJourney(session, input);
+  }
   // the sign-out service shows the first success text, so an empty list is unreadable too
   await session.step({ method: 'POST', path: '/logout', as: 'signed in', body: {}, read: (json) => CommonSuccessModel.fromJson(json).firstSuccess() });
+  return written;
 }
 
 /**
  * Reads every guest answer of the backend at `origin`, and with an account the signed-in ones, with the
- * client's own readers. Nothing is changed on the backend but the check's own sign-in, which it ends.
+ * client's own readers. Without `write` nothing is changed on the backend but the check's own sign-in,
+ * which it ends; with it the account also books and starts a payment, never paid.
  */
-export async function checkBackend(origin: string, account?: Account): Promise<Row[]> {
+export async function checkBackend(origin: string, account?: Account, write = false): Promise<CheckResult> {
   const session = new Session(origin);
-  await guestSteps(session);
-  if (account !== undefined) await signedInSteps(session, account);
-  return session.rows;
+  const catalogue = await guestSteps(session);
+  const written = account === undefined ? [] : await signedInSteps(session, account, catalogue, write);
+  return { rows: session.rows, written };
 }

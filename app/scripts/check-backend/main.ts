@@ -5,9 +5,10 @@ import { parseArgs } from 'node:util';
 import { checkBackend, CheckStopped, type Account } from './check-backend';
 import { formatReport } from './report';
 
-const USAGE = 'Usage: npm run check-backend -- <origin> [--email <e-mail> --password <password>]\n' +
+const USAGE = 'Usage: npm run check-backend -- <origin> [--email <e-mail> --password <password> [--write]]\n' +
   '  <origin>  the backend\'s scheme, host and port, e.g. https://api.example-operator.com (the check adds /api/v1)\n' +
-  '  --email, --password  a test account: also checks the signed-in answers (profile, notifications, history)';
+  '  --email, --password  a test account: also checks the signed-in answers (profile, notifications, history)\n' +
+  '  --write  also books as the test account and starts a payment, never paid (the booking\'s hold is left to run out)';
 
 class BadInput extends Error {}
 
@@ -26,10 +27,10 @@ function originOf(text: string | undefined): string {
   return url.origin;
 }
 
-function readArguments(args: string[]): { origin: string; account?: Account } {
+function readArguments(args: string[]): { origin: string; account?: Account; write: boolean } {
   let parsed;
   try {
-    parsed = parseArgs({ args, allowPositionals: true, options: { email: { type: 'string' }, password: { type: 'string' } } });
+    parsed = parseArgs({ args, allowPositionals: true, options: { email: { type: 'string' }, password: { type: 'string' }, write: { type: 'boolean' } } });
   } catch (error) {
     throw new BadInput(error instanceof Error ? error.message : String(error));
   }
@@ -37,7 +38,10 @@ function readArguments(args: string[]): { origin: string; account?: Account } {
   if (positionals.length > 1) throw new BadInput(`Give one origin, not ${positionals.length}.`);
   const origin = originOf(positionals[0]);
   if ((values.email === undefined) !== (values.password === undefined)) throw new BadInput('Give --email and --password together.');
-  return { origin, account: values.email !== undefined && values.password !== undefined ? { email: values.email, password: values.password } : undefined };
+  const account = values.email !== undefined && values.password !== undefined ? { email: values.email, password: values.password } : undefined;
+  const write = values.write === true;
+  if (write && account === undefined) throw new BadInput('--write books as a test account: give its --email and --password too.');
+  return { origin, account, write };
 }
 
 async function main(): Promise<number> {
@@ -50,9 +54,11 @@ async function main(): Promise<number> {
     return 2;
   }
   try {
-    const rows = await checkBackend(input.origin, input.account);
+    const { rows, written } = await checkBackend(input.origin, input.account, input.write);
     console.log(formatReport(input.origin, rows));
     if (input.account === undefined) console.log('Signed-in answers not checked: give --email and --password of a test account.');
+    else if (!input.write) console.log('Booking and payment answers not checked: add --write (it books as the test account and never pays).');
+    for (const line of written) console.log(line);
     return rows.every((row) => row.readable) ? 0 : 1;
   } catch (error) {
     if (!(error instanceof CheckStopped)) throw error;

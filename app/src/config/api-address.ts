@@ -16,6 +16,16 @@ export function endpointAddress(origin: string, path: string, language: string):
   return `${apiBaseOf(origin)}${path}?lang=${encodeURIComponent(language)}`;
 }
 
+/** A token endpoint ("…?token=") completed with the token and "&lang=", both URL-encoded. */
+export function tokenAddress(endpoint: string, token: string, language: string): string {
+  return `${endpoint}${encodeURIComponent(token)}&lang=${encodeURIComponent(language)}`;
+}
+
+/** The payment verification: no language query; both values encoded, as the reference comes from the provider's page. */
+export function paymentCallbackAddress(apiBase: string, token: string, reference: string): string {
+  return `${apiBase.replace(/\/$/, '')}/booking/payment/callback?token=${encodeURIComponent(token)}&reference=${encodeURIComponent(reference)}`;
+}
+
 /** A picture the settings name: server origin / folder / file. */
 export function pictureAddress(origin: string, folder: string, file: string): string {
   return `${origin}/${folder}/${file}`;

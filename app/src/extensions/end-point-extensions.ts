@@ -1,4 +1,4 @@
-import { apiBaseOf, DEFAULT_LANGUAGE, endpointAddress } from '../config/api-address';
+import { apiBaseOf, DEFAULT_LANGUAGE, endpointAddress, tokenAddress } from '../config/api-address';
 import { serverOrigin } from '../config/server-origin';
 import { storedLanguage } from '../config/selected-language';
 
@@ -24,5 +24,5 @@ export function addBaseCustomURl(path: string): string {
 
 /** A token endpoint completed at the time of a call: the token, URL-encoded, then "&lang=". */
 export function completeTokenUrl(endpoint: string, token: string): string {
-  return `${endpoint}${encodeURIComponent(token)}&lang=${encodeURIComponent(storedLanguageCode())}`;
+  return tokenAddress(endpoint, token, storedLanguageCode());
 }

@@ -33,7 +33,15 @@ const LABELS: Record<string, Localized> = {
 
 type Template = (label: string, max: number) => string;
 
-const TEMPLATES: Record<TextProblem, Record<Lang, Template>> = {
+/** What can be wrong with a member: a text's problems, or a value of another kind that is not valid. */
+export type MemberProblem = TextProblem | 'invalid';
+
+const TEMPLATES: Record<MemberProblem, Record<Lang, Template>> = {
+  invalid: {
+    en: (label) => `The ${label} field is not valid.`,
+    ar: (label) => `حقل ${label} غير صالح.`,
+    fr: (label) => `Le champ « ${label} » n'est pas valide.`,
+  },
   wrongType: {
     en: (label) => `The ${label} field must be text.`,
     ar: (label) => `يجب أن يكون حقل ${label} نصًا.`,
@@ -57,7 +65,7 @@ const TEMPLATES: Record<TextProblem, Record<Lang, Template>> = {
 };
 
 /** The refusal of one member, in the caller's language. */
-export function fieldProblemText(c: Context<AppEnv>, member: string, problem: TextProblem, rule: TextRule): string {
+export function fieldProblemText(c: Context<AppEnv>, member: string, problem: MemberProblem, rule: Pick<TextRule, 'max'>): string {
   const lang = c.get('lang') ?? 'en';
   const label = LABELS[member]?.[lang] ?? member;
   return TEMPLATES[problem][lang](label, rule.max);

@@ -234,6 +234,16 @@ describe('password recovery', () => {
       'This password reset has expired. Please ask for a new code.',
     ]);
   });
+
+  it.each([
+    ['/verify/code', { code: '123456' }, 'This verification request is no longer valid. Please start again.'],
+    ['/verify/code', { code: '123456', token: '  ' }, 'This verification request is no longer valid. Please start again.'],
+    ['/reset', { password: 'Brand-new-1', password_confirmation: 'Brand-new-1' }, 'This password reset has expired. Please ask for a new code.'],
+    ['/reset', { token: 'made-up', password: 'Brand-new-1' }, 'The password confirmation does not match.'],
+    ['/reset', { token: 'made-up', password: 'Brand-new-1', password_confirmation: 7 }, 'The password confirmation field must be text.'],
+  ])("%s refuses %j with the route's text for a token or confirmation left out, the shared one for a wrong type", async (path, body, text) => {
+    expect(await post(path, body)).toEqual({ status: 422, body: { message: { error: [text] } } });
+  });
 });
 
 describe('password change', () => {
@@ -272,5 +282,74 @@ describe('secrets', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('the published contract', () => {
+  interface Member {
+    type?: string;
+    maxLength?: number;
+    example?: unknown;
+  }
+  interface Operation {
+    security?: unknown[];
+    requestBody?: { content: { 'application/json': { schema: { properties: Record<string, Member> } } } };
+  }
+
+  const ACCOUNT_ROUTES = [
+    'post /login',
+    'post /register',
+    'post /mail/verify/code',
+    'get /mail/resend/code',
+    'post /find/user',
+    'get /resend/code',
+    'post /verify/code',
+    'post /reset',
+    'post /password/update',
+    'post /logout',
+  ];
+
+  async function accountOperations(): Promise<Map<string, Operation>> {
+    const document = (await (await fetch(`${server.apiBase}/openapi.json`)).json()) as { paths: Record<string, Record<string, Operation>> };
+    const found = new Map<string, Operation>();
+    for (const route of ACCOUNT_ROUTES) {
+      const [method, path] = route.split(' ') as [string, string];
+      const operation = document.paths[path]?.[method];
+      if (operation) found.set(route, operation);
+    }
+    return found;
+  }
+
+  it('declares every account route', async () => {
+    expect([...(await accountOperations()).keys()]).toEqual(ACCOUNT_ROUTES);
+  });
+
+  it('refuses each declared text member past its declared length and when it is not a text, as the document says', async () => {
+    // the code routes serve only an unverified customer
+    const { token } = await createSignedInUser(server.db, { emailVerified: false });
+    const wrong: string[] = [];
+    let checked = 0;
+    for (const [route, operation] of await accountOperations()) {
+      const schema = operation.requestBody?.content['application/json'].schema;
+      if (!schema) continue;
+      const path = route.split(' ')[1]!;
+      const sent = operation.security ? token : undefined;
+      const example = Object.fromEntries(Object.entries(schema.properties).map(([name, member]) => [name, member.example]));
+      for (const [name, member] of Object.entries(schema.properties)) {
+        if (member.type !== 'string' || member.maxLength === undefined) continue;
+        checked += 1;
+        const cases: [unknown, RegExp][] = [
+          ['x'.repeat(member.maxLength + 1), new RegExp(`may not be longer than ${member.maxLength} characters\\.$`)],
+          [5, /field must be text\.$/],
+        ];
+        for (const [value, text] of cases) {
+          const answer = await post(path, { ...example, [name]: value }, sent);
+          const error = answer.body.message.error?.[0] ?? '';
+          if (answer.status !== 422 || !text.test(error)) wrong.push(`${route} ${name}=${String(value).slice(0, 8)}: ${answer.status} ${error}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(checked).toBe(19);
   });
 });

@@ -1,15 +1,30 @@
-import type { Context, Hono } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { Database } from '../db/open-database';
 import type { UserRow } from '../db/rows';
 import { isoNow } from '../db/clock';
+import { ErrorEnvelope, PlainSuccess } from '../contract/envelopes';
+import { checkedBody, type RefusalWording } from '../contract/request-body';
+import { openRoute, type Api } from '../contract/route';
+import {
+  FindUserBody,
+  LoginAnswer,
+  LoginBody,
+  MailCodeBody,
+  PasswordUpdateBody,
+  RecoveryAnswer,
+  RecoveryCodeAnswer,
+  RecoveryCodeBody,
+  RecoveryTokenQuery,
+  RegisterAnswer,
+  RegisterBody,
+  ResetBody,
+  SignUpCodeQuery,
+} from '../contract/schemas/auth';
 import { failure, success, tooMany } from '../http/envelope';
 import { bearerToken, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
-import { readBody, textField, type Fields } from '../http/body';
-import { isEmail, readTexts, RULES, TEXT_LIMITS, type TextsResult } from '../http/field-rules';
-import { t } from '../http/lang';
+import { isEmail, TEXT_LIMITS } from '../http/field-rules';
 import { authText } from '../i18n/auth';
-import { fieldProblemText } from '../i18n/fields';
 import { sendMail } from '../mail/outbox';
 import { notify } from '../notifications';
 import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
@@ -23,7 +38,6 @@ import { accountKey, beginPasswordCheck, passwordRight } from '../limits/sign-in
 type AuthContext = Context<AppEnv>;
 type TextKey = Parameters<typeof authText>[1];
 
-const CONFIRMATION = { ...RULES.password, required: false };
 /** Seconds the client waits before it offers a resend; sent as text. */
 const WAIT_TIME = '60';
 
@@ -38,7 +52,13 @@ function refuse(c: AuthContext, key: TextKey): Response {
   return failure(c, 422, [authText(c, key)]);
 }
 
-/** The account routes' own texts for a missing member; other problems get the shared field texts. */
+/** The sign-up code routes serve only a customer whose address is not verified yet. */
+const unverifiedOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (currentUser(c).email_verified === 1) return refuse(c, 'alreadyVerified');
+  await next();
+};
+
+/** The account routes' own texts for a missing member. */
 const REQUIRED_TEXTS: Partial<Record<string, TextKey>> = {
   credentials: 'credentialsRequired',
   email: 'credentialsRequired',
@@ -49,15 +69,28 @@ const REQUIRED_TEXTS: Partial<Record<string, TextKey>> = {
   code: 'codeRequired',
 };
 
-function refuseField(c: AuthContext, failed: Extract<TextsResult<string>, { ok: false }>): Response {
-  const own =
-    failed.problem === 'required'
-      ? REQUIRED_TEXTS[failed.member]
-      : failed.problem === 'tooLong' && failed.member === 'password'
-        ? 'passwordTooLong'
-        : undefined;
-  return failure(c, 422, [own ? authText(c, own) : fieldProblemText(c, failed.member, failed.problem, failed.rule)]);
+/**
+ * The account routes' own texts for a refused member, with a route's own texts for a missing one; the other
+ * problems get the shared field texts.
+ */
+function accountWording(missing: Partial<Record<string, TextKey>> = {}): RefusalWording {
+  return (c, member, problem) => {
+    if (member === 'agree') return authText(c, 'agreeRequired');
+    const own =
+      problem === 'required'
+        ? (missing[member] ?? REQUIRED_TEXTS[member])
+        : problem === 'tooLong' && member === 'password'
+          ? 'passwordTooLong'
+          : undefined;
+    return own && authText(c, own);
+  };
 }
+
+const sharedWording = accountWording();
+/** A confirmation left out differs from the password, and a token left out names nothing. */
+const codeWording = accountWording({ token: 'codeUnknown' });
+const resetWording = accountWording({ token: 'resetExpired', password_confirmation: 'passwordMismatch' });
+const changeWording = accountWording({ password_confirmation: 'passwordMismatch' });
 
 function userByCredentials(db: Database, credentials: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? OR username = ?').get(credentials, credentials) as UserRow | undefined;
@@ -147,11 +180,7 @@ function recoveryData(token: string) {
   return { token, code: '', wait_time: WAIT_TIME };
 }
 
-async function bodyOf(c: AuthContext): Promise<Fields | undefined> {
-  return readBody(c);
-}
-
-export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerAuthRoutes(api: Api, ctx: AppContext): void {
   const { db, config } = ctx;
   const { limits } = config;
   const client = (c: AuthContext) => clientAddress(c, config.trustedProxies);
@@ -175,199 +204,327 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return right;
   };
 
-  api.post('/login', async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const read = readTexts(body, { credentials: RULES.email, password: RULES.password });
-    if (!read.ok) return refuseField(c, read);
-    const { credentials, password } = read.values;
-    const user = userByCredentials(db, credentials);
-    // the hash is checked even for an unknown account, so the answer time does not tell which it was
-    const valid = await passwordChecked(c, accountKey(user, credentials), password, user?.password_hash ?? (await hashForNoAccount()));
-    if (valid instanceof Response) return valid;
-    if (!user || !valid) return refuse(c, 'wrongCredentials');
-    if (user.status !== 1) return refuse(c, 'accountDisabled');
-    const verified = user.email_verified === 1;
-    const refusal = verified ? undefined : codeMailRefusal(c, user);
-    if (refusal) return refusal;
-    db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
-    return success(c, {
-      messages: [authText(c, 'signedIn')],
-      data: {
-        token: newSession(user.id),
-        user_info: signInUserInfo(user),
-        authorization: { status: verified, token: verified ? '' : mailSignUpCode(c, ctx, user) },
-      },
-    });
-  });
+  const tag = 'Account';
 
-  api.post('/register', async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const read = readTexts(body, {
-      firstname: RULES.name,
-      lastname: RULES.name,
-      email: RULES.email,
-      country: RULES.optionalText,
-      mobile_code: RULES.optionalText,
-      password: RULES.password,
-    });
-    if (!read.ok) return refuseField(c, read);
-    const { firstname, lastname, email, country, mobile_code: mobileCode, password } = read.values;
-    if (!isEmail(email)) return refuse(c, 'emailInvalid');
-    const problem = passwordProblem(password);
-    if (problem) return refuse(c, problem);
-    if (textField(body, 'agree') !== 'on') return refuse(c, 'agreeRequired');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse(c, 'emailTaken');
-    const allowance = takeCodeMail(db, limits, { to: email, client: client(c) });
-    if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
-    const passwordHash = await hashPassword(password);
-    const now = isoNow();
-    const created = db.transaction(() => {
-      // checked again inside the transaction: two sign-ups of one address may overlap at the hash
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, mobile_code, country, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-          )
-          .run(firstname, lastname, freeUsername(db, email), email, passwordHash, mobileCode, country, now, now).lastInsertRowid,
-      );
-      notify(db, id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
-      countFirstCode(db, { kind: 'account', id });
-      return userById(db, id);
-    })();
-    if (!created) return refuse(c, 'emailTaken');
-    return success(c, {
-      messages: [authText(c, 'registered')],
-      data: {
-        token: newSession(created.id),
-        user_info: {
-          id: created.id,
-          firstname: created.firstname,
-          lastname: created.lastname,
-          username: created.username,
-          email: created.email,
-          country: created.country,
-          mobile_code: created.mobile_code,
-          email_verified: created.email_verified,
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/login',
+      tag,
+      summary: 'Signs a customer in by e-mail address or user name; an unverified customer is mailed a fresh sign-up code',
+      body: LoginBody,
+      wording: sharedWording,
+      limited: true,
+      answers: {
+        200: { description: 'Signed in: the bearer token, the customer and whether the address is verified', schema: LoginAnswer },
+        422: { description: 'A member is missing or not valid, the credentials do not match, or the account is disabled', schema: ErrorEnvelope },
+      },
+    },
+    async (c) => {
+      const { credentials, password } = checkedBody<typeof LoginBody>(c);
+      const user = userByCredentials(db, credentials);
+      // the hash is checked even for an unknown account, so the answer time does not tell which it was
+      const valid = await passwordChecked(c, accountKey(user, credentials), password, user?.password_hash ?? (await hashForNoAccount()));
+      if (valid instanceof Response) return valid;
+      if (!user || !valid) return refuse(c, 'wrongCredentials');
+      if (user.status !== 1) return refuse(c, 'accountDisabled');
+      const verified = user.email_verified === 1;
+      const refusal = verified ? undefined : codeMailRefusal(c, user);
+      if (refusal) return refusal;
+      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
+      return success(c, {
+        messages: [authText(c, 'signedIn')],
+        data: {
+          token: newSession(user.id),
+          user_info: signInUserInfo(user),
+          authorization: { status: verified, token: verified ? '' : mailSignUpCode(c, ctx, user) },
         },
-        authorization: { status: false, token: mailSignUpCode(c, ctx, created) },
+      });
+    },
+  );
+
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/register',
+      tag,
+      summary: 'Opens an account, signs it in and mails the code that verifies its e-mail address',
+      body: RegisterBody,
+      wording: sharedWording,
+      limited: true,
+      answers: {
+        200: { description: 'The account is open and signed in; the address is not verified yet', schema: RegisterAnswer },
+        422: {
+          description: 'A member is missing or not valid, the password is too short, the policy is not accepted, or the address is taken',
+          schema: ErrorEnvelope,
+        },
       },
-    });
-  });
+    },
+    async (c) => {
+      const body = checkedBody<typeof RegisterBody>(c);
+      const { firstname, lastname, email, password } = body;
+      const country = body.country ?? '';
+      const mobileCode = body.mobile_code ?? '';
+      if (!isEmail(email)) return refuse(c, 'emailInvalid');
+      const problem = passwordProblem(password);
+      if (problem) return refuse(c, problem);
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse(c, 'emailTaken');
+      const allowance = takeCodeMail(db, limits, { to: email, client: client(c) });
+      if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
+      const passwordHash = await hashPassword(password);
+      const now = isoNow();
+      const created = db.transaction(() => {
+        // checked again inside the transaction: two sign-ups of one address may overlap at the hash
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, mobile_code, country, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+            )
+            .run(firstname, lastname, freeUsername(db, email), email, passwordHash, mobileCode, country, now, now).lastInsertRowid,
+        );
+        notify(db, id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
+        countFirstCode(db, { kind: 'account', id });
+        return userById(db, id);
+      })();
+      if (!created) return refuse(c, 'emailTaken');
+      return success(c, {
+        messages: [authText(c, 'registered')],
+        data: {
+          token: newSession(created.id),
+          user_info: {
+            id: created.id,
+            firstname: created.firstname,
+            lastname: created.lastname,
+            username: created.username,
+            email: created.email,
+            country: created.country,
+            mobile_code: created.mobile_code,
+            email_verified: created.email_verified,
+          },
+          authorization: { status: false, token: mailSignUpCode(c, ctx, created) },
+        },
+      });
+    },
+  );
 
-  api.post('/mail/verify/code', requireUser(ctx), async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const user = currentUser(c);
-    if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
-    const read = readTexts(body, { code: { ...RULES.token, required: true }, token: RULES.token });
-    if (!read.ok) return refuseField(c, read);
-    const { code, token } = read.values;
-    // a code of another account is never checked, so it cannot be used up or locked from here
-    if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
-    const check = checkCode(db, 'signup', token, code);
-    if (!check.ok) return refuse(c, codeProblem(check));
-    const now = isoNow();
-    db.prepare('UPDATE users SET email_verified = 1, email_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, user.id);
-    clearCodes(db, 'signup', user.id);
-    return success(c, { messages: [authText(c, 'emailVerified')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/mail/verify/code',
+      tag,
+      summary: 'Verifies the e-mail address of the signed-in customer with the code of the sign-up mail',
+      auth: 'required',
+      body: MailCodeBody,
+      wording: codeWording,
+      answers: {
+        200: { description: 'The address is verified', schema: PlainSuccess },
+        422: {
+          description: 'The code is missing, wrong, expired or locked after five wrong tries, the token is not this account\'s, or the address is verified already',
+          schema: ErrorEnvelope,
+        },
+      },
+    },
+    requireUser(ctx),
+    unverifiedOnly,
+    (c) => {
+      const user = currentUser(c);
+      const { code, token } = checkedBody<typeof MailCodeBody>(c);
+      // a code of another account is never checked, so it cannot be used up or locked from here
+      if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+      const check = checkCode(db, 'signup', token, code);
+      if (!check.ok) return refuse(c, codeProblem(check));
+      const now = isoNow();
+      db.prepare('UPDATE users SET email_verified = 1, email_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, user.id);
+      clearCodes(db, 'signup', user.id);
+      return success(c, { messages: [authText(c, 'emailVerified')] });
+    },
+  );
 
-  api.get('/mail/resend/code', requireUser(ctx), (c) => {
-    const user = currentUser(c);
-    if (user.email_verified === 1) return refuse(c, 'alreadyVerified');
-    const token = c.req.query('token') ?? '';
-    if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
-    const refusal = codeMailRefusal(c, user);
-    if (refusal) return refusal;
-    mailSignUpCode(c, ctx, user, token);
-    return success(c, { messages: [authText(c, 'codeResent')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: '/mail/resend/code',
+      tag,
+      summary: 'Mails the signed-in customer a new sign-up code under the same token; the older code stops working',
+      auth: 'required',
+      query: SignUpCodeQuery,
+      limited: true,
+      answers: {
+        200: { description: 'A new code was mailed', schema: PlainSuccess },
+        422: { description: 'The token is not this account\'s, or the address is verified already', schema: ErrorEnvelope },
+      },
+    },
+    requireUser(ctx),
+    unverifiedOnly,
+    (c) => {
+      const user = currentUser(c);
+      const token = c.req.query('token') ?? '';
+      if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+      const refusal = codeMailRefusal(c, user);
+      if (refusal) return refusal;
+      mailSignUpCode(c, ctx, user, token);
+      return success(c, { messages: [authText(c, 'codeResent')] });
+    },
+  );
 
-  api.post('/find/user', async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const read = readTexts(body, { credentials: RULES.email });
-    if (!read.ok) return refuseField(c, read);
-    const user = userByCredentials(db, read.values.credentials);
-    if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
-    const refusal = codeMailRefusal(c, user);
-    if (refusal) return refusal;
-    return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/find/user',
+      tag,
+      summary: 'Starts a password recovery: mails a code to the account of an e-mail address or user name',
+      body: FindUserBody,
+      wording: sharedWording,
+      limited: true,
+      answers: {
+        200: { description: 'A code was mailed; the token names it', schema: RecoveryAnswer },
+        422: { description: 'The member is missing or not valid, or no active account has it', schema: ErrorEnvelope },
+      },
+    },
+    (c) => {
+      const user = userByCredentials(db, checkedBody<typeof FindUserBody>(c).credentials);
+      if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
+      const refusal = codeMailRefusal(c, user);
+      if (refusal) return refusal;
+      return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
+    },
+  );
 
-  api.get('/resend/code', (c) => {
-    const token = c.req.query('token') ?? '';
-    const row = token === '' ? undefined : findCode(db, 'recovery', token);
-    const user = row ? userById(db, row.subject_id) : undefined;
-    if (!user) return refuse(c, 'codeUnknown');
-    const refusal = codeMailRefusal(c, user);
-    if (refusal) return refusal;
-    mailRecoveryCode(c, ctx, user, token);
-    return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
-  });
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: '/resend/code',
+      tag,
+      summary: 'Mails a new recovery code under the same token; the older code stops working',
+      query: RecoveryTokenQuery,
+      limited: true,
+      answers: {
+        200: { description: 'A new code was mailed', schema: RecoveryAnswer },
+        422: { description: 'The token names no recovery under way', schema: ErrorEnvelope },
+      },
+    },
+    (c) => {
+      const token = c.req.query('token') ?? '';
+      const row = token === '' ? undefined : findCode(db, 'recovery', token);
+      const user = row ? userById(db, row.subject_id) : undefined;
+      if (!user) return refuse(c, 'codeUnknown');
+      const refusal = codeMailRefusal(c, user);
+      if (refusal) return refusal;
+      mailRecoveryCode(c, ctx, user, token);
+      return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
+    },
+  );
 
-  api.post('/verify/code', async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const read = readTexts(body, { code: { ...RULES.token, required: true }, token: RULES.token });
-    if (!read.ok) return refuseField(c, read);
-    const { code, token } = read.values;
-    const check = checkCode(db, 'recovery', token, code);
-    if (!check.ok) return refuse(c, codeProblem(check));
-    clearCodes(db, 'recovery', check.subjectId);
-    return success(c, {
-      messages: [authText(c, 'codeVerified')],
-      data: { token: issueTicket(db, 'reset', check.subjectId), wait_time: WAIT_TIME },
-    });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/verify/code',
+      tag,
+      summary: 'Checks the code of the recovery mail and hands out the ticket that sets a new password',
+      body: RecoveryCodeBody,
+      wording: codeWording,
+      answers: {
+        200: { description: 'The code is right; the token is the ticket for /reset', schema: RecoveryCodeAnswer },
+        422: { description: 'The code is missing, wrong, expired or locked after five wrong tries, or the token is unknown', schema: ErrorEnvelope },
+      },
+    },
+    (c) => {
+      const { code, token } = checkedBody<typeof RecoveryCodeBody>(c);
+      const check = checkCode(db, 'recovery', token, code);
+      if (!check.ok) return refuse(c, codeProblem(check));
+      clearCodes(db, 'recovery', check.subjectId);
+      return success(c, {
+        messages: [authText(c, 'codeVerified')],
+        data: { token: issueTicket(db, 'reset', check.subjectId), wait_time: WAIT_TIME },
+      });
+    },
+  );
 
-  api.post('/reset', async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const read = readTexts(body, { password: RULES.password, password_confirmation: CONFIRMATION, token: RULES.token });
-    if (!read.ok) return refuseField(c, read);
-    const { password, password_confirmation: confirmation, token } = read.values;
-    const problem = passwordProblem(password, confirmation);
-    if (problem) return refuse(c, problem);
-    const userId = redeemTicket(db, 'reset', token);
-    if (userId === undefined) return refuse(c, 'resetExpired');
-    const passwordHash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), userId);
-    // whoever held the old password is signed out everywhere
-    revokeAllTokens(db, userId);
-    return success(c, { messages: [authText(c, 'passwordReset')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/reset',
+      tag,
+      summary: 'Sets a new password with the ticket of /verify/code and signs the account out everywhere',
+      body: ResetBody,
+      wording: resetWording,
+      answers: {
+        200: { description: 'The password is set', schema: PlainSuccess },
+        422: { description: 'A member is missing or not valid, the passwords differ, or the ticket is used or expired', schema: ErrorEnvelope },
+      },
+    },
+    async (c) => {
+      const body = checkedBody<typeof ResetBody>(c);
+      const problem = passwordProblem(body.password, body.password_confirmation);
+      if (problem) return refuse(c, problem);
+      const userId = redeemTicket(db, 'reset', body.token);
+      if (userId === undefined) return refuse(c, 'resetExpired');
+      const passwordHash = await hashPassword(body.password);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), userId);
+      // whoever held the old password is signed out everywhere
+      revokeAllTokens(db, userId);
+      return success(c, { messages: [authText(c, 'passwordReset')] });
+    },
+  );
 
-  api.post('/password/update', requireUser(ctx), async (c) => {
-    const body = await bodyOf(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const user = currentUser(c);
-    const read = readTexts(body, {
-      current_password: RULES.password,
-      password: RULES.password,
-      password_confirmation: CONFIRMATION,
-    });
-    if (!read.ok) return refuseField(c, read);
-    const { current_password: current, password, password_confirmation: confirmation } = read.values;
-    const problem = passwordProblem(password, confirmation);
-    if (problem) return refuse(c, problem);
-    const right = await passwordChecked(c, accountKey(user, user.email), current, user.password_hash);
-    if (right instanceof Response) return right;
-    if (!right) return refuse(c, 'currentPasswordWrong');
-    const passwordHash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), user.id);
-    // other devices are signed out; this one stays signed in
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256Hex(bearerToken(c) ?? ''));
-    return success(c, { messages: [authText(c, 'passwordChanged')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/password/update',
+      tag,
+      summary: 'Changes the password of the signed-in customer; other devices are signed out, this one stays signed in',
+      auth: 'required',
+      body: PasswordUpdateBody,
+      wording: changeWording,
+      limited: true,
+      answers: {
+        200: { description: 'The password is changed', schema: PlainSuccess },
+        422: { description: 'A member is missing or not valid, the passwords differ, or the current password is wrong', schema: ErrorEnvelope },
+      },
+    },
+    requireUser(ctx),
+    async (c) => {
+      const user = currentUser(c);
+      const body = checkedBody<typeof PasswordUpdateBody>(c);
+      const problem = passwordProblem(body.password, body.password_confirmation);
+      if (problem) return refuse(c, problem);
+      const right = await passwordChecked(c, accountKey(user, user.email), body.current_password, user.password_hash);
+      if (right instanceof Response) return right;
+      if (!right) return refuse(c, 'currentPasswordWrong');
+      const passwordHash = await hashPassword(body.password);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), user.id);
+      // other devices are signed out; this one stays signed in
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256Hex(bearerToken(c) ?? ''));
+      return success(c, { messages: [authText(c, 'passwordChanged')] });
+    },
+  );
 
-  api.post('/logout', requireUser(ctx), (c) => {
-    const token = bearerToken(c);
-    if (token) revokeToken(db, token);
-    return success(c, { messages: [authText(c, 'signedOut')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/logout',
+      tag,
+      summary: 'Ends the session of the bearer token',
+      auth: 'required',
+      answers: { 200: { description: 'Signed out; the token no longer works', schema: PlainSuccess } },
+    },
+    requireUser(ctx),
+    (c) => {
+      const token = bearerToken(c);
+      if (token) revokeToken(db, token);
+      return success(c, { messages: [authText(c, 'signedOut')] });
+    },
+  );
 }

@@ -176,6 +176,26 @@ describe('booking code, resend and confirm', () => {
     expect((await call(server, '/booking/verify', { body: { token, code } })).status).toBe(422);
   });
 
+  it('refuses a token or code of the wrong kind by its member, and no such refusal uses up a try', async () => {
+    const token = await book(server, { bike: 'kestrel-125', pickup_date: '2031-05-05', return_date: '2031-05-05', credentials: 'typed.code@example.test' });
+    const code = server.ctx.outbox.list('typed.code@example.test')[0]!.code!;
+    const refused: [Record<string, unknown>, string | RegExp][] = [
+      // one more than the tries a code allows
+      ...[Number(code), [code], { code }, true, null, 0].map((wrong): [Record<string, unknown>, string] => [{ token, code: wrong }, 'The code field must be text.']),
+      [{ token }, 'The code is not correct.'],
+      [{ token: 42, code }, 'The token field must be text.'],
+      [{ token: `${token}\u0000`, code }, /^The token field holds characters that are not allowed/],
+      [{ token: 'x'.repeat(201), code }, 'The token field may not be longer than 200 characters.'],
+      [{ code }, 'This booking could not be found.'],
+    ];
+    for (const [body, text] of refused) {
+      const answer = await call(server, '/booking/verify?lang=en', { body });
+      expect(answer.status, JSON.stringify(body)).toBe(422);
+      expect(errors(answer.json), JSON.stringify(body)).toEqual([expect.stringMatching(text)]);
+    }
+    expect((await call(server, '/booking/verify', { body: { token, code } })).status).toBe(200);
+  });
+
   it('mails a new code on resend and refuses an unknown token', async () => {
     const token = await book(server, { bike: 'kestrel-e', credentials: 'again@example.test' });
     const resent = await call(server, `/mail/resend?token=${encodeURIComponent(token)}&lang=en`);

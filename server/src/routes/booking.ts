@@ -1,17 +1,27 @@
-import type { Context, Hono } from 'hono';
+import type { z } from '@hono/zod-openapi';
+import type { Context } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
 import { BOOKING_STATUS } from '../db/rows';
 import { userOrGuest } from '../http/auth';
-import { readBody, textField, type Fields } from '../http/body';
-import { isEmail, isPhone, readTexts, RULES } from '../http/field-rules';
+import { isEmail, isPhone } from '../http/field-rules';
 import { clientAddress } from '../http/client-address';
 import { failure, jsonResponse, success, tooMany } from '../http/envelope';
-import { t } from '../http/lang';
 import { bt } from '../i18n/booking';
-import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
+import { phoneInvalidText } from '../i18n/fields';
+import { ErrorEnvelope } from '../contract/envelopes';
+import { checkedBody, type RefusalWording } from '../contract/request-body';
+import { openRoute, type Api, type RouteSpec } from '../contract/route';
+import {
+  BookingAnswer,
+  BookingCodeRequest,
+  BookingCodeResentAnswer,
+  BookingRequest,
+  BookingTokenQuery,
+  BookingVerifiedAnswer,
+} from '../contract/schemas/booking';
 import { bookingWindowText, limitText, type LimitTextKey } from '../i18n/limits';
 import { sendMail } from '../mail/outbox';
 import { bookingWindowProblem } from '../limits/booking-window';
@@ -29,6 +39,7 @@ import {
   operatorSettings,
   overlappingBookings,
   paymentTaken,
+  PENDING_HOLD_MINUTES,
   priceOf,
   vehicleBySlug,
   type BookingWithVehicle,
@@ -70,22 +81,8 @@ interface BookingForm {
   replaces: string;
 }
 
-const FORM_RULES = {
-  bike: { ...RULES.token, required: true },
-  location: RULES.place,
-  destination: RULES.place,
-  credentials: RULES.email,
-  mobile: RULES.phone,
-  message: { ...RULES.note, raw: true },
-  pickup_date: RULES.token,
-  pickup_time: RULES.token,
-  return_date: RULES.token,
-  return_time: RULES.token,
-  replaces: RULES.token,
-} as const;
-
 /** The form's own texts for a missing or too long member; other problems get the shared field texts. */
-const OWN_TEXTS: Partial<Record<keyof typeof FORM_RULES, Parameters<typeof bt>[1]>> = {
+const OWN_TEXTS: Partial<Record<string, Parameters<typeof bt>[1]>> = {
   bike: 'bikeRequired',
   location: 'locationRequired',
   destination: 'destinationRequired',
@@ -93,26 +90,28 @@ const OWN_TEXTS: Partial<Record<keyof typeof FORM_RULES, Parameters<typeof bt>[1
   message: 'messageTooLong',
 };
 
-/** The form's texts, or the refusal of its first bad member. */
-function readForm(c: Context<AppEnv>, body: Fields): BookingForm | string {
-  const read = readTexts(body, FORM_RULES);
-  if (!read.ok) {
-    const own = read.problem === 'required' || read.problem === 'tooLong' ? OWN_TEXTS[read.member] : undefined;
-    return own ? bt(c, own) : fieldProblemText(c, read.member, read.problem, read.rule);
-  }
-  const v = read.values;
+const MOMENT_MEMBERS = new Set(['pickup_date', 'pickup_time', 'return_date', 'return_time']);
+
+const formWording: RefusalWording = (c, member, problem) => {
+  const own = problem === 'required' || problem === 'tooLong' ? OWN_TEXTS[member] : undefined;
+  if (own) return bt(c, own);
+  // a missing date or time is refused like a malformed one
+  return problem === 'required' && MOMENT_MEMBERS.has(member) ? bt(c, 'dateInvalid') : undefined;
+};
+
+function formOf(body: z.output<typeof BookingRequest>): BookingForm {
   return {
-    bike: v.bike,
-    location: v.location,
-    destination: v.destination,
-    email: v.credentials,
-    mobile: v.mobile,
-    message: v.message,
-    pickupDate: v.pickup_date,
-    pickupTime: v.pickup_time,
-    returnDate: v.return_date,
-    returnTime: v.return_time,
-    replaces: v.replaces,
+    bike: body.bike,
+    location: body.location,
+    destination: body.destination,
+    email: body.credentials,
+    mobile: body.mobile ?? '',
+    message: body.message ?? '',
+    pickupDate: body.pickup_date,
+    pickupTime: body.pickup_time,
+    returnDate: body.return_date,
+    returnTime: body.return_time,
+    replaces: body.replaces ?? '',
   };
 }
 
@@ -147,14 +146,74 @@ function nestedSuccess(c: Context, texts: string[], data: unknown): Response {
   return jsonResponse(c, { message: { success: { success: texts } }, data, type: 'success' });
 }
 
-export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+const bookingSpec = {
+  method: 'post',
+  path: '/car/booking',
+  tag: 'Booking',
+  summary: 'Book a vehicle for some hours; the booking code is mailed to the e-mail address given',
+  description:
+    'A guest may book; with a bearer token the booking belongs to that customer. An unpaid booking holds the vehicle ' +
+    `for ${PENDING_HOLD_MINUTES} minutes. The hours are counted in the operator's time zone, and whole hours are charged.`,
+  auth: 'optional',
+  body: BookingRequest,
+  wording: formWording,
+  limited: true,
+  answers: {
+    200: { description: 'The booking is placed and awaits payment', schema: BookingAnswer },
+    422: {
+      description: 'A member is missing or not valid, the hours cannot be booked, or the vehicle is booked for some of them',
+      schema: ErrorEnvelope,
+    },
+  },
+} as const satisfies RouteSpec;
+
+const unknownBooking = { description: 'No booking has this token', schema: ErrorEnvelope };
+
+const verifySpec = {
+  method: 'post',
+  path: '/booking/verify',
+  tag: 'Booking',
+  summary: "Confirm the booking's e-mail address with the mailed code",
+  body: BookingCodeRequest,
+  wording: (c, member, problem) => (problem !== 'required' ? undefined : bt(c, member === 'token' ? 'unknownBooking' : 'codeWrong')),
+  answers: {
+    200: { description: 'The code was right; it cannot be used again', schema: BookingVerifiedAnswer },
+    422: { description: 'No booking has this token, or the code is wrong, expired or locked after too many tries', schema: ErrorEnvelope },
+  },
+} as const satisfies RouteSpec;
+
+const resendSpec = {
+  method: 'get',
+  path: '/mail/resend',
+  tag: 'Booking',
+  summary: 'Mail a new booking code',
+  description: 'A booking is mailed at most a few codes an hour, the first one included.',
+  query: BookingTokenQuery,
+  limited: true,
+  answers: {
+    200: { description: 'A new code is mailed; the earlier one no longer counts', schema: BookingCodeResentAnswer },
+    422: unknownBooking,
+  },
+} as const satisfies RouteSpec;
+
+const confirmSpec = {
+  method: 'get',
+  path: '/confirm',
+  tag: 'Booking',
+  summary: 'The booking and its state: paid, awaiting payment or cancelled',
+  description: 'Only reports: a booking becomes paid through a verified payment, never through this call.',
+  query: BookingTokenQuery,
+  answers: {
+    200: { description: 'The booking; the text says its state', schema: BookingAnswer },
+    422: unknownBooking,
+  },
+} as const satisfies RouteSpec;
+
+export function registerBookingRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post('/car/booking', userOrGuest(ctx), async (c) => {
-    const body = await readBody(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const form = readForm(c, body);
-    if (typeof form === 'string') return failure(c, 422, [form]);
+  openRoute(api, bookingSpec, userOrGuest(ctx), async (c) => {
+    const form = formOf(checkedBody<typeof BookingRequest>(c));
     const settings = operatorSettings(db);
     const problem = formProblem(c, form, settings?.timezone, ctx.config.limits);
     if (problem) return failure(c, 422, [problem]);
@@ -234,13 +293,11 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     return success(c, { messages: [bt(c, 'bookingCreated')], data: { token, data: bookingRecord(created) } });
   });
 
-  api.post('/booking/verify', async (c) => {
-    const body = await readBody(c);
-    if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-    const token = textField(body, 'token');
+  openRoute(api, verifySpec, (c) => {
+    const { token, code } = checkedBody<typeof BookingCodeRequest>(c);
     const found = bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
-    const result = checkCode(db, 'booking', token, textField(body, 'code').trim());
+    const result = checkCode(db, 'booking', token, code);
     if (!result.ok) {
       const key = result.reason === 'expired' ? 'codeExpired' : result.reason === 'locked' ? 'codeLocked' : 'codeWrong';
       return failure(c, 422, [bt(c, key)]);
@@ -249,7 +306,7 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     return nestedSuccess(c, [bt(c, 'bookingVerified')], []);
   });
 
-  api.get('/mail/resend', (c) => {
+  openRoute(api, resendSpec, (c) => {
     const token = c.req.query('token') ?? '';
     const found = bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
@@ -264,7 +321,7 @@ export function registerBookingRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     return nestedSuccess(c, [bt(c, 'codeResent')], { token });
   });
 
-  api.get('/confirm', (c) => {
+  openRoute(api, confirmSpec, (c) => {
     const found = bookingByToken(db, c.req.query('token') ?? '');
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
     const { status } = found.booking;

@@ -158,6 +158,45 @@ describe('search', () => {
   });
 });
 
+describe('refused areas and types', () => {
+  const AREA_REQUIRED = 'The area field is required.';
+  const AREA_INVALID = 'The selected area is invalid.';
+  const TYPE_INVALID = 'The selected type is invalid.';
+
+  it.each([
+    ['/area/types', {}, AREA_REQUIRED],
+    ['/area/types', { area: '   ' }, AREA_REQUIRED],
+    ['/area/types', { area: 1 }, AREA_INVALID],
+    ['/area/types', { area: null }, AREA_INVALID],
+    ['/area/types', { area: ['1'] }, AREA_INVALID],
+    ['/area/types', { area: '1'.repeat(16) }, AREA_INVALID],
+    ['/area/types', { area: `1${' '.repeat(20_000)}x` }, AREA_INVALID],
+    ['/area/types', { area: '0' }, AREA_INVALID],
+    ['/search/car', { area: null, type: '' }, AREA_INVALID],
+    ['/search/car', { area: '', type: null }, TYPE_INVALID],
+    ['/search/car', { area: { id: '1' } }, AREA_INVALID],
+    ['/search/car', { type: true }, TYPE_INVALID],
+    ['/search/car', { area: '-1', type: '' }, AREA_INVALID],
+    ['/search/car', { area: '', type: '9'.repeat(40) }, TYPE_INVALID],
+  ])('%s refuses %j with the catalogue\'s own text', async (path, body, text) => {
+    const response = await post(`${path}?lang=en`, body);
+    expect(response.status).toBe(422);
+    expect(await response.json()).toEqual({ message: { error: [text] } });
+  });
+
+  it('words the refusal in the language asked for', async () => {
+    const answer = await post('/search/car?lang=fr', { area: '', type: 7.5 });
+    expect(await answer.json()).toEqual({ message: { error: ['Le type choisi est invalide.'] } });
+  });
+
+  it('takes an id with spaces around it, and a search without members as a search of everything', async () => {
+    const padded = (await (await post('/area/types', { area: ' 2 ' })).json()) as { data: { area: { name: string } } };
+    expect(padded.data.area.name).toBe('Kilimani');
+    const everything = (await (await post('/search/car', {})).json()) as BikesAnswer;
+    expect(everything.data.bikes.bikes).toEqual(await allBikes());
+  });
+});
+
 describe('bulk fleet', () => {
   it('serves the extra vehicles of the bulk seed', async () => {
     const bulk = await startTestServer({ bulkVehicles: 300 });

@@ -1,12 +1,16 @@
-import type { Hono } from 'hono';
+import type { Context } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import { ErrorEnvelope } from '../contract/envelopes';
+import { checkedBody } from '../contract/request-body';
+import { openRoute, type Api } from '../contract/route';
+import { AreasAnswer, AreaTypesAnswer, AreaTypesBody, BikesAnswer, SearchBody } from '../contract/schemas/fleet';
 import type { Database } from '../db/open-database';
 import type { AreaListRow, VehicleListRow, VehicleTypeListRow } from '../db/rows';
-import { readBody, type Fields } from '../http/body';
 import { failure, success, successPayload } from '../http/envelope';
-import { defineMessages, t as common, type Lang } from '../http/lang';
+import { defineMessages, type Lang } from '../http/lang';
 import { publicOrigin } from '../http/origin';
 import { prepareAnswer, sendPrepared, type PreparedAnswer } from '../http/prepared-answer';
+import type { MemberProblem } from '../i18n/fields';
 
 /** Where the vehicle pictures are served, relative to the server origin. */
 export const VEHICLE_IMAGE_PATH = 'assets/vehicles';
@@ -77,15 +81,11 @@ function typeName(row: VehicleTypeListRow, lang: Lang): string {
   }
 }
 
-/** A positive decimal id sent as text; "" or a missing member means no choice; anything else is invalid. */
-function idText(body: Fields, name: string): number | '' | undefined {
-  const value = body[name] ?? '';
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  if (trimmed === '') return '';
-  if (!/^\d{1,15}$/.test(trimmed)) return undefined;
-  const id = Number(trimmed);
-  return id > 0 ? id : undefined;
+/** A refused area or type keeps the catalogue's own texts, whatever was wrong with it. */
+function idWording(c: Context<AppEnv>, member: string, problem: MemberProblem): string | undefined {
+  if (member === 'area') return t(c, problem === 'required' ? 'areaRequired' : 'areaInvalid');
+  if (member === 'type') return t(c, 'typeInvalid');
+  return undefined;
 }
 
 function activeArea(db: Database, id: number): AreaListRow | undefined {
@@ -98,7 +98,9 @@ function activeTypeExists(db: Database, id: number): boolean {
   return db.prepare('SELECT 1 FROM vehicle_types WHERE id = ? AND status = 1').get(id) !== undefined;
 }
 
-export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+const NOT_MODIFIED = { description: 'The answer is unchanged since the one tagged with the ETag sent in If-None-Match; no body.' };
+
+export function registerFleetRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const listAreas = db.prepare(
     'SELECT id, name, slug, status, last_edit_by FROM areas WHERE status = 1 ORDER BY sort_order, id',
@@ -118,21 +120,47 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
      ORDER BY sort_order, id`,
   );
 
-  api.get('/car/area', (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaListRow[] }));
+  const areasSpec = {
+    method: 'get',
+    path: '/car/area',
+    tag: 'Fleet',
+    summary: 'The service areas',
+    answers: { 200: { description: 'The active areas, in display order', schema: AreasAnswer }, 304: NOT_MODIFIED },
+  } as const;
+  openRoute(api, areasSpec, (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaListRow[] }));
 
   const fleet = fleetAnswers(db);
-  api.get('/bikes', (c) => {
+  const bikesSpec = {
+    method: 'get',
+    path: '/bikes',
+    tag: 'Fleet',
+    summary: 'The whole fleet',
+    description: 'Served compressed when the client accepts it, and tagged: ask again with If-None-Match for a 304.',
+    answers: { 200: { description: 'Every active vehicle, in display order', schema: BikesAnswer }, 304: NOT_MODIFIED },
+  } as const;
+  openRoute(api, bikesSpec, (c) => {
     const baseUrl = publicOrigin(c, ctx.config);
     const build = () => successPayload({ messages: [t(c, 'bikesFound')], data: bikesData(baseUrl, listVehicles.all() as VehicleListRow[]) });
     return sendPrepared(c, fleet(c.get('lang') as Lang, baseUrl, build));
   });
 
-  api.post('/area/types', async (c) => {
-    const body = await readBody(c);
-    if (!body) return failure(c, 422, [common(c, 'invalidBody')]);
-    const id = idText(body, 'area');
-    if (id === '') return failure(c, 422, [t(c, 'areaRequired')]);
-    const area = id === undefined ? undefined : activeArea(db, id);
+  const typesSpec = {
+    method: 'post',
+    path: '/area/types',
+    tag: 'Fleet',
+    summary: 'The vehicle types offered in one area',
+    body: AreaTypesBody,
+    wording: idWording,
+    answers: {
+      200: { description: 'The area with its types', schema: AreaTypesAnswer },
+      422: {
+        description: 'The area is missing ("The area field is required."), not an id, or names no active area ("The selected area is invalid.").',
+        schema: ErrorEnvelope,
+      },
+    },
+  } as const;
+  openRoute(api, typesSpec, (c) => {
+    const area = activeArea(db, checkedBody<typeof AreaTypesBody>(c).area);
     if (!area) return failure(c, 422, [t(c, 'areaInvalid')]);
     const lang = c.get('lang') as Lang;
     const types = (areaTypes.all(area.id) as (VehicleTypeListRow & { link_id: number; area_id: number })[]).map((row) => ({
@@ -144,14 +172,26 @@ export function registerFleetRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return success(c, { messages: [t(c, 'typesFound')], data: { area: { ...area, types } } });
   });
 
-  api.post('/search/car', async (c) => {
-    const body = await readBody(c);
-    if (!body) return failure(c, 422, [common(c, 'invalidBody')]);
-    const area = idText(body, 'area');
-    const type = idText(body, 'type');
-    if (area === undefined || (area !== '' && !activeArea(db, area))) return failure(c, 422, [t(c, 'areaInvalid')]);
-    if (type === undefined || (type !== '' && !activeTypeExists(db, type))) return failure(c, 422, [t(c, 'typeInvalid')]);
-    const rows = search.all({ area: area === '' ? null : area, type: type === '' ? null : type }) as VehicleListRow[];
+  const searchSpec = {
+    method: 'post',
+    path: '/search/car',
+    tag: 'Fleet',
+    summary: 'The vehicles of an area, of a type, or of both',
+    body: SearchBody,
+    wording: idWording,
+    answers: {
+      200: { description: 'The matching active vehicles, in display order; an empty list when none match', schema: BikesAnswer },
+      422: {
+        description: 'The area or type is not an id or names no active one ("The selected area is invalid.", "The selected type is invalid.").',
+        schema: ErrorEnvelope,
+      },
+    },
+  } as const;
+  openRoute(api, searchSpec, (c) => {
+    const { area = null, type = null } = checkedBody<typeof SearchBody>(c);
+    if (area !== null && !activeArea(db, area)) return failure(c, 422, [t(c, 'areaInvalid')]);
+    if (type !== null && !activeTypeExists(db, type)) return failure(c, 422, [t(c, 'typeInvalid')]);
+    const rows = search.all({ area, type }) as VehicleListRow[];
     return success(c, { messages: [t(c, 'searchDone')], data: bikesData(publicOrigin(c, ctx.config), rows) });
   });
 }

@@ -1,12 +1,13 @@
-import type { Hono } from 'hono';
-import type { AppContext, AppEnv } from '../context';
+import type { AppContext } from '../context';
 import { BOOKING_STATUS, type BookingRow, type VehicleRow } from '../db/rows';
+import { openRoute, type Api } from '../contract/route';
+import { HistoryAnswer } from '../contract/schemas/history';
 import { userOrGuest } from '../http/auth';
 import { success } from '../http/envelope';
 import { bt } from '../i18n/booking';
 import { historyRecord } from './booking-store';
 
-export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerHistoryRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   // a booking replaced by a later one of the same customer is no longer theirs to see
   const ownBookings = db.prepare(
@@ -15,13 +16,25 @@ export function registerHistoryRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
 
   // A guest has no bookings of their own to list: an empty list, not a refusal.
-  api.get('/history', userOrGuest(ctx), (c) => {
-    const user = c.get('user');
-    const data = user
-      ? (ownBookings.all(user.id) as BookingRow[]).map((booking) =>
-          historyRecord(booking, vehicleById.get(booking.vehicle_id) as VehicleRow, user),
-        )
-      : [];
-    return success(c, { messages: [bt(c, 'historyLoaded')], data });
-  });
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: '/history',
+      tag: 'Booking',
+      summary: 'The signed-in customer\'s bookings, newest first; a guest gets an empty list',
+      auth: 'optional',
+      answers: { 200: { description: 'The bookings', schema: HistoryAnswer } },
+    },
+    userOrGuest(ctx),
+    (c) => {
+      const user = c.get('user');
+      const data = user
+        ? (ownBookings.all(user.id) as BookingRow[]).map((booking) =>
+            historyRecord(booking, vehicleById.get(booking.vehicle_id) as VehicleRow, user),
+          )
+        : [];
+      return success(c, { messages: [bt(c, 'historyLoaded')], data });
+    },
+  );
 }

@@ -1,12 +1,21 @@
-import type { Hono } from 'hono';
-import type { AppContext, AppEnv } from '../context';
+import type { AppContext } from '../context';
+import { openRoute, type Api } from '../contract/route';
+import { LanguagesAnswer } from '../contract/schemas/settings';
 import type { LanguagePackRow } from '../db/rows';
 import { jsonResponse } from '../http/envelope';
 
 /** The UI language packs, in their display order; open during maintenance so the splash can speak. */
-export function registerLanguagesRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerLanguagesRoutes(api: Api, ctx: AppContext): void {
   const packs = ctx.db.prepare('SELECT name, code, dir, status, pack FROM languages ORDER BY sort_order, id');
-  api.get('/languages', (c) => {
+  const spec = {
+    method: 'get',
+    path: '/languages',
+    tag: 'Settings',
+    summary: 'The language packs of the interface: every key the client shows, per language',
+    openInMaintenance: true,
+    answers: { 200: { description: 'The packs, in display order', schema: LanguagesAnswer } },
+  } as const;
+  openRoute(api, spec, (c) => {
     const languages = (packs.all() as LanguagePackRow[]).map((row) => ({
       name: row.name,
       code: row.code,

@@ -1,6 +1,8 @@
-import type { Hono } from 'hono';
-import type { AppContext, AppEnv } from '../context';
+import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/rows';
+import { openRoute, type Api } from '../contract/route';
+import { ErrorEnvelope, PlainSuccess } from '../contract/envelopes';
+import { NotificationParams, NotificationsAnswer } from '../contract/schemas/notifications';
 import { failure, success } from '../http/envelope';
 import { currentUser, requireUser } from '../http/auth';
 import { notificationText } from '../i18n/notifications';
@@ -17,22 +19,49 @@ function notificationJson(row: NotificationRow) {
   };
 }
 
-export function registerNotificationsRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerNotificationsRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/notification', requireUser(ctx), (c) =>
-    success(c, {
-      messages: [notificationText(c, 'listed')],
-      data: { notifications: notificationsOf(db, currentUser(c).id).map(notificationJson) },
-    }),
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: '/notification',
+      tag: 'Notifications',
+      summary: 'The signed-in customer\'s notifications, newest first',
+      auth: 'required',
+      answers: { 200: { description: 'The notifications', schema: NotificationsAnswer } },
+    },
+    requireUser(ctx),
+    (c) =>
+      success(c, {
+        messages: [notificationText(c, 'listed')],
+        data: { notifications: notificationsOf(db, currentUser(c).id).map(notificationJson) },
+      }),
   );
 
-  api.delete('/notification/:id', requireUser(ctx), (c) => {
-    const raw = c.req.param('id');
-    const id = /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
-    if (id === undefined || !deleteNotification(db, currentUser(c).id, id)) {
-      return failure(c, 404, [notificationText(c, 'notFound')]);
-    }
-    return success(c, { messages: [notificationText(c, 'deleted')] });
-  });
+  openRoute(
+    api,
+    {
+      method: 'delete',
+      path: '/notification/:id',
+      tag: 'Notifications',
+      summary: 'Deletes one of the signed-in customer\'s notifications',
+      auth: 'required',
+      params: NotificationParams,
+      answers: {
+        200: { description: 'The notification is gone', schema: PlainSuccess },
+        404: { description: 'No notification of the caller has that id', schema: ErrorEnvelope },
+      },
+    },
+    requireUser(ctx),
+    (c) => {
+      const raw = c.req.param('id') ?? '';
+      const id = /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+      if (id === undefined || !deleteNotification(db, currentUser(c).id, id)) {
+        return failure(c, 404, [notificationText(c, 'notFound')]);
+      }
+      return success(c, { messages: [notificationText(c, 'deleted')] });
+    },
+  );
 }

@@ -34,6 +34,23 @@ describe('payment', () => {
     expect(init.json).toMatchObject({ type: 'error', success: false, error: expect.any(String) });
   });
 
+  it('refuses a token of the wrong kind by its member, in the payment refusal shape', async () => {
+    const raw = (body: string) =>
+      fetch(`${server.apiBase}/booking/payment/initialize?lang=en`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    const cases: [string, string][] = [
+      [JSON.stringify({ token: 42 }), 'The token field must be text.'],
+      [JSON.stringify({ token: ['a'] }), 'The token field must be text.'],
+      [JSON.stringify({ token: 'x'.repeat(201) }), 'The token field may not be longer than 200 characters.'],
+      [JSON.stringify({}), 'This booking could not be found.'],
+      ['[1]', 'The request body could not be read.'],
+    ];
+    for (const [body, text] of cases) {
+      const answer = await raw(body);
+      expect(answer.status, body).toBe(422);
+      expect(await answer.json(), body).toEqual({ type: 'error', success: false, message: { error: [text] }, error: text });
+    }
+  });
+
   it('paying returns to the callback page; a verified payment marks the booking paid once, with one notification', async () => {
     const { user, token: bearer } = await createSignedInUser(server.db);
     const token = await book(server, { bike: 'volta-trek' }, bearer);

@@ -1,10 +1,17 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { randomBytes } from 'node:crypto';
-import type { AppContext, AppEnv } from '../context';
+import type { AppContext } from '../context';
+import { checkedBody } from '../contract/request-body';
+import { openRoute, type Api, type RouteSpec } from '../contract/route';
+import {
+  PaymentCallbackQuery,
+  PaymentReceiptAnswer,
+  PaymentRefusal,
+  PaymentStartAnswer,
+  PaymentStartRequest,
+} from '../contract/schemas/booking';
 import { isoNow } from '../db/clock';
-import { readBody, textField } from '../http/body';
 import { jsonResponse } from '../http/envelope';
-import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
 import { bt } from '../i18n/booking';
 import { notify } from '../notifications';
@@ -26,13 +33,41 @@ function newReference(): string {
   return randomBytes(16).toString('hex');
 }
 
-export function registerPaymentRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+const startSpec = {
+  method: 'post',
+  path: '/booking/payment/initialize',
+  tag: 'Payment',
+  summary: "Start paying a booking: a payment page of the provider, for the booking's amount",
+  body: PaymentStartRequest,
+  wording: (c, _member, problem) => (problem === 'required' ? bt(c, 'unknownBooking') : undefined),
+  refusal: (c, text) => paymentAnswer(c, false, [text]),
+  answers: {
+    200: { description: 'The payment is started; open its page', schema: PaymentStartAnswer },
+    422: {
+      description: 'No booking has this token, or it is paid, cancelled, of no amount, or its hours went to someone else',
+      schema: PaymentRefusal,
+    },
+  },
+} as const satisfies RouteSpec;
+
+const callbackSpec = {
+  method: 'get',
+  path: '/booking/payment/callback',
+  tag: 'Payment',
+  summary: 'Verify the payment of a booking with the provider; a verified payment makes the booking paid',
+  description: 'Asking again after a verified payment answers the same receipt and changes nothing.',
+  query: PaymentCallbackQuery,
+  answers: {
+    200: { description: 'The payment is verified; the receipt', schema: PaymentReceiptAnswer },
+    422: { description: 'The reference is not a payment of this booking, or it was not paid', schema: PaymentRefusal },
+  },
+} as const satisfies RouteSpec;
+
+export function registerPaymentRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.post('/booking/payment/initialize', async (c) => {
-    const body = await readBody(c);
-    if (!body) return paymentAnswer(c, false, [t(c, 'invalidBody')]);
-    const found = bookingByToken(db, textField(body, 'token'));
+  openRoute(api, startSpec, (c) => {
+    const found = bookingByToken(db, checkedBody<typeof PaymentStartRequest>(c).token);
     if (!found) return paymentAnswer(c, false, [bt(c, 'unknownBooking')]);
     const { booking } = found;
     const refusal = paymentRefusal(db, booking);
@@ -55,7 +90,7 @@ export function registerPaymentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     });
   });
 
-  api.get('/booking/payment/callback', (c) => {
+  openRoute(api, callbackSpec, (c) => {
     const found = bookingByToken(db, c.req.query('token') ?? '');
     const payment = paymentByReference(db, c.req.query('reference') ?? '');
     if (!found || !payment || payment.booking_id !== found.booking.id) {

@@ -75,6 +75,50 @@ describe('profile routes', () => {
     expect(((await res.json()) as { message: { error: string[] } }).message.error).toHaveLength(1);
   });
 
+  it.each([
+    ['a blank last name', { lastname: ' ' }, 'First name and last name are required.'],
+    ['a phone number with letters', { mobile: '07x1' }, 'The phone number may hold 4 to 15 digits with spaces, dashes, brackets and a leading +.'],
+    ['a phone number of 30 digits', { mobile: '1'.repeat(30) }, 'The phone number may hold 4 to 15 digits with spaces, dashes, brackets and a leading +.'],
+    ['an overlong city after a bad phone number', { city: 'x'.repeat(300), mobile: 'abc' }, 'The phone number may hold 4 to 15 digits with spaces, dashes, brackets and a leading +.'],
+    ['an overlong postal code', { zip: '1'.repeat(192) }, 'The postal code field may not be longer than 191 characters.'],
+    ['a photo sent as a text', { image: 'photo.png' }, 'The photo must be a JPEG, PNG, GIF or WebP image.'],
+    ['a bad photo after a blank name', { image: 'photo.png', firstname: '' }, 'First name and last name are required.'],
+  ])('refuses %s with its own text', async (_case, body, text) => {
+    const { token } = await createSignedInUser(server.db);
+    const res = await fetch(`${server.apiBase}/update?lang=en`, {
+      method: 'POST',
+      headers: { ...auth(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect([res.status, await res.json()]).toEqual([422, { message: { error: [text] } }]);
+  });
+
+  it.each([
+    ['a photo over 5 MB', new Uint8Array(5 * 1024 * 1024 + 10).fill(0xff), 'The photo is too large (5 MB at most).'],
+    ['a text file', new TextEncoder().encode('hello, not a picture'), 'The photo must be a JPEG, PNG, GIF or WebP image.'],
+  ])('says why %s is refused', async (_case, bytes, text) => {
+    const { token } = await createSignedInUser(server.db);
+    const res = await fetch(`${server.apiBase}/update?lang=en`, {
+      method: 'POST',
+      headers: auth(token),
+      body: form({ firstname: 'Amani' }, { bytes, name: 'photo.png' }),
+    });
+    expect([res.status, await res.json()]).toEqual([422, { message: { error: [text] } }]);
+  });
+
+  it.each([
+    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['GIF', new TextEncoder().encode('GIF89a\u0001\u0000'), 'image/gif'],
+    ['WebP', new TextEncoder().encode('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '), 'image/webp'],
+  ])('serves a %s photo with its own type', async (_case, bytes, type) => {
+    const { token } = await createSignedInUser(server.db);
+    const res = await fetch(`${server.apiBase}/update`, { method: 'POST', headers: auth(token), body: form({}, { bytes, name: 'photo' }) });
+    expect(res.status).toBe(200);
+    const photo = await fetch(String((await profile(token)).body.data.user_info.userImage));
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, type]);
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(bytes);
+  });
+
   it('stores an uploaded photo under a generated name, serves it and replaces the old one', async () => {
     const { token } = await createSignedInUser(server.db);
     const upload = () =>

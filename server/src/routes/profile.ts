@@ -1,42 +1,23 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
+import type { z } from '@hono/zod-openapi';
 import type { AppContext, AppEnv } from '../context';
 import type { Config } from '../config';
 import type { UserRow } from '../db/rows';
 import { isoNow } from '../db/clock';
+import { openRoute, type Api } from '../contract/route';
+import { checkedBody, type RefusalWording } from '../contract/request-body';
+import { ErrorEnvelope, PlainSuccess } from '../contract/envelopes';
+import { AccountDeletedAnswer, PhotoParams, ProfileAnswer, ProfileUpdateBody } from '../contract/schemas/profile';
 import { failure, success } from '../http/envelope';
 import { currentUser, requireUser, revokeAllTokens } from '../http/auth';
-import { readBody, type Fields } from '../http/body';
-import { checkText, isPhone, RULES, type TextRule } from '../http/field-rules';
 import { t } from '../http/lang';
 import { publicOrigin } from '../http/origin';
-import { fieldProblemText, phoneInvalidText } from '../i18n/fields';
+import { phoneInvalidText } from '../i18n/fields';
 import { profileText } from '../i18n/profile';
-import {
-  MAX_PHOTO_BYTES,
-  PHOTO_CONTENT_TYPES,
-  isPhotoName,
-  photoKind,
-  readPhoto,
-  removePhoto,
-  storePhoto,
-  type PhotoKind,
-} from '../profile/photos';
+import { PHOTO_CONTENT_TYPES, isPhotoName, readPhoto, removePhoto, storePhoto, type PhotoKind } from '../profile/photos';
 
 /** Where a stored photo is served, below the API base. */
 export const PHOTO_PATH = '/profile-photo/';
-
-/** Body members of "/update": the column each sets and its rule. */
-const UPDATABLE: Record<string, { column: string; rule: TextRule }> = {
-  firstname: { column: 'firstname', rule: RULES.name },
-  lastname: { column: 'lastname', rule: RULES.name },
-  mobile_code: { column: 'mobile_code', rule: RULES.optionalText },
-  mobile: { column: 'mobile', rule: RULES.phone },
-  country: { column: 'country', rule: RULES.optionalText },
-  address: { column: 'address', rule: RULES.optionalText },
-  state: { column: 'state', rule: RULES.optionalText },
-  city: { column: 'city', rule: RULES.optionalText },
-  zip: { column: 'zip_code', rule: RULES.optionalText },
-};
 
 function photoUrl(c: Context<AppEnv>, config: Config, image: string): string {
   return image === '' ? '' : `${publicOrigin(c, config)}/api/v1${PHOTO_PATH}${image}`;
@@ -59,57 +40,81 @@ function userInfoJson(c: Context<AppEnv>, config: Config, user: UserRow) {
   };
 }
 
-/** The new column values of the members sent, or the refusal of the first bad one; members left out keep their values. */
-function changedColumns(c: Context<AppEnv>, body: Fields): { columns: Record<string, string> } | { error: string } {
+type ProfileUpdate = z.output<typeof ProfileUpdateBody>;
+
+/** The column each text member of "/update" sets. */
+const COLUMNS = {
+  firstname: 'firstname',
+  lastname: 'lastname',
+  mobile_code: 'mobile_code',
+  mobile: 'mobile',
+  country: 'country',
+  address: 'address',
+  state: 'state',
+  city: 'city',
+  zip: 'zip_code',
+} as const satisfies Record<Exclude<keyof ProfileUpdate, 'image'>, string>;
+
+/** The new column values of the members sent; members left out keep their values. */
+function changedColumns(body: ProfileUpdate): Record<string, string> {
   const columns: Record<string, string> = {};
-  for (const [member, { column, rule }] of Object.entries(UPDATABLE)) {
-    if (body[member] === undefined) continue;
-    const checked = checkText(body[member], rule);
-    if ('problem' in checked) {
-      const error = checked.problem === 'required' ? profileText(c, 'nameRequired') : fieldProblemText(c, member, checked.problem, rule);
-      return { error };
-    }
-    if (member === 'mobile' && checked.text !== '' && !isPhone(checked.text)) return { error: phoneInvalidText(c) };
-    columns[column] = checked.text;
+  for (const [member, column] of Object.entries(COLUMNS)) {
+    const text = body[member as keyof typeof COLUMNS];
+    if (text !== undefined) columns[column] = text;
   }
-  return { columns };
+  return columns;
 }
 
-/** The uploaded photo, checked by its bytes; undefined when none was sent. */
-async function uploadedPhoto(body: Fields): Promise<{ bytes: Uint8Array; kind: PhotoKind } | 'notAnImage' | 'tooLarge' | undefined> {
-  const part = body.image;
-  if (part === undefined) return undefined;
-  if (!(part instanceof File)) return 'notAnImage';
-  if (part.size > MAX_PHOTO_BYTES) return 'tooLarge';
-  const bytes = new Uint8Array(await part.arrayBuffer());
-  const kind = photoKind(bytes);
-  return kind ? { bytes, kind } : 'notAnImage';
-}
+/** The route's own texts for a refused member; the others keep the shared wording. */
+const updateWording: RefusalWording = (c, member, problem) => {
+  if (member === 'image') return profileText(c, problem === 'tooLong' ? 'tooLarge' : 'notAnImage');
+  if (member === 'mobile' && problem === 'invalid') return phoneInvalidText(c);
+  // only the names are required texts
+  if (problem === 'required') return profileText(c, 'nameRequired');
+  return undefined;
+};
 
-export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerProfileRoutes(api: Api, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  api.get('/index', requireUser(ctx), (c) =>
-    success(c, {
-      messages: [profileText(c, 'profileInfo')],
-      data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
-    }),
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: '/index',
+      tag: 'Profile',
+      summary: 'The signed-in customer\'s profile',
+      auth: 'required',
+      answers: { 200: { description: 'The profile', schema: ProfileAnswer } },
+    },
+    requireUser(ctx),
+    (c) =>
+      success(c, {
+        messages: [profileText(c, 'profileInfo')],
+        data: { user_info: userInfoJson(c, config, currentUser(c)), page_title: profileText(c, 'pageTitle') },
+      }),
   );
 
-  api.post(
-    '/update',
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/update',
+      tag: 'Profile',
+      summary: 'Changes the profile, with a new photo when one is sent',
+      description: 'A multipart form when it carries a photo; JSON or a URL-encoded form otherwise.',
+      auth: 'required',
+      body: ProfileUpdateBody,
+      bodyTypes: ['multipart/form-data', 'application/json', 'application/x-www-form-urlencoded'],
+      wording: updateWording,
+      answers: { 200: { description: 'The profile was changed', schema: PlainSuccess } },
+    },
     requireUser(ctx),
-    async (c) => {
+    (c) => {
       const user = currentUser(c);
-      const body = await readBody(c);
-      if (!body) return failure(c, 422, [t(c, 'invalidBody')]);
-      const changes = changedColumns(c, body);
-      if ('error' in changes) return failure(c, 422, [changes.error]);
-      const photo = await uploadedPhoto(body);
-      if (photo === 'notAnImage' || photo === 'tooLarge') return failure(c, 422, [profileText(c, photo)]);
-
-      const columns = { ...changes.columns };
-      const stored = photo ? storePhoto(config, photo.bytes, photo.kind) : undefined;
+      const body = checkedBody<typeof ProfileUpdateBody>(c);
+      const columns = changedColumns(body);
+      const stored = body.image ? storePhoto(config, body.image.bytes, body.image.kind) : undefined;
       if (stored !== undefined) columns.image = stored;
       const names = Object.keys(columns);
       // the photo being replaced is read in the same transaction as the change, so two uploads never keep a stale name
@@ -131,29 +136,55 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     },
   );
 
-  api.post('/delete-account', requireUser(ctx), (c) => {
-    const user = currentUser(c);
-    // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
-    const image = db.transaction(() => {
-      const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
-      revokeAllTokens(db, user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-      return current ?? '';
-    })();
-    removePhoto(config, image);
-    return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
-  });
+  openRoute(
+    api,
+    {
+      method: 'post',
+      path: '/delete-account',
+      tag: 'Profile',
+      summary: 'Deletes the signed-in customer\'s account with its photo, tokens and notifications',
+      auth: 'required',
+      answers: { 200: { description: 'The account is gone; its token no longer works', schema: AccountDeletedAnswer } },
+    },
+    requireUser(ctx),
+    (c) => {
+      const user = currentUser(c);
+      // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
+      const image = db.transaction(() => {
+        const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
+        revokeAllTokens(db, user.id);
+        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+        return current ?? '';
+      })();
+      removePhoto(config, image);
+      return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
+    },
+  );
 
   // Photos are public by their unguessable generated names, so an <img> can load them without a token.
-  api.get(`${PHOTO_PATH}:name`, (c) => {
-    const name = c.req.param('name');
-    const bytes = isPhotoName(name) ? readPhoto(config, name) : undefined;
-    if (!bytes) return failure(c, 404, [t(c, 'notFound')]);
-    const kind = name.slice(name.lastIndexOf('.') + 1) as PhotoKind;
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': PHOTO_CONTENT_TYPES[kind],
-      'Cache-Control': 'public, max-age=31536000, immutable',
-      'X-Content-Type-Options': 'nosniff',
-    });
-  });
+  openRoute(
+    api,
+    {
+      method: 'get',
+      path: `${PHOTO_PATH}:name`,
+      tag: 'Profile',
+      summary: 'A customer\'s photo, by the name in "userImage"',
+      params: PhotoParams,
+      answers: {
+        200: { description: 'The picture', contentType: Object.values(PHOTO_CONTENT_TYPES) },
+        404: { description: 'No photo of that name', schema: ErrorEnvelope },
+      },
+    },
+    (c) => {
+      const name = c.req.param('name') ?? '';
+      const bytes = isPhotoName(name) ? readPhoto(config, name) : undefined;
+      if (!bytes) return failure(c, 404, [t(c, 'notFound')]);
+      const kind = name.slice(name.lastIndexOf('.') + 1) as PhotoKind;
+      return c.body(new Uint8Array(bytes), 200, {
+        'Content-Type': PHOTO_CONTENT_TYPES[kind],
+        'Cache-Control': 'public, max-age=31536000, immutable',
+        'X-Content-Type-Options': 'nosniff',
+      });
+    },
+  );
 }

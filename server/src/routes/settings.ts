@@ -1,5 +1,7 @@
-import type { Hono } from 'hono';
-import type { AppContext, AppEnv } from '../context';
+import type { AppContext } from '../context';
+import { openRoute, type Api } from '../contract/route';
+import { BasicSettingsAnswer } from '../contract/schemas/settings';
+import { ErrorEnvelope } from '../contract/envelopes';
 import { failure, success } from '../http/envelope';
 import { defineMessages } from '../http/lang';
 import { publicOrigin } from '../http/origin';
@@ -17,7 +19,7 @@ function fullLink(origin: string, link: string, lang: string): string {
   return url.href;
 }
 
-export function registerSettingsRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerSettingsRoutes(api: Api, ctx: AppContext): void {
   const settings = ctx.db.prepare('SELECT * FROM settings WHERE id = 1');
   const splash = ctx.db.prepare('SELECT image, version FROM splash_screens ORDER BY id');
   const onboard = ctx.db.prepare(
@@ -30,7 +32,17 @@ export function registerSettingsRoutes(api: Hono<AppEnv>, ctx: AppContext): void
   );
   const languages = ctx.db.prepare('SELECT id, name, code, status FROM languages ORDER BY sort_order, id');
 
-  api.get('/basic-settings', (c) => {
+  const spec = {
+    method: 'get',
+    path: '/basic-settings',
+    tag: 'Settings',
+    summary: 'The operator\'s settings: name, currency, time zone, logos, links, languages, splash and onboarding',
+    answers: {
+      200: { description: 'The settings', schema: BasicSettingsAnswer },
+      404: { description: 'The operator has no settings yet', schema: ErrorEnvelope },
+    },
+  } as const;
+  openRoute(api, spec, (c) => {
     const row = settings.get() as SettingsRow | undefined;
     if (!row) return failure(c, 404, [t(c, 'missing')]);
     const origin = publicOrigin(c, ctx.config);

@@ -1,5 +1,7 @@
 import { LocalStorage } from '../local_storage/local-storage';
 import { isJsonObject, type JsonObject } from '../model/common/json';
+import { PaymentInitializeModel, paymentSucceeded } from '../model/car-booking/payment-initialize-model';
+import { paymentCallbackAddress } from '../../config/api-address';
 import { ApiEndpoint } from './api-endpoint';
 import { logger } from '../utils/logger';
 import { apiBase } from '../../extensions/end-point-extensions';
@@ -17,10 +19,6 @@ function paymentHeaders(): Record<string, string> {
   };
 }
 
-function succeeded(answer: JsonObject): boolean {
-  return answer.type === 'success' || answer.success === true;
-}
-
 /** The "data" object of a successful initialisation, or undefined. */
 export async function callPaymentInitializeAPI(token: string): Promise<JsonObject | undefined> {
   try {
@@ -35,10 +33,13 @@ export async function callPaymentInitializeAPI(token: string): Promise<JsonObjec
       return undefined;
     }
     const body: unknown = JSON.parse(answer.text);
-    if (isJsonObject(body) && succeeded(body) && isJsonObject(body.data)) return body.data;
-    if (isJsonObject(body) && body.error !== undefined) log.error('Payment initialisation refused: ', body.error);
-    else log.error('Payment initialisation answer has an unexpected format');
-    return undefined;
+    try {
+      return PaymentInitializeModel.fromJson(body).data;
+    } catch {
+      if (isJsonObject(body) && body.error !== undefined) log.error('Payment initialisation refused: ', body.error);
+      else log.error('Payment initialisation answer has an unexpected format');
+      return undefined;
+    }
   } catch (error) {
     log.error('Payment initialisation failed: ', error);
     return undefined;
@@ -52,9 +53,7 @@ export async function callPaymentCallbackAPI(token: string, reference: string): 
     return undefined;
   }
   try {
-    // both are encoded: the reference arrives from the provider's page
-    const url = `${apiBase().replace(/\/$/, '')}/booking/payment/callback?token=${encodeURIComponent(token)}&reference=${encodeURIComponent(reference)}`;
-    const answer = await httpRequest({ method: 'GET', url, headers: paymentHeaders() });
+    const answer = await httpRequest({ method: 'GET', url: paymentCallbackAddress(apiBase(), token, reference), headers: paymentHeaders() });
     let body: unknown;
     try {
       body = JSON.parse(answer.text);
@@ -71,5 +70,5 @@ export async function callPaymentCallbackAPI(token: string, reference: string): 
 }
 
 export function isVerified(answer: JsonObject | undefined): boolean {
-  return answer !== undefined && succeeded(answer);
+  return answer !== undefined && paymentSucceeded(answer);
 }

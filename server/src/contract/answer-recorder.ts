@@ -1,0 +1,65 @@
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { contractChecker, type Exchange } from './conformance';
+import { DOCUMENT_PATH } from './document';
+
+const API_BASE = '/api/v1';
+
+function decoded(bytes: Buffer, encoding: string | null): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(bytes);
+  if (encoding === 'gzip') return gunzipSync(bytes);
+  if (encoding === 'deflate') return inflateSync(bytes);
+  return bytes;
+}
+
+async function exchangeOf(request: Request, response: Response): Promise<Exchange | undefined> {
+  const { pathname } = new URL(request.url);
+  if (!pathname.startsWith(`${API_BASE}/`) || pathname === API_BASE + DOCUMENT_PATH) return undefined;
+  if (request.method === 'OPTIONS' || response.status === 304) return undefined;
+  const contentType = response.headers.get('content-type') ?? '';
+  let body: unknown;
+  if (contentType.startsWith('application/json')) {
+    const bytes = decoded(Buffer.from(await response.arrayBuffer()), response.headers.get('content-encoding'));
+    try {
+      body = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      body = bytes.toString('utf8');
+    }
+  }
+  return { method: request.method, path: pathname.slice(API_BASE.length), status: response.status, contentType, body };
+}
+
+/**
+ * Wraps a server's fetch so that every API answer it gives is checked against the published contract in the
+ * background; `settle` waits for the checks made so far and hands over what broke the contract.
+ */
+export function recordAnswers(fetch: (request: Request) => Promise<Response> | Response, document: () => object) {
+  let check: ReturnType<typeof contractChecker> | undefined;
+  const pending = new Set<Promise<void>>();
+  const problems: string[] = [];
+
+  const record = async (request: Request, response: Response) => {
+    const exchange = await exchangeOf(request, response);
+    if (!exchange) return;
+    check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
+    const found = check(exchange);
+    if (found !== 'undeclared') problems.push(...found);
+    // an address the API does not serve answers 404, or 503 while the operator is in maintenance
+    else if (exchange.status !== 404 && exchange.status !== 503) problems.push(`${exchange.method} ${exchange.path} → ${exchange.status}: this route is not in the contract`);
+  };
+
+  return {
+    fetch: async (request: Request): Promise<Response> => {
+      const response = await fetch(request);
+      const done = record(request, response.clone()).catch((error: unknown) => {
+        problems.push(`${request.method} ${new URL(request.url).pathname}: the answer could not be checked: ${String(error)}`);
+      });
+      pending.add(done);
+      void done.finally(() => pending.delete(done));
+      return response;
+    },
+    async settle(): Promise<string[]> {
+      await Promise.all(pending);
+      return problems.splice(0);
+    },
+  };
+}
