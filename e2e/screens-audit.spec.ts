@@ -305,7 +305,9 @@ settings.forEach((setting, index) => {
       await drawerRow(7).click();
       await expect(page.frameLocator('iframe.web-view').locator('h1')).toBeVisible();
       await audit.check('web page');
+      // the second back waits for the first to be handled: until then the app has no history entry armed to catch it
       await page.goBack();
+      await expect(page.locator('.drawer')).toBeVisible();
       await page.goBack();
       await expectRoute(page, '/bottomNavBar');
       await expect(page.locator('.drawer')).toHaveCount(0);
