@@ -24,4 +24,16 @@ describe('NetworkImage', () => {
     fireEvent.load(container.querySelector('img')!);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('draws a picture shown before at once, without a spinner, until it fails', () => {
+    const first = render(<NetworkImage src="/shown.png" alt="Kestrel" />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+
+    const { container } = render(<NetworkImage src="/shown.png" alt="Kestrel" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.querySelector('img')!.style.visibility).toBe('visible');
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByRole('img', { name: 'Kestrel: picture not available' })).toBeTruthy();
+  });
 });

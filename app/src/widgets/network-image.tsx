@@ -18,12 +18,23 @@ export interface NetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Addresses already shown once in this run. A long list repeats a few pictures in many cells: those are drawn
+ * at once from the browser's image cache, without a spinner that would flash for a frame.
+ */
+const shownOnce = new Set<string>();
+
+/**
  * A picture from the network, with a spinner while it loads and a sign when it cannot be shown. A new address
- * reuses the same element (long lists refill their rows while scrolling) and starts again from loading.
+ * reuses the same element (long lists refill their rows while scrolling) and starts again from loading, unless
+ * that picture was shown before.
  */
 export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }: NetworkImageProps) {
   const [settled, setSettled] = useState<{ src: string; state: LoadState } | undefined>(undefined);
-  const state: LoadState = src === '' ? 'failed' : settled?.src === src ? settled.state : 'loading';
+  const state: LoadState = src === '' ? 'failed' : settled?.src === src ? settled.state : shownOnce.has(src) ? 'loaded' : 'loading';
+  const loaded = () => {
+    shownOnce.add(src);
+    if (state !== 'loaded') setSettled({ src, state: 'loaded' });
+  };
   if (state === 'failed') {
     return (
       <div class="network-image network-image-failed">
@@ -40,10 +51,13 @@ export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, la
         loading={lazy ? 'lazy' : undefined}
         style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         ref={(image) => {
-          if (image?.complete && image.naturalWidth > 0 && state === 'loading') setSettled({ src, state: 'loaded' });
+          if (image?.complete && image.naturalWidth > 0 && state === 'loading') loaded();
         }}
-        onLoad={() => setSettled({ src, state: 'loaded' })}
-        onError={() => setSettled({ src, state: 'failed' })}
+        onLoad={loaded}
+        onError={() => {
+          shownOnce.delete(src);
+          setSettled({ src, state: 'failed' });
+        }}
       />
       {state === 'loading' && <span class="spinner" role="progressbar" aria-label={translate('Loading picture')} />}
     </div>
