@@ -101,6 +101,19 @@ describe('VehicleGrid', () => {
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
   });
 
+  it('measures a grid out of sight with the next frame, not in the task that draws it', async () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+    render(
+      <div inert>
+        <VehicleGrid items={fleet} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />
+      </div>,
+    );
+    expect(measured).not.toHaveBeenCalled();
+    await act(afterPaint);
+    expect(measured).toHaveBeenCalled();
+  });
+
   it('shows new results in place of the old ones', () => {
     function Host({ items }: { items: string[] }) {
       return <VehicleGrid items={items} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />;

@@ -106,7 +106,10 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
     resize.observe(element);
     window.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
-    measure();
+    // a grid out of sight (drawn ahead, or under a sheet) is measured with the next frame rather than now, which
+    // would lay out the whole page in the middle of the task that drew it
+    if (element.closest('[inert]')) schedule();
+    else measure();
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       resize.disconnect();

@@ -120,6 +120,19 @@ describe('DashboardController against the backend', () => {
     expect(controller.areaIdList).toEqual(controller.carAreaListModel.data.map((a) => String(a.id)));
   });
 
+  it('shows the vehicles in a later task than the one that read their answer', async () => {
+    // the controller logs the answer as soon as it is read; what the microtasks after that see is still that task
+    let shownInReadingTask: number | undefined;
+    const stop = onLogLine((line) => {
+      if (line.text.includes('Vehicle list')) queueMicrotask(() => (shownInReadingTask = controller.bikeList.peek().length));
+    });
+    const controller = put(new DashboardController());
+    await waitFor(() => expect(controller.isBusy.value).toBe(false));
+    stop();
+    expect(shownInReadingTask).toBe(0);
+    expect(controller.bikeList.value.length).toBeGreaterThan(0);
+  });
+
   it('builds each carousel card from its vehicle: fee with the stored currency, picture under the server origin', async () => {
     await LocalStorage.saveCurrencyCode('KES');
     const controller = await loaded();

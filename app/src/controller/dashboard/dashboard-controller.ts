@@ -13,6 +13,7 @@ import { logger } from '../../backend/utils/logger';
 import { showFailure } from '../../backend/utils/request-failure';
 import { connectivity } from '../../platform/connectivity';
 import { back, toNamed } from '../../platform/navigator';
+import { nextTask } from '../../platform/next-task';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -125,6 +126,7 @@ export class DashboardController extends Controller {
       }
       const bikes = answer.data.bikes.bikes;
       log.info('Vehicle list: ', jsonForm(answer), `(${bikes.length} vehicles)`);
+      await nextTask();
       this._lowerNames = bikes.map((bike) => bike.bikeModel.toLowerCase());
       this._carList.value = answer;
       this.bikeCardList.value = [];
