@@ -3,12 +3,23 @@ import { contractChecker, type Exchange } from './conformance';
 import { DOCUMENT_PATH } from './document';
 
 const API_BASE = '/api/v1';
+const SMALL_BODY_BYTES = 64 * 1024;
 
 function decoded(bytes: Buffer, encoding: string | null): Buffer {
   if (encoding === 'br') return brotliDecompressSync(bytes);
   if (encoding === 'gzip') return gunzipSync(bytes);
   if (encoding === 'deflate') return inflateSync(bytes);
   return bytes;
+}
+
+/** A JSON request body as sent; undefined for other bodies, which the contract describes but this check does not read. */
+async function requestBodyOf(request: Request): Promise<unknown> {
+  if (!(request.headers.get('content-type') ?? '').startsWith('application/json')) return undefined;
+  try {
+    return JSON.parse(await request.text()) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 async function exchangeOf(request: Request, response: Response): Promise<Exchange | undefined> {
@@ -25,12 +36,19 @@ async function exchangeOf(request: Request, response: Response): Promise<Exchang
       body = bytes.toString('utf8');
     }
   }
-  return { method: request.method, path: pathname.slice(API_BASE.length), status: response.status, contentType, body };
+  return {
+    method: request.method,
+    path: pathname.slice(API_BASE.length),
+    request: await requestBodyOf(request),
+    status: response.status,
+    contentType,
+    body,
+  };
 }
 
 /**
- * Wraps a server's fetch so that every API answer it gives is checked against the published contract in the
- * background; `settle` waits for the checks made so far and hands over what broke the contract.
+ * Wraps a server's fetch so that every API answer it gives, and every JSON request it accepts, is checked
+ * against the published contract in the background; `settle` waits for the checks made so far and hands over what broke the contract.
  */
 export function recordAnswers(fetch: (request: Request) => Promise<Response> | Response, document: () => object) {
   let check: ReturnType<typeof contractChecker> | undefined;
@@ -49,8 +67,12 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
 
   return {
     fetch: async (request: Request): Promise<Response> => {
+      // only small JSON bodies are kept for the check: a copy of a large or endless body would hold it in memory
+      const length = Number(request.headers.get('content-length') ?? Number.NaN);
+      const small = (request.headers.get('content-type') ?? '').startsWith('application/json') && length <= SMALL_BODY_BYTES;
+      const sent = small ? request.clone() : new Request(request.url, { method: request.method, headers: request.headers });
       const response = await fetch(request);
-      const done = record(request, response.clone()).catch((error: unknown) => {
+      const done = record(sent, response.clone()).catch((error: unknown) => {
         problems.push(`${request.method} ${new URL(request.url).pathname}: the answer could not be checked: ${String(error)}`);
       });
       pending.add(done);
