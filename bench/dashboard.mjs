@@ -1,5 +1,6 @@
 // The dashboard of a signed-in customer with the demo fleet and with 10,000 vehicles, at 1× and 4× CPU:
-// Enter in the search field to the next paint, a tap on the filter button to the sheet's first paint, and a
+// Enter in the search field to the next paint, a tap on the filter button to the sheet's first paint (each by
+// Event Timing and by the next frame's task), and a
 // fling down the grid, 150 px every frame for 600 frames (frame times and long tasks).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,15 +15,37 @@ const DEMO_FLEET = 16;
 const LARGE_FLEET = 10_000;
 const FLING_FRAMES = 600;
 const FLING_STEP = 150;
+/** A brand of both fleets, so that both searches find vehicles and draw them (a search that finds nothing draws less). */
+const QUERY = 'kestrel';
 
-/** The time from the next `keydown` of Enter (or the next click) that `act` causes to the next paint after it. */
+/**
+ * For the next `keydown` of Enter (or the next click) that `act` causes: the time from the event to the next
+ * frame's task after it (`frame`, which also counts other work queued meanwhile), and the browser's own
+ * measure of the interaction to its next paint (`paint`, Event Timing: the longest event of the interaction;
+ * 16 ms when it reports nothing, as it reports only longer ones).
+ */
 async function eventToPaint(page, type, act) {
   await page.evaluate((eventType) => {
+    const entries = [];
+    const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+    observer.observe({ type: 'event', durationThreshold: 16 });
     window.__eventToPaint = new Promise((resolve) => {
       const listener = (event) => {
         if (eventType === 'keydown' && event.key !== 'Enter') return;
         window.removeEventListener(eventType, listener, true);
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0));
+        const began = event.timeStamp;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const frame = performance.now() - began;
+            // Event Timing reports once the frame is presented, which may be a few frames later
+            setTimeout(() => {
+              observer.disconnect();
+              const own = entries.find((entry) => entry.name === eventType && Math.abs(entry.startTime - began) < 1);
+              const interaction = own ? entries.filter((entry) => (own.interactionId ? entry.interactionId === own.interactionId : entry === own)) : [];
+              resolve({ frame, paint: Math.max(16, ...interaction.map((entry) => entry.duration)) });
+            }, 1000);
+          }, 0),
+        );
       };
       window.addEventListener(eventType, listener, true);
     });
@@ -42,8 +65,9 @@ async function oneRound(browser, { origin, token }, cpuRate, fling) {
     await page.waitForTimeout(500);
 
     const field = page.locator('input[type="search"]');
-    await field.fill('swift');
+    await field.fill(QUERY);
     const search = await eventToPaint(page, 'keydown', () => field.press('Enter'));
+    const found = Number(await page.locator('[data-vehicle-grid] [role="listitem"]').first().getAttribute('aria-setsize'));
     await field.fill('');
     await field.press('Enter');
 
@@ -53,7 +77,7 @@ async function oneRound(browser, { origin, token }, cpuRate, fling) {
     await page.keyboard.press('Escape');
     await page.locator('.filter-sheet').waitFor({ state: 'detached' });
 
-    if (!fling) return { search, filter };
+    if (!fling) return { search, found, filter };
     const scrolled = await page.evaluate(
       async ([frames, step]) => {
         window.__bench.longTasks.length = 0;
@@ -70,7 +94,7 @@ async function oneRound(browser, { origin, token }, cpuRate, fling) {
       },
       [FLING_FRAMES, FLING_STEP],
     );
-    return { search, filter, ...scrolled };
+    return { search, found, filter, ...scrolled };
   } finally {
     await context.close();
   }
@@ -105,19 +129,22 @@ export async function dashboard() {
     await browser.close();
   }
   for (const cpuRate of CPU_RATES) {
-    const searchLarge = large[cpuRate].map((r) => r.search);
-    const searchSmall = small[cpuRate].map((r) => r.search);
+    const at = `${cpuRate}× CPU (min / median / max of ${ROUNDS})`;
+    for (const [figure, label] of [['paint', 'to the next paint (Event Timing)'], ['frame', 'to the next frame\'s task']]) {
+      const searchLarge = large[cpuRate].map((r) => r.search[figure]);
+      const searchSmall = small[cpuRate].map((r) => r.search[figure]);
+      console.log(
+        `Enter to search results, ${label}, "${QUERY}" (${large[cpuRate][0].found} and ${small[cpuRate][0].found} found), ${at}: ` +
+          `${LARGE_FLEET} vehicles ${spread(searchLarge)}, ${DEMO_FLEET} vehicles ${spread(searchSmall)}; ` +
+          `ratio of medians ${(median(searchLarge) / median(searchSmall)).toFixed(2)} (aim ≤ 1.5 and under 100 ms)`,
+      );
+      console.log(
+        `filter sheet after the tap, ${label}, ${at}: ${LARGE_FLEET} vehicles ${spread(large[cpuRate].map((r) => r.filter[figure]))}, ` +
+          `${DEMO_FLEET} vehicles ${spread(small[cpuRate].map((r) => r.filter[figure]))} (aim ≤ 100 ms)`,
+      );
+    }
     const frames = large[cpuRate].flatMap((r) => r.times);
     const longTasks = large[cpuRate].map((r) => r.longTasks);
-    const at = `${cpuRate}× CPU (min / median / max of ${ROUNDS})`;
-    console.log(
-      `Enter to search results painted, ${at}: ${LARGE_FLEET} vehicles ${spread(searchLarge)}, ${DEMO_FLEET} vehicles ${spread(searchSmall)}; ` +
-        `ratio of medians ${(median(searchLarge) / median(searchSmall)).toFixed(2)} (aim ≤ 1.5 and under 100 ms)`,
-    );
-    console.log(
-      `filter sheet painted after the tap, ${at}: ${LARGE_FLEET} vehicles ${spread(large[cpuRate].map((r) => r.filter))}, ` +
-        `${DEMO_FLEET} vehicles ${spread(small[cpuRate].map((r) => r.filter))} (aim ≤ 100 ms)`,
-    );
     console.log(
       `${LARGE_FLEET}-vehicle grid, ${FLING_STEP} px per frame for ${FLING_FRAMES} frames, ${cpuRate}× CPU: ` +
         `frame min ${Math.min(...frames).toFixed(1)}, median ${median(frames).toFixed(1)}, p95 ${percentile(frames, 0.95).toFixed(1)}, ` +

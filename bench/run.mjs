@@ -3,6 +3,7 @@
 import { coldStart } from './cold-start.mjs';
 import { dashboard } from './dashboard.mjs';
 import { fleetLoad } from './fleet-load.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { start } from './start.mjs';
 
 const benchmarks = {
@@ -10,6 +11,7 @@ const benchmarks = {
   'start-up with 10,000 vehicles': start,
   dashboard,
   'fleet answer under load': fleetLoad,
+  'Lighthouse mobile': lighthouseAudit,
 };
 
 for (const [name, run] of Object.entries(benchmarks)) {

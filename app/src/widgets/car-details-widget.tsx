@@ -1,5 +1,4 @@
 import { translate, translateWith } from '../language/translate';
-import { FeatureLine } from './feature-line';
 import { Icon } from './icon';
 import { arrowForwardIcon } from './icons';
 import { NetworkImage } from './network-image';
@@ -13,7 +12,10 @@ export interface CarDetailsWidgetProps {
   onBook: () => void;
 }
 
-/** The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part). */
+/**
+ * The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part).
+ * Its texts are styled by class, not inline, and it has few elements: grids draw many of these while scrolling.
+ */
 export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: CarDetailsWidgetProps) {
   const name = translate(title);
   return (
@@ -22,11 +24,9 @@ export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: C
         <NetworkImage src={imageUrl} alt={name} lazy />
       </div>
       <div class="car-details-body">
-        <p class="car-details-name text-clamp" style={{ WebkitLineClamp: 2 }}>
-          {name}
-        </p>
-        <FeatureLine text={number} centered />
-        <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} centered />
+        <p class="car-details-name">{name}</p>
+        <p class="car-details-line">{number}</p>
+        <p class="car-details-line">{`${translate('Per/Hour')} ${feeText}`}</p>
       </div>
       <button type="button" class="book-now-button" aria-label={translateWith('Book Now, {vehicle}', { vehicle: name })} onClick={onBook}>
         <span>{translate('Book Now')}</span>

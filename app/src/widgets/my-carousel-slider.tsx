@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
-import { memo } from 'preact/compat';
+import { memo } from './memo';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
 import { translate } from '../language/translate';

@@ -17,8 +17,13 @@ export interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function Picture({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+/**
+ * A picture from the network, with a spinner while it loads and a sign when it cannot be shown. A new address
+ * reuses the same element (long lists refill their rows while scrolling) and starts again from loading.
+ */
+export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }: NetworkImageProps) {
+  const [settled, setSettled] = useState<{ src: string; state: LoadState } | undefined>(undefined);
+  const state: LoadState = src === '' ? 'failed' : settled?.src === src ? settled.state : 'loading';
   if (state === 'failed') {
     return (
       <div class="network-image network-image-failed">
@@ -35,17 +40,12 @@ function Picture({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }
         loading={lazy ? 'lazy' : undefined}
         style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         ref={(image) => {
-          if (image?.complete && image.naturalWidth > 0 && state === 'loading') setState('loaded');
+          if (image?.complete && image.naturalWidth > 0 && state === 'loading') setSettled({ src, state: 'loaded' });
         }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => setSettled({ src, state: 'loaded' })}
+        onError={() => setSettled({ src, state: 'failed' })}
       />
       {state === 'loading' && <span class="spinner" role="progressbar" aria-label={translate('Loading picture')} />}
     </div>
   );
-}
-
-/** A picture from the network, with a spinner while it loads and a sign when it cannot be shown. */
-export function NetworkImage(props: NetworkImageProps) {
-  return <Picture key={props.src} {...props} />;
 }

@@ -4,6 +4,12 @@ import { VehicleGrid } from './vehicle-grid';
 
 const fleet = Array.from({ length: 200 }, (_, index) => `Vehicle ${index + 1}`);
 
+/** A frame and the task after it: the rows around the visible ones are drawn by then. */
+async function afterPaint(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -41,6 +47,58 @@ describe('VehicleGrid', () => {
     const incoming = after.filter((name) => !before.has(name));
     expect(incoming.length).toBeGreaterThan(0);
     expect(drawn.slice(drawnBefore).sort()).toEqual(incoming.sort());
+  });
+
+  it('refills the row elements that scroll out with the rows coming in, and keeps the row holding focus', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+    const { container } = render(
+      <VehicleGrid items={fleet} ratio={0.65} label="Vehicles" renderCell={(name) => <button type="button">{name}</button>} />,
+    );
+    const rowElements = () => [...container.querySelectorAll('.vehicle-grid-row')];
+    const scrollTo = async (position: number) => {
+      top = position;
+      await act(async () => {
+        window.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+    };
+    await act(afterPaint);
+    await scrollTo(-1500);
+    const before = new Set(rowElements());
+    await scrollTo(-3000);
+    const after = rowElements();
+    expect(after.length).toBe(before.size);
+    expect(after.every((row) => before.has(row))).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Vehicle 1' })).toBeNull();
+    const names = screen.getAllByRole('listitem').map((cell) => cell.textContent);
+    expect(names).toEqual([...names].sort((a, b) => Number(a!.split(' ')[1]) - Number(b!.split(' ')[1])));
+
+    const focused = screen.getByRole('button', { name: names[4]! });
+    act(() => focused.focus());
+    await scrollTo(-40_000);
+    expect(document.activeElement).toBe(focused);
+    expect(focused.textContent).toBe(names[4]);
+    expect(screen.getAllByRole('listitem')[0]!.textContent).toBe(names[4]);
+  });
+
+  it('draws new items with the visible rows first and the rows around them once that is painted', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+    function Host({ items }: { items: string[] }) {
+      return <VehicleGrid items={items} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />;
+    }
+    const { rerender } = render(<Host items={fleet} />);
+    const visibleOnly = screen.getAllByRole('listitem').length;
+    await act(afterPaint);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
+
+    rerender(<Host items={fleet.map((name) => `${name} (found)`)} />);
+    expect(screen.getAllByRole('listitem').length).toBe(visibleOnly);
+    expect(screen.getAllByRole('listitem')[0]!.textContent).toBe('Vehicle 1 (found)');
+    await act(afterPaint);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
   });
 
   it('shows new results in place of the old ones', () => {

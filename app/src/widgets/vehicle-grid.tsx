@@ -1,7 +1,8 @@
-import { memo } from 'preact/compat';
 import type { VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { frameSize } from '../platform/scaling';
+import { memo } from './memo';
+import { assignSlots, drawnRows } from './grid-window';
 import './vehicle-cards.css';
 
 export interface VehicleGridProps<T> {
@@ -38,24 +39,27 @@ interface GridRowProps<T> {
 
 function GridRowCells<T>({ items, row, rowHeight, gap, renderCell }: GridRowProps<T>) {
   const cells: VNode[] = [];
-  for (let index = row * 2; index < Math.min(row * 2 + 2, items.length); index += 1) {
-    const item = items[index]!;
+  for (let column = 0; column < 2 && row * 2 + column < items.length; column += 1) {
+    const index = row * 2 + column;
     cells.push(
-      <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={index}>
-        {renderCell(item, index)}
+      <div class="vehicle-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length} key={column}>
+        {renderCell(items[index]!, index)}
       </div>,
     );
   }
   return (
-    <div class="vehicle-grid-row" style={{ top: `${row * rowHeight}px`, height: `${rowHeight - gap}px`, columnGap: `${gap}px` }}>
+    <div
+      class="vehicle-grid-row"
+      style={{ transform: `translateY(${row * rowHeight}px)`, height: `${rowHeight - gap}px`, columnGap: `${gap}px` }}
+    >
       {cells}
     </div>
   );
 }
 
 /**
- * A row drawn once: scrolling adds and removes rows, and the rows that stay are not diffed again. Rows and
- * cells are keyed by position, so new results (a search, a filter) update the cells in place.
+ * A row drawn again only when its place or content changes. Rows are keyed by slot and cells by column, so a
+ * row scrolled out is refilled with the row coming in, and new results (a search, a filter) update cells in place.
  */
 const GridRow = memo(GridRowCells) as typeof GridRowCells;
 
@@ -66,7 +70,13 @@ const GridRow = memo(GridRowCells) as typeof GridRowCells;
 export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inlinePadding = 0 }: VehicleGridProps<T>) {
   const container = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => frameSize.value.width - 2 * inlinePadding);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+  // the rows in the viewport; the rows drawn add a few above and below
+  const [visible, setVisible] = useState<RowRange>({ first: 0, last: 2 });
+  // new items (the first list, a search, a filter) are drawn first with the visible rows only, so they are shown
+  // sooner; the rows around them follow once that is painted
+  const [spreadFor, setSpreadFor] = useState<readonly T[] | undefined>(undefined);
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
 
   const cellWidth = Math.max(0, (width - gap) / 2);
   const rowHeight = cellWidth / ratio + gap;
@@ -81,11 +91,9 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
       frame = 0;
       if (element.offsetParent === null && element.getClientRects().length === 0) return;
       const top = element.getBoundingClientRect().top;
-      const viewport = window.innerHeight;
-      const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.min(rows - 1, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
-      const next = { first, last: Math.max(first, last) };
-      setRange((current) => (sameRange(current, next) ? current : next));
+      const first = Math.max(0, Math.floor(-top / rowHeight));
+      const next = { first, last: Math.max(first, Math.floor((window.innerHeight - top - 1) / rowHeight)) };
+      setVisible((current) => (sameRange(current, next) ? current : next));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
@@ -107,13 +115,44 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
     };
   }, [rowHeight, rows]);
 
-  const drawn: VNode[] = [];
-  for (let row = range.first; row <= Math.min(range.last, rows - 1); row += 1) {
-    drawn.push(<GridRow key={row} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} />);
-  }
+  useEffect(() => {
+    if (spreadFor === items) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSpreadFor(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, spreadFor]);
+
+  const overscan = spreadFor === items ? OVERSCAN_ROWS : 0;
+  // the row holding focus is never refilled with other vehicles, however far the page is scrolled
+  const kept = focusedRow !== undefined && focusedRow < rows ? focusedRow : undefined;
+  const shown = drawnRows(Math.max(0, visible.first - overscan), Math.min(visible.last + overscan, rows - 1), kept);
+  slots.current = assignSlots(slots.current, shown);
+  // in row order, so that reading and tab order follow the grid
+  const drawn = shown.map((row) => (
+    <GridRow key={slots.current.get(row)} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} />
+  ));
 
   return (
-    <div ref={container} class="vehicle-grid" role="list" aria-label={label} data-vehicle-grid style={{ height: `${totalHeight}px` }}>
+    <div
+      ref={container}
+      class="vehicle-grid"
+      role="list"
+      aria-label={label}
+      data-vehicle-grid
+      style={{ height: `${totalHeight}px` }}
+      onFocusIn={(event) => {
+        const cell = (event.target as Element).closest('[aria-posinset]');
+        setFocusedRow(cell ? Math.floor((Number(cell.getAttribute('aria-posinset')) - 1) / 2) : undefined);
+      }}
+      onFocusOut={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedRow(undefined);
+      }}
+    >
       {drawn}
     </div>
   );
