@@ -12,17 +12,34 @@ function decoded(bytes: Buffer, encoding: string | null): Buffer {
   return bytes;
 }
 
-/** A JSON request body as sent; undefined for other bodies, which the contract describes but this check does not read. */
-async function requestBodyOf(request: Request): Promise<unknown> {
-  if (!(request.headers.get('content-type') ?? '').startsWith('application/json')) return undefined;
-  try {
-    return JSON.parse(await request.text()) as unknown;
-  } catch {
-    return undefined;
-  }
+/** What the check needs of a request, taken before the server reads it. */
+interface SentRequest {
+  method: string;
+  url: string;
+  /** a small JSON body, parsed; undefined for other bodies, which the contract describes but this check does not read */
+  body: Promise<unknown>;
 }
 
-async function exchangeOf(request: Request, response: Response): Promise<Exchange | undefined> {
+function sentRequest(request: Request): SentRequest {
+  const length = Number(request.headers.get('content-length') ?? Number.NaN);
+  // only small JSON bodies are copied: a copy of a large or endless body would be held in memory
+  const small = (request.headers.get('content-type') ?? '').startsWith('application/json') && length <= SMALL_BODY_BYTES;
+  let body: Promise<unknown> = Promise.resolve(undefined);
+  if (small) {
+    try {
+      body = request
+        .clone()
+        .text()
+        .then((text) => JSON.parse(text) as unknown)
+        .catch(() => undefined);
+    } catch {
+      // a request whose body cannot be copied is checked by its answer only
+    }
+  }
+  return { method: request.method, url: request.url, body };
+}
+
+async function exchangeOf(request: SentRequest, response: Response): Promise<Exchange | undefined> {
   const { pathname } = new URL(request.url);
   if (!pathname.startsWith(`${API_BASE}/`) || pathname === API_BASE + DOCUMENT_PATH) return undefined;
   if (request.method === 'OPTIONS' || response.status === 304) return undefined;
@@ -39,7 +56,7 @@ async function exchangeOf(request: Request, response: Response): Promise<Exchang
   return {
     method: request.method,
     path: pathname.slice(API_BASE.length),
-    request: await requestBodyOf(request),
+    request: await request.body,
     status: response.status,
     contentType,
     body,
@@ -48,14 +65,15 @@ async function exchangeOf(request: Request, response: Response): Promise<Exchang
 
 /**
  * Wraps a server's fetch so that every API answer it gives, and every JSON request it accepts, is checked
- * against the published contract in the background; `settle` waits for the checks made so far and hands over what broke the contract.
+ * against the published contract in the background; `settle` waits for the checks made so far and hands
+ * over what broke the contract.
  */
 export function recordAnswers(fetch: (request: Request) => Promise<Response> | Response, document: () => object) {
   let check: ReturnType<typeof contractChecker> | undefined;
   const pending = new Set<Promise<void>>();
   const problems: string[] = [];
 
-  const record = async (request: Request, response: Response) => {
+  const record = async (request: SentRequest, response: Response) => {
     const exchange = await exchangeOf(request, response);
     if (!exchange) return;
     check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
@@ -67,10 +85,7 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
 
   return {
     fetch: async (request: Request): Promise<Response> => {
-      // only small JSON bodies are kept for the check: a copy of a large or endless body would hold it in memory
-      const length = Number(request.headers.get('content-length') ?? Number.NaN);
-      const small = (request.headers.get('content-type') ?? '').startsWith('application/json') && length <= SMALL_BODY_BYTES;
-      const sent = small ? request.clone() : new Request(request.url, { method: request.method, headers: request.headers });
+      const sent = sentRequest(request);
       const response = await fetch(request);
       const done = record(sent, response.clone()).catch((error: unknown) => {
         problems.push(`${request.method} ${new URL(request.url).pathname}: the answer could not be checked: ${String(error)}`);
