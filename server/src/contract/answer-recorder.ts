@@ -3,6 +3,7 @@ import { contractChecker, type Exchange } from './conformance';
 import { DOCUMENT_PATH } from './document';
 
 const API_BASE = '/api/v1';
+const SMALL_BODY_BYTES = 64 * 1024;
 
 function decoded(bytes: Buffer, encoding: string | null): Buffer {
   if (encoding === 'br') return brotliDecompressSync(bytes);
@@ -11,7 +12,34 @@ function decoded(bytes: Buffer, encoding: string | null): Buffer {
   return bytes;
 }
 
-async function exchangeOf(request: Request, response: Response): Promise<Exchange | undefined> {
+/** What the check needs of a request, taken before the server reads it. */
+interface SentRequest {
+  method: string;
+  url: string;
+  /** a small JSON body, parsed; undefined for other bodies, which the contract describes but this check does not read */
+  body: Promise<unknown>;
+}
+
+function sentRequest(request: Request): SentRequest {
+  const length = Number(request.headers.get('content-length') ?? Number.NaN);
+  // only small JSON bodies are copied: a copy of a large or endless body would be held in memory
+  const small = (request.headers.get('content-type') ?? '').startsWith('application/json') && length <= SMALL_BODY_BYTES;
+  let body: Promise<unknown> = Promise.resolve(undefined);
+  if (small) {
+    try {
+      body = request
+        .clone()
+        .text()
+        .then((text) => JSON.parse(text) as unknown)
+        .catch(() => undefined);
+    } catch {
+      // a request whose body cannot be copied is checked by its answer only
+    }
+  }
+  return { method: request.method, url: request.url, body };
+}
+
+async function exchangeOf(request: SentRequest, response: Response): Promise<Exchange | undefined> {
   const { pathname } = new URL(request.url);
   if (!pathname.startsWith(`${API_BASE}/`) || pathname === API_BASE + DOCUMENT_PATH) return undefined;
   if (request.method === 'OPTIONS' || response.status === 304) return undefined;
@@ -25,19 +53,27 @@ async function exchangeOf(request: Request, response: Response): Promise<Exchang
       body = bytes.toString('utf8');
     }
   }
-  return { method: request.method, path: pathname.slice(API_BASE.length), status: response.status, contentType, body };
+  return {
+    method: request.method,
+    path: pathname.slice(API_BASE.length),
+    request: await request.body,
+    status: response.status,
+    contentType,
+    body,
+  };
 }
 
 /**
- * Wraps a server's fetch so that every API answer it gives is checked against the published contract in the
- * background; `settle` waits for the checks made so far and hands over what broke the contract.
+ * Wraps a server's fetch so that every API answer it gives, and every JSON request it accepts, is checked
+ * against the published contract in the background; `settle` waits for the checks made so far and hands
+ * over what broke the contract.
  */
 export function recordAnswers(fetch: (request: Request) => Promise<Response> | Response, document: () => object) {
   let check: ReturnType<typeof contractChecker> | undefined;
   const pending = new Set<Promise<void>>();
   const problems: string[] = [];
 
-  const record = async (request: Request, response: Response) => {
+  const record = async (request: SentRequest, response: Response) => {
     const exchange = await exchangeOf(request, response);
     if (!exchange) return;
     check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
@@ -49,8 +85,9 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
 
   return {
     fetch: async (request: Request): Promise<Response> => {
+      const sent = sentRequest(request);
       const response = await fetch(request);
-      const done = record(request, response.clone()).catch((error: unknown) => {
+      const done = record(sent, response.clone()).catch((error: unknown) => {
         problems.push(`${request.method} ${new URL(request.url).pathname}: the answer could not be checked: ${String(error)}`);
       });
       pending.add(done);

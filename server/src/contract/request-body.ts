@@ -49,6 +49,26 @@ export function validBody(schema: ZodObject, wording?: RefusalWording, refuse: B
   };
 }
 
+/**
+ * Checks the query members a route declares: a member that is sent must keep its rule (a text of bounded
+ * length without control characters), refused like a body member; a member left out is the route's to
+ * answer, in its own words.
+ */
+export function validQuery(schema: ZodObject, wording?: RefusalWording, refuse: BodyRefusal = sharedRefusal): MiddlewareHandler<AppEnv> {
+  const sentMembers = schema.partial();
+  return async (c, next) => {
+    const query = c.req.query();
+    const parsed = await sentMembers.safeParseAsync(query);
+    const issue = parsed.success ? undefined : parsed.error.issues[0];
+    if (issue) {
+      const member = String(issue.path[0] ?? '');
+      const { problem, max } = problemOf(issue, query);
+      return refuse(c, wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max }));
+    }
+    await next();
+  };
+}
+
 /** The body `validBody` checked, typed by the same schema. */
 export function checkedBody<S extends ZodObject>(c: Context<AppEnv>): z.output<S> {
   return c.get('body') as z.output<S>;

@@ -4,7 +4,7 @@ import type { Handler, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context';
 import { LANGS } from '../http/lang';
 import { ErrorEnvelope, MaintenanceEnvelope } from './envelopes';
-import { validBody, type BodyRefusal, type RefusalWording } from './request-body';
+import { validBody, validQuery, type BodyRefusal, type RefusalWording } from './request-body';
 
 /** The API below /api/v1: a Hono app that also keeps the contract of every route it serves. */
 export type Api = OpenAPIHono<AppEnv>;
@@ -117,7 +117,10 @@ function registration(spec: RouteSpec): RouteConfig {
  */
 export function openRoute(api: Api, spec: RouteSpec, ...handlers: [...MiddlewareHandler<AppEnv>[], Handler<AppEnv>]): void {
   api.openAPIRegistry.registerPath(registration(spec));
-  const checks = spec.body ? [validBody(spec.body, spec.wording, spec.refusal)] : [];
+  const checks = [
+    ...(spec.query ? [validQuery(spec.query, spec.wording, spec.refusal)] : []),
+    ...(spec.body ? [validBody(spec.body, spec.wording, spec.refusal)] : []),
+  ];
   const [handler, ...middleware] = [handlers[handlers.length - 1], ...handlers.slice(0, -1)] as [Handler<AppEnv>, ...MiddlewareHandler<AppEnv>[]];
   api.on([spec.method.toUpperCase()], [spec.path], ...middleware, ...checks, handler);
 }

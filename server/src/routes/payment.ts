@@ -57,6 +57,7 @@ const callbackSpec = {
   summary: 'Verify the payment of a booking with the provider; a verified payment makes the booking paid',
   description: 'Asking again after a verified payment answers the same receipt and changes nothing.',
   query: PaymentCallbackQuery,
+  refusal: (c, text) => paymentAnswer(c, false, [text]),
   answers: {
     200: { description: 'The payment is verified; the receipt', schema: PaymentReceiptAnswer },
     422: { description: 'The reference is not a payment of this booking, or it was not paid', schema: PaymentRefusal },

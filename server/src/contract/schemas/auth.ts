@@ -51,11 +51,11 @@ export const PasswordUpdateBody = z.object({
 });
 
 export const SignUpCodeQuery = z.object({
-  token: z.string().openapi({ description: 'The `authorization.token` of the sign-in or sign-up answer.', example: TOKEN_EXAMPLE }),
+  token: textMember({ ...RULES.token, required: true }).openapi({ description: 'The `authorization.token` of the sign-in or sign-up answer.', example: TOKEN_EXAMPLE }),
 });
 
 export const RecoveryTokenQuery = z.object({
-  token: z.string().openapi({ description: 'The `token` of the /find/user answer.', example: TOKEN_EXAMPLE }),
+  token: textMember({ ...RULES.token, required: true }).openapi({ description: 'The `token` of the /find/user answer.', example: TOKEN_EXAMPLE }),
 });
 
 const Verified = z

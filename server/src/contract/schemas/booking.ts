@@ -70,7 +70,7 @@ export const BookingCodeRequest = z
   })
   .openapi('BookingCodeRequest');
 
-export const BookingTokenQuery = z.object({ token: z.string().openapi(TOKEN) });
+export const BookingTokenQuery = z.object({ token: textMember(requiredToken).openapi(TOKEN) });
 
 /** The code and resend answers carry their texts one level deeper than the other success answers. */
 function nestedSuccess<T extends z.ZodType>(data: T) {
@@ -122,8 +122,8 @@ export const PaymentStartAnswer = z
   .openapi('PaymentStartAnswer');
 
 export const PaymentCallbackQuery = z.object({
-  token: z.string().openapi(TOKEN),
-  reference: z.string().openapi(REFERENCE),
+  token: textMember(requiredToken).openapi(TOKEN),
+  reference: textMember(requiredToken).openapi(REFERENCE),
 });
 
 export const PaymentReceiptAnswer = z

@@ -73,8 +73,8 @@ export const AreaTypesAnswer = successEnvelope(
   }),
 ).openapi('AreaTypesAnswer');
 
-// trimmed before the check: spaces around an id have always been forgiven
-const idText = z.string().trim().max(15).regex(/^\d*$/);
+// trimmed before the check: spaces around an id have always been forgiven, so the contract allows them too
+const idText = z.string().trim().max(15).regex(/^\d*$/).openapi({ pattern: '^\\s*\\d*\\s*$' });
 
 const required: TextIssueParams = { problem: 'required', max: 0 };
 
