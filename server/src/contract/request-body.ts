@@ -11,7 +11,7 @@ import type { TextIssueParams } from './text-schema';
 /** A route's own wording of a member's refusal, where it has one; undefined keeps the shared wording. */
 export type RefusalWording = (c: Context<AppEnv>, member: string, problem: MemberProblem, max: number) => string | undefined;
 
-/** How a route answers a refused body (422): the shared error envelope unless the route has an envelope of its own. */
+/** How a route answers a refused body or query (422): the shared error envelope unless the route has an envelope of its own. */
 export type BodyRefusal = (c: Context<AppEnv>, text: string) => Response;
 
 const sharedRefusal: BodyRefusal = (c, text) => failure(c, 422, [text]);
@@ -28,6 +28,14 @@ function problemOf(issue: z.core.$ZodIssue, body: Fields): { problem: MemberProb
   return { problem: 'invalid', max: 0 };
 }
 
+/** The text of the first member at fault, in the route's words where it has them. */
+function refusalText(c: Context<AppEnv>, issue: z.core.$ZodIssue | undefined, values: Fields, wording?: RefusalWording): string {
+  const member = issue ? String(issue.path[0] ?? '') : '';
+  if (!issue || member === '') return t(c, 'invalidBody');
+  const { problem, max } = problemOf(issue, values);
+  return wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max });
+}
+
 /**
  * Checks the request body (JSON or a form) against the route's schema. A body that is not an object, or a member
  * that breaks its rule, is refused with one 422 text naming the first member at fault, in the caller's language.
@@ -37,13 +45,7 @@ export function validBody(schema: ZodObject, wording?: RefusalWording, refuse: B
     const body = await readBody(c);
     if (!body) return refuse(c, t(c, 'invalidBody'));
     const parsed = await schema.safeParseAsync(body);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const member = issue ? String(issue.path[0] ?? '') : '';
-      if (!issue || member === '') return refuse(c, t(c, 'invalidBody'));
-      const { problem, max } = problemOf(issue, body);
-      return refuse(c, wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max }));
-    }
+    if (!parsed.success) return refuse(c, refusalText(c, parsed.error.issues[0], body, wording));
     c.set('body', parsed.data);
     await next();
   };
@@ -59,12 +61,7 @@ export function validQuery(schema: ZodObject, wording?: RefusalWording, refuse: 
   return async (c, next) => {
     const query = c.req.query();
     const parsed = await sentMembers.safeParseAsync(query);
-    const issue = parsed.success ? undefined : parsed.error.issues[0];
-    if (issue) {
-      const member = String(issue.path[0] ?? '');
-      const { problem, max } = problemOf(issue, query);
-      return refuse(c, wording?.(c, member, problem, max) ?? fieldProblemText(c, member, problem, { max }));
-    }
+    if (!parsed.success) return refuse(c, refusalText(c, parsed.error.issues[0], query, wording));
     await next();
   };
 }
