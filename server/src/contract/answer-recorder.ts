@@ -39,25 +39,35 @@ function sentRequest(request: Request): SentRequest {
   return { method: request.method, url: request.url, body };
 }
 
-async function exchangeOf(request: SentRequest, response: Response): Promise<Exchange | undefined> {
+/** An answer read whole: its status, headers and bytes (none for a 304 or an empty answer). */
+interface ReadAnswer {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array | undefined;
+}
+
+function isChecked(request: Request): boolean {
   const { pathname } = new URL(request.url);
-  if (!pathname.startsWith(`${API_BASE}/`) || pathname === API_BASE + DOCUMENT_PATH) return undefined;
-  if (request.method === 'OPTIONS' || response.status === 304) return undefined;
-  const contentType = response.headers.get('content-type') ?? '';
+  return pathname.startsWith(`${API_BASE}/`) && pathname !== API_BASE + DOCUMENT_PATH && request.method !== 'OPTIONS';
+}
+
+async function exchangeOf(request: SentRequest, answer: ReadAnswer): Promise<Exchange | undefined> {
+  if (answer.status === 304) return undefined;
+  const contentType = answer.headers.get('content-type') ?? '';
   let body: unknown;
-  if (contentType.startsWith('application/json')) {
-    const bytes = decoded(Buffer.from(await response.arrayBuffer()), response.headers.get('content-encoding'));
+  if (contentType.startsWith('application/json') && answer.bytes) {
+    const text = decoded(Buffer.from(answer.bytes), answer.headers.get('content-encoding')).toString('utf8');
     try {
-      body = JSON.parse(bytes.toString('utf8'));
+      body = JSON.parse(text);
     } catch {
-      body = bytes.toString('utf8');
+      body = text;
     }
   }
   return {
     method: request.method,
-    path: pathname.slice(API_BASE.length),
+    path: new URL(request.url).pathname.slice(API_BASE.length),
     request: await request.body,
-    status: response.status,
+    status: answer.status,
     contentType,
     body,
   };
@@ -73,8 +83,8 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
   const pending = new Set<Promise<void>>();
   const problems: string[] = [];
 
-  const record = async (request: SentRequest, response: Response) => {
-    const exchange = await exchangeOf(request, response);
+  const record = async (request: SentRequest, answer: ReadAnswer) => {
+    const exchange = await exchangeOf(request, answer);
     if (!exchange) return;
     check ??= contractChecker(document() as Parameters<typeof contractChecker>[0]);
     const found = check(exchange);
@@ -85,14 +95,18 @@ export function recordAnswers(fetch: (request: Request) => Promise<Response> | R
 
   return {
     fetch: async (request: Request): Promise<Response> => {
+      if (!isChecked(request)) return fetch(request);
       const sent = sentRequest(request);
       const response = await fetch(request);
-      const done = record(sent, response.clone()).catch((error: unknown) => {
+      // read whole and sent again from its bytes: a clone of the answer would change how the server writes it out
+      const bytes = response.body && response.status !== 304 ? new Uint8Array(await response.arrayBuffer()) : undefined;
+      const answer = { status: response.status, headers: response.headers, bytes };
+      const done = record(sent, answer).catch((error: unknown) => {
         problems.push(`${request.method} ${new URL(request.url).pathname}: the answer could not be checked: ${String(error)}`);
       });
       pending.add(done);
       void done.finally(() => pending.delete(done));
-      return response;
+      return new Response(bytes ?? null, { status: response.status, statusText: response.statusText, headers: response.headers });
     },
     async settle(): Promise<string[]> {
       await Promise.all(pending);
