@@ -1,8 +1,8 @@
-import { render } from '@testing-library/preact';
+import { render, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { overrideServerOrigin } from '../config/server-origin';
 import { onLogLine, type LogLine } from '../backend/utils/logger';
-import { BannerHost } from '../platform/banners';
+import { BannerHost, closeCurrentBanner } from '../platform/banners';
 import { NavigatorView, offAllNamed, push, registerRoutes, stack } from '../platform/navigator';
 import { Routes } from '../routes/routes';
 import { answer, startFixtureServer, type FixtureHandler, type FixtureServer } from './fixture-server';
@@ -18,6 +18,11 @@ export interface AccountStage {
   entries(): string[];
   /** Texts of the error banners shown so far. */
   alerts(): string[];
+  /**
+   * Waits until an alert holding `text` has shown. Banners show one at a time for seconds each, so a banner on
+   * screen that is not the awaited one is closed once drawn (and so recorded), and the line moves on.
+   */
+  alertShown(text: string): Promise<void>;
   stop(): void;
 }
 
@@ -52,6 +57,12 @@ function stage(firstRoute: string): AccountStage {
     },
     entries: () => stack.peek().map((entry) => entry.name ?? entry.kind),
     alerts: () => [...seenAlerts],
+    alertShown: (text) =>
+      waitFor(() => {
+        if (seenAlerts.some((alert) => alert.includes(text))) return;
+        if (document.querySelector('.banner')) closeCurrentBanner();
+        throw new Error(`no alert with "${text}" yet; seen: ${JSON.stringify(seenAlerts)}`);
+      }),
     stop: () => {
       unsubscribe();
       observer.disconnect();

@@ -163,7 +163,7 @@ describe('password recovery against the backend', () => {
     await reset.resetPasswordProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourPasswordHas', route: Routes.signInScreen }]);
     expect(reset.isLoading).toBe(false);
-    await waitFor(() => expect(app.alerts()).toContainEqual(expect.stringContaining('The password confirmation does not match.')));
+    await app.alertShown('The password confirmation does not match.');
 
     const again = await fetch(`${app.server.apiBase}/login`, {
       method: 'POST',
