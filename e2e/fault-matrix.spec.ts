@@ -2,12 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { FAULTS, type FaultProxy } from './support/fault-proxy';
 import { runMatrix, test, type Scenario } from './support/fault-matrix';
 import { outbox, uniqueEmail } from './support/app';
+import { createCustomer, CUSTOMER_PASSWORD } from './support/customer';
 
 // Each endpoint's faults run in a few groups side by side; a group shares one page.
 test.describe.configure({ mode: 'parallel' });
 test.setTimeout(240_000);
 
-const PASSWORD = 'Velmora-pass-1';
 const GROUPS = 3;
 
 interface Customer {
@@ -15,25 +15,13 @@ interface Customer {
   token: string;
 }
 
-/** A verified customer made through the backend itself (not through the proxy). */
-async function createCustomer(page: Page, names = { firstname: 'Zoë', lastname: 'Müller' }): Promise<Customer> {
-  const email = uniqueEmail('faults');
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { ...names, email, country: 'Kenya', mobile_code: '+254', password: PASSWORD, agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const verified = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(verified.ok()).toBeTruthy();
-  return { email, token: body.data.token };
+/** A verified customer made through the backend itself (not through the proxy), with names a Latin-1 answer would spoil. */
+function newCustomer(page: Page): Promise<Customer> {
+  return createCustomer(page, 'faults', 'en', { firstname: 'Zoë', lastname: 'Müller' });
 }
 
 async function signInThroughApi(page: Page, email: string): Promise<string> {
-  const answer = await page.request.post('/api/v1/login?lang=en', { data: { credentials: email, password: PASSWORD } });
+  const answer = await page.request.post('/api/v1/login?lang=en', { data: { credentials: email, password: CUSTOMER_PASSWORD } });
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()) as { data: { token: string } }).data.token;
 }
@@ -107,12 +95,12 @@ function signInScenario(proxy: FaultProxy, customer: Customer): Scenario {
     prepare: (page) => openSignIn(page, proxy),
     act: async (page) => {
       await email(page).fill(customer.email);
-      await signIn(page).locator('input[autocomplete=current-password]').fill(PASSWORD);
+      await signIn(page).locator('input[autocomplete=current-password]').fill(CUSTOMER_PASSWORD);
       await signIn(page).locator('.auth-button-area button').click();
     },
     succeeded: (page) => onRoute(page, '/bottomNavBar'),
     kept: async (page) =>
-      (await email(page).inputValue()) === customer.email && (await signIn(page).locator('input[autocomplete=current-password]').inputValue()) === PASSWORD,
+      (await email(page).inputValue()) === customer.email && (await signIn(page).locator('input[autocomplete=current-password]').inputValue()) === CUSTOMER_PASSWORD,
     retry: async (page) => {
       await signIn(page).locator('.auth-button-area button').click();
     },
@@ -125,7 +113,7 @@ async function fillSignUp(page: Page, email: string): Promise<void> {
   await top(page).getByLabel('First Name').fill('Amina');
   await top(page).getByLabel('Last Name').fill('Otieno');
   await top(page).getByLabel('Email Address').fill(email);
-  await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await top(page).getByLabel('Password', { exact: true }).fill(CUSTOMER_PASSWORD);
   await top(page).getByRole('checkbox', { name: 'I agree to the Privacy Policy' }).check();
 }
 
@@ -268,7 +256,7 @@ function deleteNotificationScenario(proxy: FaultProxy): Scenario {
     path: '/notification/',
     prepare: async (page) => {
       // every combination deletes the welcome notification of a new customer
-      const customer = await createCustomer(page);
+      const customer = await newCustomer(page);
       await openShell(page, proxy, customer.token);
       await page.getByRole('button', { name: 'Notifications' }).click();
       await expect(page.locator('.notification-card')).toHaveCount(1);
@@ -329,7 +317,7 @@ for (const endpoint of endpoints) {
   for (let group = 0; group < GROUPS; group++) {
     const faults = FAULTS.filter((_fault, at) => at % GROUPS === group);
     test(`${endpoint.name} under ${faults.join(', ')}`, async ({ page, faultProxy: proxy, errors }, info) => {
-      const customer = endpoint.needs === 'customer' ? await createCustomer(page) : { email: '', token: '' };
+      const customer = endpoint.needs === 'customer' ? await newCustomer(page) : { email: '', token: '' };
       await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer), faults, info);
     });
   }

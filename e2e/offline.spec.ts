@@ -1,25 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { expectRoute, saveScreenshot } from './support/app';
+import { createCustomer } from './support/customer';
 
 // This flow needs the service worker that the other flows keep out of the way.
 test.use({ serviceWorkers: 'allow' });
-
-/** A verified customer made through the API; yields the bearer token. */
-async function signedUpCustomer(page: Page): Promise<string> {
-  const email = uniqueEmail('offline');
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { firstname: 'Amina', lastname: 'Otieno', email, country: 'Kenya', mobile_code: '+254', password: 'Offline-pass-1', agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const checked = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(checked.ok()).toBeTruthy();
-  return body.data.token;
-}
 
 function gridCells(page: Page) {
   return page.locator('[data-vehicle-grid] [role="listitem"]');
@@ -29,7 +13,7 @@ test('a second start without a connection shows the dashboard with the last cata
   page,
   context,
 }) => {
-  const token = await signedUpCustomer(page);
+  const { token } = await createCustomer(page, 'offline');
   await context.addInitScript((stored) => {
     if (localStorage.getItem('velmora.tokenKey') === null) {
       localStorage.setItem('velmora.isLoggedInKey', 'true');

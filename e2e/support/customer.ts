@@ -1,11 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 import { outbox, uniqueEmail } from './app';
 
+export const CUSTOMER_PASSWORD = 'Velmora-pass-1';
+
 /** A verified customer made through the API in one language: sign-up, then the e-mailed code. */
-export async function createCustomer(page: Page, prefix: string, lang = 'en'): Promise<{ email: string; token: string }> {
+export async function createCustomer(
+  page: Page,
+  prefix: string,
+  lang = 'en',
+  names = { firstname: 'Wanjiku', lastname: 'Kamau' },
+): Promise<{ email: string; token: string }> {
   const email = uniqueEmail(prefix);
   const registered = await page.request.post(`/api/v1/register?lang=${lang}`, {
-    data: { firstname: 'Wanjiku', lastname: 'Kamau', email, country: 'Kenya', mobile_code: '+254', password: 'Velmora-pass-1', agree: 'on' },
+    data: { ...names, email, country: 'Kenya', mobile_code: '+254', password: CUSTOMER_PASSWORD, agree: 'on' },
   });
   expect(registered.ok()).toBeTruthy();
   const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
