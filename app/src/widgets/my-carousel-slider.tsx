@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import { memo } from './memo';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
 import { translate } from '../language/translate';
 import { frameSize } from '../platform/scaling';
@@ -52,6 +52,19 @@ interface Holds {
   touch: boolean;
 }
 
+/**
+ * The slides whose cards are drawn: those in view and their neighbours (in a loop, the last one is next to the
+ * first). The others stay empty frames of the same size until they come near, so the dashboard's first
+ * drawing makes three cards rather than all of them; a card once drawn stays.
+ */
+export function slidesToDraw(drawn: ReadonlySet<number>, inView: readonly number[], count: number): ReadonlySet<number> {
+  const next = new Set(drawn);
+  for (const index of inView) {
+    for (const near of [index - 1, index, index + 1]) if (count > 0) next.add((near + count) % count);
+  }
+  return next.size === drawn.size ? drawn : next;
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -63,6 +76,7 @@ function Carousel({ controller }: { controller: DashboardController }) {
   const viewport = useRef<HTMLDivElement>(null);
   const autoplay = useRef<AutoplayType | undefined>(undefined);
   const holds = useRef<Holds>({ hover: false, focus: false, touch: false });
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => slidesToDraw(new Set(), [0], cards.length));
 
   const sync = () => {
     const plugin = autoplay.current;
@@ -81,6 +95,7 @@ function Carousel({ controller }: { controller: DashboardController }) {
     const element = viewport.current;
     if (!element || cards.length === 0) return;
     shown.value = 0;
+    setDrawn(slidesToDraw(new Set(), [0], cards.length));
     const direction = getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
     // the plugin only runs the timer; when it may run is decided here
     const plugin = Autoplay({ delay: ADVANCE_MS, playOnInit: false, stopOnInteraction: true, stopOnFocusIn: false, stopOnMouseEnter: false });
@@ -90,7 +105,9 @@ function Carousel({ controller }: { controller: DashboardController }) {
     const tween = () => tweenScale(api, slides);
     api.on('select', () => {
       shown.value = api.selectedScrollSnap();
+      setDrawn((current) => slidesToDraw(current, [api.selectedScrollSnap()], cards.length));
     });
+    api.on('slidesInView', () => setDrawn((current) => slidesToDraw(current, api.slidesInView(), cards.length)));
     api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
     tween();
     sync();
@@ -138,9 +155,7 @@ function Carousel({ controller }: { controller: DashboardController }) {
               aria-hidden={index === shown.value ? undefined : 'true'}
               inert={index !== shown.value}
             >
-              <div class="carousel-slide-inner">
-                <CarBookingWidget {...card} />
-              </div>
+              <div class="carousel-slide-inner">{drawn.has(index) && <CarBookingWidget {...card} />}</div>
             </div>
           ))}
         </div>
