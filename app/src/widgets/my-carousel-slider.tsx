@@ -58,9 +58,10 @@ interface Holds {
  * drawing makes three cards rather than all of them; a card once drawn stays.
  */
 export function slidesToDraw(drawn: ReadonlySet<number>, inView: readonly number[], count: number): ReadonlySet<number> {
+  if (count === 0) return drawn;
   const next = new Set(drawn);
   for (const index of inView) {
-    for (const near of [index - 1, index, index + 1]) if (count > 0) next.add((near + count) % count);
+    for (const near of [index - 1, index, index + 1]) next.add((near + count) % count);
   }
   return next.size === drawn.size ? drawn : next;
 }
