@@ -45,11 +45,15 @@ function tweenScale(api: EmblaCarouselType, slides: HTMLElement[]): void {
   });
 }
 
-/** The reasons the carousel holds still for a moment: a mouse over it, focus inside it, a finger on it. */
+/**
+ * The reasons the carousel holds still for a moment: a mouse over it, focus inside it, a finger on it, or the page
+ * scrolled so far that it is out of sight (sliding there would only cost the frames of the scroll).
+ */
 interface Holds {
   hover: boolean;
   focus: boolean;
   touch: boolean;
+  away: boolean;
 }
 
 /**
@@ -76,14 +80,15 @@ function Carousel({ controller }: { controller: DashboardController }) {
   const playing = useSignal(!prefersReducedMotion());
   const viewport = useRef<HTMLDivElement>(null);
   const autoplay = useRef<AutoplayType | undefined>(undefined);
-  const holds = useRef<Holds>({ hover: false, focus: false, touch: false });
+  const holds = useRef<Holds>({ hover: false, focus: false, touch: false, away: false });
+  const section = useRef<HTMLElement>(null);
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => slidesToDraw(new Set(), [0], cards.length));
 
   const sync = () => {
     const plugin = autoplay.current;
     if (!plugin) return;
-    const { hover, focus, touch } = holds.current;
-    const advance = playing.peek() && !hover && !focus && !touch;
+    const { hover, focus, touch, away } = holds.current;
+    const advance = playing.peek() && !hover && !focus && !touch && !away;
     if (advance && !plugin.isPlaying()) plugin.play();
     if (!advance && plugin.isPlaying()) plugin.stop();
   };
@@ -118,11 +123,23 @@ function Carousel({ controller }: { controller: DashboardController }) {
     };
   }, [controller.bikeCardList.value]);
 
+  useEffect(() => {
+    const element = section.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const sight = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) hold('away', !entry.isIntersecting);
+    });
+    sight.observe(element);
+    return () => sight.disconnect();
+  }, [cards.length > 0]);
+
   if (cards.length === 0) return null;
   const width = frameSize.value.width;
   const toggleLabel = translate(playing.value ? 'appLPauseSlides' : 'appLPlaySlides');
   return (
     <section
+      ref={section}
       class="carousel"
       aria-roledescription={translate('carousel')}
       aria-label={translate('Vehicles')}
