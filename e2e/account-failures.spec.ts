@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { createCustomer, CUSTOMER_PASSWORD } from './support/customer';
 
-const PASSWORD = 'Velmora-pass-1';
+/** A verified customer with the names the profile flows check, under an e-mail the flow picked. */
+async function registeredCustomer(page: Page, email: string): Promise<void> {
+  await createCustomer(page, 'failures', 'en', { firstname: 'Amina', lastname: 'Otieno' }, email);
+}
 
 function top(page: Page) {
   return page.locator('.nav-entry:not([hidden])').last();
-}
-
-async function registeredCustomer(page: Page, email: string): Promise<void> {
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { firstname: 'Amina', lastname: 'Otieno', email, country: 'Kenya', mobile_code: '+254', password: PASSWORD, agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const checked = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(checked.ok()).toBeTruthy();
 }
 
 /** Signs in on the sign-in screen, sending the form with Enter in the password field. */
@@ -28,7 +18,7 @@ async function signedIn(page: Page, email: string): Promise<void> {
   await page.locator('.onboard-action button').click();
   await expectRoute(page, '/signInScreen');
   await top(page).getByLabel('Email Address').fill(email);
-  await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await top(page).getByLabel('Password', { exact: true }).fill(CUSTOMER_PASSWORD);
   await top(page).getByLabel('Password', { exact: true }).press('Enter');
   await expectRoute(page, '/bottomNavBar');
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { axeWhenSettled } from './support/accessibility';
-import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail, untilSettled } from './support/app';
 
 const PASSWORD = 'Velmora-pass-1';
 
@@ -75,13 +75,13 @@ test('a new customer signs up, enters the mailed code, lands signed in on the sh
   const country = top(page).getByRole('button', { name: /Country.*United States/ });
   await expect(country).toBeEnabled();
   await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-up-light');
 
   await country.click();
   const chooser = page.getByRole('dialog', { name: 'Country' });
   await expect(chooser).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-country-chooser-light');
   await chooser.getByRole('searchbox').fill('ken');
   await chooser.getByRole('button', { name: /Kenya/ }).click();
@@ -99,7 +99,7 @@ test('a new customer signs up, enters the mailed code, lands signed in on the sh
   const cells = top(page).getByLabel('Enter Verification Code');
   await cells.pressSequentially(code.slice(0, 3));
   await expect(page.getByText('Please fill out the field')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-code-light');
   await cells.fill(wrong(code));
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -156,7 +156,10 @@ test('empty fields, an unticked agreement and a wrong password are refused with 
   await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
   await top(page).getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('alert')).toContainText('I agree to the Privacy Policy');
-  await page.waitForTimeout(300);
+  // once a fetch made now is answered, the events of every request the page made before it have been seen
+  await page.evaluate(async () => {
+    await fetch('/api/v1/basic-settings');
+  });
   expect(sent).toHaveLength(0);
 
   await top(page).getByRole('checkbox', { name: 'I agree to the Privacy Policy' }).check();
@@ -281,22 +284,30 @@ test('an unverified customer signing in is sent to the code screen; guests enter
 test('right-to-left screenshots of the account screens', async ({ page }) => {
   await openSignIn(page, { selectedLanguage: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-in-rtl');
 
   await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-forgot-dialog-rtl');
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'سجّل الآن' }).click();
   await expectRoute(page, '/signUpScreen');
   await page.getByRole('button', { name: 'إنشاء حساب' }).click();
-  await page.waitForTimeout(300);
+  await expect(top(page).getByText('يرجى ملء هذا الحقل')).toHaveCount(4);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-up-rtl');
   await page.locator('.country-picker').click();
+  const countries = page.getByRole('dialog').locator('.country-chooser-item');
+  await expect(countries.first()).toBeVisible();
+  const everyCountry = await countries.count();
   await page.getByRole('dialog').getByRole('searchbox').fill('ara');
-  await page.waitForTimeout(300);
+  // the search narrows the list in one drawing
+  await expect(countries).not.toHaveCount(everyCountry);
+  await expect(countries.first()).toBeVisible();
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-country-chooser-rtl');
   await page.keyboard.press('Escape');
 
@@ -308,7 +319,8 @@ test('right-to-left screenshots of the account screens', async ({ page }) => {
   await expectRoute(page, '/signUpOtpScreen');
   await top(page).locator('.pin-code-input').pressSequentially('4821');
   await expect(top(page).locator('.pin-code-cell').first()).toHaveText('4');
-  await page.waitForTimeout(300);
+  await expect(top(page).locator('.pin-code-cell').nth(3)).toHaveText('1');
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-code-rtl');
 });
 
@@ -318,7 +330,9 @@ test('light screenshot of the sign-in screen with a field in focus', async ({ pa
   await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Show password' }).click();
   await top(page).getByLabel('Email Address').focus();
-  await page.waitForTimeout(300);
+  await expect(top(page).getByLabel('Password', { exact: true })).not.toHaveAttribute('type', 'password');
+  await expect(top(page).getByLabel('Email Address')).toBeFocused();
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-in-light');
 });
 
@@ -354,10 +368,11 @@ test('the account screens have no accessibility violations', async ({ page }) =>
 test('dark screenshots of sign-in and the code screen', async ({ page }) => {
   await openSignIn(page, { isDarkMode: true });
   await top(page).getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForTimeout(300);
+  await expect(top(page).getByText('Please fill out the field')).toHaveCount(2);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-in-dark');
   await top(page).getByRole('button', { name: 'Register Now' }).click();
   await expectRoute(page, '/signUpScreen');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'accounts-sign-up-dark');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, saveScreenshot } from './support/app';
+import { expectRoute, saveScreenshot, untilSettled } from './support/app';
 import {
   banner,
   chooseVehicle,
@@ -38,7 +38,7 @@ for (const dark of [false, true]) {
     await expect(page.locator('.preview-card-day')).toHaveText(String(Number(pickup.iso.slice(8))));
     await expect(page.locator('.preview-card-time')).toHaveText('09:00');
     await expect(page.locator('.preview-row').filter({ hasText: 'Total Charge' })).toContainText(`KSh ${(fee * 5).toFixed(2)}`);
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await saveScreenshot(page, `booking-preview-${theme}`);
 
     await page.getByRole('button', { name: 'Checkout' }).click();

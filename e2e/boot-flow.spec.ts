@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeWhenSettled } from './support/accessibility';
-import { expectRoute, openFresh, saveScreenshot } from './support/app';
+import { expectRoute, openFresh, saveScreenshot, untilSettled } from './support/app';
 
 async function expectOnboarding(page: Page): Promise<void> {
   await expectRoute(page, '/onboardScreen');
@@ -20,7 +20,7 @@ test('a fresh start shows the splash picture, then onboarding, whose button open
   await expect(page.getByRole('heading', { level: 1, name: 'Ride Nairobi your way' })).toBeVisible();
   await expect(page.getByText(/Scooters, bikes and small cars/)).toBeVisible();
   expect(await page.locator('.nav-entry').count()).toBe(1);
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'boot-onboard-light-ltr');
 
   await page.getByRole('button', { name: 'Get Started' }).click();
@@ -44,7 +44,7 @@ test('choosing Arabic turns the texts and the direction right-to-left at once, a
   await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'boot-onboard-light-rtl');
 
   await page.reload();
@@ -61,24 +61,29 @@ test('dark mode draws splash and onboarding on the dark theme, in both direction
   await saveScreenshot(page, 'boot-splash-dark');
   await expectOnboarding(page);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'boot-onboard-dark-ltr');
 
   await openFresh(page, { isDarkMode: true, selectedLanguage: 'ar' });
   await expectOnboarding(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'boot-onboard-dark-rtl');
 });
 
 test('without the language packs the splash says so, and Retry loads them and goes on', async ({ page }) => {
   // the device is offline for the packs only
   await page.route('**/api/v1/languages*', (route) => route.abort('internetdisconnected'));
+  await page.clock.install();
   await openFresh(page);
   const notice = page.getByRole('alert').filter({ hasText: 'Velmora could not start' });
   await expect(notice).toBeVisible();
-  await page.waitForTimeout(3500);
+  // far past the splash's hold: nothing opens while the packs are missing
+  await page.clock.runFor(10_000);
   await expectRoute(page, '/splashScreen');
+  await expect(page.locator('.nav-entry[data-route="/onboardScreen"]')).toHaveCount(0);
+  await expect(notice).toBeVisible();
+  await untilSettled(page);
   await saveScreenshot(page, 'boot-splash-packs-failed');
 
   await page.unroute('**/api/v1/languages*');

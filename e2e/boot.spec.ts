@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { animationsFinished } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot } from './support/app';
 
 test('the app opens on the splash route', async ({ page }) => {
@@ -18,7 +19,7 @@ test('losing the connection shows the red banner at the bottom until it returns'
   const banner = page.getByText('PLEASE CONNECT TO THE INTERNET');
   await expect(banner).toBeVisible();
   // past its slide-in
-  await page.waitForTimeout(300);
+  await animationsFinished(page);
   const box = await page.locator('.banner-attached').boundingBox();
   expect(box?.width).toBe(414);
   expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(896);

@@ -1,36 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { axeWhenSettled } from './support/accessibility';
-import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { expectRoute, openFresh, saveScreenshot, untilNoBanner, untilSettled } from './support/app';
+import { createCustomer } from './support/customer';
 
 interface Customer {
   email: string;
   token: string;
 }
 
-/** A verified customer made through the API: sign-up, then the e-mailed code. */
-async function createCustomer(page: Page): Promise<Customer> {
-  const api: APIRequestContext = page.request;
-  const email = uniqueEmail('corner');
-  const registered = await api.post('/api/v1/register?lang=en', {
-    data: {
-      firstname: 'Amina',
-      lastname: 'Otieno',
-      email,
-      country: 'Kenya',
-      mobile_code: '+254',
-      password: 'Velmora-pass-1',
-      agree: 'on',
-    },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  const [mail] = await outbox(page, email);
-  const verified = await api.post('/api/v1/mail/verify/code?lang=en', {
-    headers: { Authorization: `Bearer ${body.data.token}` },
-    data: { code: mail?.code, token: body.data.authorization.token },
-  });
-  expect(verified.ok()).toBeTruthy();
-  return { email, token: body.data.token };
+/** A verified customer with the names the profile flows check. */
+function createCornerCustomer(page: Page): Promise<Customer> {
+  return createCustomer(page, 'corner', 'en', { firstname: 'Amina', lastname: 'Otieno' });
 }
 
 /** A small portrait drawn in the browser, as a PNG file to pick. */
@@ -78,7 +58,7 @@ async function pullDown(page: Page, target: string): Promise<void> {
 }
 
 test('a customer edits the profile, uses the drawer and notifications, then deletes the account', async ({ page }) => {
-  const customer = await createCustomer(page);
+  const customer = await createCornerCustomer(page);
   await openShellAs(page, customer);
 
   // profile tab: the loaded fields
@@ -103,7 +83,8 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await expect(stored).toHaveAttribute('src', /\/api\/v1\/profile-photo\/[0-9a-f]{32}\.jpg$/);
   await expect.poll(() => stored.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
   await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Nairobi');
-  await page.waitForTimeout(3200);
+  await untilNoBanner(page);
+  await untilSettled(page);
   await saveScreenshot(page, 'corner-profile');
 
   // the phone without a photo: no reload, the field keeps the typed text
@@ -135,7 +116,8 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await expect(drawer.locator('img[src*="/profile-photo/"]')).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Sign Out' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
-  await page.waitForTimeout(1400);
+  await untilNoBanner(page);
+  await untilSettled(page);
   await saveScreenshot(page, 'corner-drawer-signed-in');
 
   // a web page item opens over the shell; back returns to the open drawer
@@ -156,7 +138,8 @@ test('a customer edits the profile, uses the drawer and notifications, then dele
   await expectRoute(page, '/notificationScreen');
   const cards = page.locator('.notification-card');
   await expect(cards).toHaveCount(1);
-  await page.waitForTimeout(2600);
+  await untilNoBanner(page);
+  await untilSettled(page);
   await saveScreenshot(page, 'corner-notifications');
   await pullDown(page, '.notification-screen .pull-to-refresh');
   await expect(cards).toHaveCount(1);
@@ -194,7 +177,7 @@ test("a guest's drawer shows the guest rows and no customer block", async ({ pag
   const rows = page.locator('.drawer .drawer-row-label');
   await expect(rows).toHaveText(['Services', 'Blog', 'Contact', 'Language', 'Help Center', 'Privacy Policy', 'About Us', 'Sign In']);
   await expect(page.locator('.drawer-user')).toHaveCount(0);
-  await page.waitForTimeout(1400);
+  await untilSettled(page);
   await saveScreenshot(page, 'corner-drawer-guest');
 });
 
@@ -203,7 +186,7 @@ test("the customer's tabs, notifications, drawer and a web page have no accessib
     const result = await (await axeWhenSettled(page)).analyze();
     expect(result.violations.map((violation) => `${name}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   };
-  await openShellAs(page, await createCustomer(page));
+  await openShellAs(page, await createCornerCustomer(page));
   const menu = page.getByRole('navigation', { name: 'Main' });
   await menu.getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('.phone-code')).toBeVisible();

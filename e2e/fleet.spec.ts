@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeWhenSettled } from './support/accessibility';
-import { expectRoute, openFresh, saveScreenshot } from './support/app';
+import { expectRoute, openFresh, saveScreenshot, untilSettled } from './support/app';
 
 /** From a fresh start through onboarding and sign-in's guest link to the main shell. */
 async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Promise<void> {
@@ -21,10 +21,24 @@ async function search(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-/** Lets pictures and the entry animations settle before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+/** Resolves once the carousel's track has not moved between two frames: its slide has ended. */
+async function untilCarouselStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const track = document.querySelector<HTMLElement>('.carousel-track');
+        let last: string | undefined;
+        const look = () => {
+          const now = track?.style.transform ?? '';
+          if (now === last) resolve();
+          else {
+            last = now;
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 test.describe('the carousel', () => {
@@ -38,9 +52,9 @@ test.describe('the carousel', () => {
     await expect(dots.nth(1)).toHaveClass(/carousel-dot-active/, { timeout: 7000 });
     await expect(page.getByRole('button', { name: 'View More' })).toBeVisible();
     await page.evaluate(() => window.scrollTo(0, 0));
-    await settle(page);
     // the slide that started with the dot takes about a second
-    await page.waitForTimeout(1200);
+    await untilCarouselStill(page);
+    await untilSettled(page);
     await saveScreenshot(page, 'fleet-dashboard-light');
 
     const all = await gridNames(page);
@@ -175,7 +189,7 @@ test('the filter sheet filters by area and type through the server, and "Clear A
   expect((await searched).request().postDataJSON()).toEqual({ area: '1' });
   await sheet.getByRole('button', { name: 'Type' }).click();
   await expect(sheet.getByRole('option')).not.toHaveCount(0);
-  await page.waitForTimeout(250);
+  await untilSettled(page);
   await saveScreenshot(page, 'fleet-filter-sheet');
   await sheet.getByRole('option', { name: 'Sport Bike' }).click();
   await expect(sheet.getByRole('button', { name: 'Type' })).toContainText('Sport Bike');
@@ -202,7 +216,7 @@ test('"View More" lists every vehicle; "Book Now" stores the vehicle and opens t
   const listed = await list.getByRole('listitem').first().getAttribute('aria-setsize');
   const served = (await (await page.request.get('/api/v1/bikes')).json()) as { data: { bikes: { bikes: { slug: string; bike_model: string; bike_number: string; fees: string }[] } } };
   expect(Number(listed)).toBe(served.data.bikes.bikes.length);
-  await settle(page);
+  await untilSettled(page);
   await saveScreenshot(page, 'fleet-vehicle-list');
 
   const card = list.getByRole('article', { name: 'Baraka City Cruiser' });
@@ -248,7 +262,7 @@ test('the shell switches tabs; a guest gets the sign-in-now screen under the tab
 test('the dashboard in dark mode', async ({ page }) => {
   await enterAsGuest(page, { isDarkMode: true });
   await expect(page.locator('.car-booking-card').first()).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await settle(page);
+  await untilSettled(page);
   await saveScreenshot(page, 'fleet-dashboard-dark');
 });
 
@@ -256,11 +270,11 @@ test('the dashboard, the filter sheet and the vehicle list have no accessibility
   const violations = async () =>
     (await (await axeWhenSettled(page)).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await enterAsGuest(page);
-  await settle(page);
+  await untilSettled(page);
   expect(await violations()).toEqual([]);
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Area' }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: 'Filter' }).getByRole('option')).not.toHaveCount(0);
   expect(await violations()).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -268,6 +282,6 @@ test('the dashboard, the filter sheet and the vehicle list have no accessibility
   await expect(page.getByRole('dialog', { name: 'Filter' })).toHaveCount(0);
   await page.getByRole('button', { name: 'View More' }).click();
   await expectRoute(page, '/vehicleListScreen');
-  await settle(page);
+  await untilSettled(page);
   expect(await violations()).toEqual([]);
 });

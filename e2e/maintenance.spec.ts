@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openFresh, saveScreenshot, setMaintenance } from './support/app';
+import { expectRoute, openFresh, saveScreenshot, setMaintenance, untilSettled } from './support/app';
 
 test.afterEach(async ({ page }) => {
   await setMaintenance(page, false);
@@ -22,7 +22,7 @@ test('a 503 answer covers the screen with the maintenance dialog, whose button r
   await expect(restart).toBeVisible();
   const box = await dialog.boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 414, height: 896 });
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await saveScreenshot(page, 'maintenance');
 
   await page.mouse.click(10, 10);

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { animationsFinished } from './accessibility';
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
@@ -11,6 +12,31 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });
   return path;
+}
+
+/**
+ * Resolves once the page is drawn as it stays: no shown page still waiting for its code, no loading sign, every
+ * picture in view loaded (or failed), the fonts in, and no finite animation or transition running.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth && element.checkVisibility();
+    };
+    if (document.querySelector('.nav-entry:not([hidden]) .lazy-page')) return false;
+    if ([...document.querySelectorAll('.loading-api, .network-image .spinner')].some(inView)) return false;
+    return [...document.images].every((image) => image.complete || !inView(image));
+  });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await animationsFinished(page);
+}
+
+/** Resolves once no banner is shown and none waits in line (the next one appears as the last one goes). */
+export async function untilNoBanner(page: Page): Promise<void> {
+  await expect(page.locator('.banner-host .banner')).toHaveCount(0);
 }
 
 /** The route shown on top (each navigator entry carries its route name). */
