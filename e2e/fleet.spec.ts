@@ -99,7 +99,8 @@ test.describe('the carousel', () => {
     await page.clock.install();
     await enterAsGuest(page);
     await expect(page.locator('.carousel-slide').first()).toBeVisible();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // a moment ahead of the page's time, which goes on while this is asked and answered
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   }
 
   test('holds still while hovered, while focus is inside and while a finger is on it; advances again after', async ({ page }) => {

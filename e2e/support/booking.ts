@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openFresh, saveScreenshot } from './app';
 import { createCustomer as createVerifiedCustomer } from './customer';
 
@@ -18,9 +18,13 @@ export function calendarDay(iso: string): Day {
   return { iso, label };
 }
 
-/** A day some days from today in the operator's zone. */
+/** How far each repetition of a flow moves its days: the bookings of the earlier ones stay in the database. */
+const REPEAT_SHIFT_DAYS = 20;
+
+/** A day some days from today in the operator's zone (today stays today in every repetition). */
 export function dayAhead(days: number): Day {
-  const at = new Date(Date.now() + days * 86_400_000);
+  const shift = days > 0 ? test.info().repeatEachIndex * REPEAT_SHIFT_DAYS : 0;
+  const at = new Date(Date.now() + (days + shift) * 86_400_000);
   return calendarDay(new Intl.DateTimeFormat('en-CA', { timeZone: OPERATOR_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at));
 }
 
