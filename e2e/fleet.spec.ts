@@ -42,6 +42,8 @@ test.describe('the carousel', () => {
     // the slide that started with the dot takes about a second
     await page.waitForTimeout(1200);
     await saveScreenshot(page, 'fleet-dashboard-light');
+    // every drawn card's picture is loaded, also in the rows drawn ahead below the viewport
+    await expect(grid(page).getByRole('progressbar')).toHaveCount(0);
 
     const all = await gridNames(page);
     expect(all.length).toBeGreaterThanOrEqual(8);

@@ -15,13 +15,15 @@ export interface CarDetailsWidgetProps {
 /**
  * The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part).
  * Its texts are styled by class, not inline, and it has few elements: grids draw many of these while scrolling.
+ * Its picture loads at once: the grids draw only the rows near the viewport, some further away than the browser's
+ * lazy loading would reach, which would leave their spinners turning until scrolled to.
  */
 export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: CarDetailsWidgetProps) {
   const name = translate(title);
   return (
     <article class="car-details-card" aria-label={name}>
       <div class="car-details-image">
-        <NetworkImage src={imageUrl} alt={name} lazy />
+        <NetworkImage src={imageUrl} alt={name} />
       </div>
       <div class="car-details-body">
         <p class="car-details-name">{name}</p>
