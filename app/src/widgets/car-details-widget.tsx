@@ -15,8 +15,8 @@ export interface CarDetailsWidgetProps {
 /**
  * The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part).
  * Its texts are styled by class, not inline, and it has few elements: grids draw many of these while scrolling.
- * Its picture loads at once: the grids draw only the rows near the viewport, some further away than the browser's
- * lazy loading would reach, which would leave their spinners turning until scrolled to.
+ * Its picture is not lazy: a grid draws only the rows near the viewport, and a row drawn ahead should have its
+ * picture by the time it scrolls in.
  */
 export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: CarDetailsWidgetProps) {
   const name = translate(title);

@@ -4,7 +4,7 @@ import { BasicSettingsController } from '../../controller/basic-settings/basic-s
 import { SplashController } from '../../controller/splash/splash-controller';
 import { LanguageController, type PacksFailure } from '../../language/language-controller';
 import { translate } from '../../language/translate';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { releaseEarlySplash } from '../../platform/early-splash';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
@@ -48,9 +48,10 @@ export function SplashScreenMobile() {
   const maintenance = SystemMaintenanceController.instance.isMaintenance.value;
   const busy = languages.isLoading || settings.isLoading;
   const startFailed = !busy && !maintenance && (languages.loadFailed.value || settings.loadFailed.value);
-  // the page's early picture lies over this screen until its own picture has drawn, or anything else shows
-  useEffect(() => releaseEarlySplash, []);
-  useEffect(() => {
+  // The page's early picture lies over this screen until its own picture has drawn, or anything else shows.
+  // Layout effects: it goes in the frame that draws the notice, and even when the splash goes before a frame.
+  useLayoutEffect(() => releaseEarlySplash, []);
+  useLayoutEffect(() => {
     if (startFailed || maintenance) releaseEarlySplash();
   }, [startFailed, maintenance]);
   return (
