@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { applyFocus, focusedControl, planFocus, type FocusPlan } from './focus-return';
+import { afterNextPaint, longIdle } from './idle';
 import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
 
 /** A named screen of the route table. */
@@ -94,21 +95,6 @@ export function preloadRoute(name: string): Promise<void> {
 /** Fetches the code of routes that are likely to be opened next. */
 export function preloadRoutes(names: readonly string[]): void {
   for (const name of names) void preloadRoute(name);
-}
-
-/** The idle time a route's code needs to be read without delaying a frame. */
-const PRELOAD_IDLE_MS = 40;
-
-/** Resolves in an idle period long enough to read a route's code: not while the customer scrolls or types. */
-function longIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const wait = () => requestIdleCallback((deadline) => (deadline.timeRemaining() >= PRELOAD_IDLE_MS ? resolve() : wait()));
-    wait();
-  });
 }
 
 /** Fetches the code of every route, one after the other, each in a long idle period. */
@@ -332,18 +318,6 @@ const history = {
     }
   },
 };
-
-/** Runs `work` once the next frame has been painted. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The ids of the covered entries that are drawn beneath an overlay and have been made inert. Making a page
