@@ -5,6 +5,7 @@ import { serverOriginFor } from './src/config/server-origin-setting.ts';
 import { earlyRequestsScript } from './src/config/early-requests-script.ts';
 import { countriesPlugin } from './scripts/countries-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
+import { stylesheetsLastPlugin } from './scripts/stylesheets-last-plugin.ts';
 import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
 
 export default defineConfig(({ mode }) => {
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       // after the module's tag, so the app's code is asked for first; it still runs before the module does
       transformIndexHtml: () => [{ tag: 'script', children: earlyRequestsScript(origin), injectTo: 'body' }],
     },
+    stylesheetsLastPlugin(),
     countriesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',

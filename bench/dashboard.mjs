@@ -10,6 +10,8 @@ import {
 } from './support.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
+/** `ONLY=fling` measures the fling alone (the 10,000-vehicle fleet, no search or filter first). */
+const ONLY_FLING = process.env.ONLY === 'fling';
 /** Vehicles of the demo fleet; the bulk seed adds the rest. */
 const DEMO_FLEET = 16;
 const LARGE_FLEET = 10_000;
@@ -54,6 +56,26 @@ async function eventToPaint(page, type, act) {
   return page.evaluate(() => window.__eventToPaint);
 }
 
+/** Flings the page down the grid, one step a frame; yields every frame's time and the long tasks meanwhile. */
+function flingDown(page) {
+  return page.evaluate(
+    async ([frames, step]) => {
+      window.__bench.longTasks.length = 0;
+      const times = [];
+      let last = await new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let frame = 0; frame < frames; frame += 1) {
+        window.scrollBy(0, step);
+        const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+        times.push(now - last);
+        last = now;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { times, longTasks: window.__bench.longTasks.filter((duration) => duration > 50).length };
+    },
+    [FLING_FRAMES, FLING_STEP],
+  );
+}
+
 async function oneRound(browser, { origin, token }, cpuRate, fling) {
   const context = await browser.newContext(PHONE);
   try {
@@ -64,6 +86,7 @@ async function oneRound(browser, { origin, token }, cpuRate, fling) {
     await page.waitForFunction(() => window.__bench.gridPaint !== undefined, undefined, { timeout: 60_000 });
     await page.waitForTimeout(500);
 
+    if (ONLY_FLING) return fling ? await flingDown(page) : {};
     const field = page.locator('input[type="search"]');
     await field.fill(QUERY);
     const search = await eventToPaint(page, 'keydown', () => field.press('Enter'));
@@ -78,23 +101,7 @@ async function oneRound(browser, { origin, token }, cpuRate, fling) {
     await page.locator('.filter-sheet').waitFor({ state: 'detached' });
 
     if (!fling) return { search, found, filter };
-    const scrolled = await page.evaluate(
-      async ([frames, step]) => {
-        window.__bench.longTasks.length = 0;
-        const times = [];
-        let last = await new Promise((resolve) => requestAnimationFrame(resolve));
-        for (let frame = 0; frame < frames; frame += 1) {
-          window.scrollBy(0, step);
-          const now = await new Promise((resolve) => requestAnimationFrame(resolve));
-          times.push(now - last);
-          last = now;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        return { times, longTasks: window.__bench.longTasks.filter((duration) => duration > 50).length };
-      },
-      [FLING_FRAMES, FLING_STEP],
-    );
-    return { search, found, filter, ...scrolled };
+    return { search, found, filter, ...(await flingDown(page)) };
   } finally {
     await context.close();
   }
@@ -123,14 +130,14 @@ export async function dashboard() {
   let small;
   let large;
   try {
-    small = await measureFleet(browser, DEMO_FLEET, clientDist);
+    small = ONLY_FLING ? undefined : await measureFleet(browser, DEMO_FLEET, clientDist);
     large = await measureFleet(browser, LARGE_FLEET, clientDist);
   } finally {
     await browser.close();
   }
   for (const cpuRate of CPU_RATES) {
     const at = `${cpuRate}× CPU (min / median / max of ${ROUNDS})`;
-    for (const [figure, label] of [['paint', 'to the next paint (Event Timing)'], ['frame', 'to the next frame\'s task']]) {
+    for (const [figure, label] of ONLY_FLING ? [] : [['paint', 'to the next paint (Event Timing)'], ['frame', 'to the next frame\'s task']]) {
       const searchLarge = large[cpuRate].map((r) => r.search[figure]);
       const searchSmall = small[cpuRate].map((r) => r.search[figure]);
       console.log(

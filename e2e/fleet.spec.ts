@@ -61,6 +61,26 @@ test.describe('the carousel', () => {
   /** Runs the page's clock well past several advances. */
   const longWait = (page: Page) => page.clock.runFor(9_000);
 
+  /**
+   * Scrolls the page to the carousel or past it, and waits until the page has seen it come or go: an observer made
+   * now is told in the same task as the carousel's own, which was made before it.
+   */
+  async function scrollCarousel(page: Page, inSight: boolean): Promise<void> {
+    await page.evaluate(
+      (visible) =>
+        new Promise<void>((resolve) => {
+          window.scrollTo(0, visible ? 0 : document.documentElement.scrollHeight);
+          const observer = new IntersectionObserver((entries) => {
+            if (!entries.some((entry) => entry.isIntersecting === visible)) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.querySelector('.carousel')!);
+        }),
+      inSight,
+    );
+  }
+
   async function enterWithClock(page: Page): Promise<void> {
     await page.clock.install();
     await enterAsGuest(page);
@@ -95,6 +115,14 @@ test.describe('the carousel', () => {
     await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'touch' })));
     await page.clock.runFor(4_500);
     await expect.poll(() => shownDot(page)).toBe(4);
+
+    // scrolled out of sight, and back
+    await scrollCarousel(page, false);
+    await longWait(page);
+    expect(await shownDot(page)).toBe(4);
+    await scrollCarousel(page, true);
+    await page.clock.runFor(4_500);
+    await expect.poll(() => shownDot(page)).toBe(5);
   });
 
   test('the pause button stops it and play starts it again, named in the language of the pack', async ({ page }) => {

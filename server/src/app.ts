@@ -86,7 +86,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   registerApiDocs(app);
   registerWebPages(app, ctx);
   registerPaymentProvider(app, ctx);
-  registerClient(app, ctx.config);
+  registerClient(app, ctx);
 
   app.notFound((c) =>
     c.req.path.startsWith('/api/') ? failure(c, 404, [t(c, 'notFound')]) : c.text('Not found', 404),

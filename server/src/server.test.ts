@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sendMail } from './mail/outbox';
 import { startTestServer, type TestServer } from './testing';
+import { shellWithSplash } from './web/client-shell';
 
 describe('maintenance switch', () => {
   let server: TestServer;
@@ -71,6 +72,7 @@ describe('maintenance switch', () => {
 });
 
 const HASHED_SCRIPT = 'export const greeting = "a hashed file of the build";';
+const PAGE = '<!doctype html><title>client shell</title><body><div id="app"></div></body>';
 
 describe('static client, pictures and pages', () => {
   let server: TestServer;
@@ -78,14 +80,13 @@ describe('static client, pictures and pages', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client shell</title>');
     writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
     // the build's hashed files with their compressed copies, the service worker and the page
     mkdirSync(join(dist, 'static'));
     for (const [name, text] of [
       ['static/main-AbC123.js', HASHED_SCRIPT],
       ['sw.js', 'self.addEventListener("fetch", () => {});'],
-      ['index.html', '<!doctype html><title>client shell</title>'],
+      ['index.html', PAGE],
     ] as const) {
       writeFileSync(join(dist, name), text);
       writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
@@ -127,13 +128,44 @@ describe('static client, pictures and pages', () => {
     expect(await res.text()).toContain(path.startsWith('/static/') ? HASHED_SCRIPT : path === '/sw.js' ? 'fetch' : 'client shell');
   });
 
-  it('answers a revalidation of an unchanged page with 304 and no body', async () => {
-    const first = await fetch(`${server.origin}/`);
-    const modified = first.headers.get('last-modified') ?? '';
-    expect(modified).not.toBe('');
-    const again = await fetch(`${server.origin}/`, { headers: { 'if-modified-since': modified } });
+  it.each([
+    ['the page', '/', 'etag', 'if-none-match'],
+    ['the service worker', '/sw.js', 'last-modified', 'if-modified-since'],
+  ])('answers a revalidation of %s, unchanged, with 304 and no body', async (_file, path, validator, condition) => {
+    const first = await fetch(`${server.origin}${path}`);
+    const tag = first.headers.get(validator) ?? '';
+    expect(tag).not.toBe('');
+    const again = await fetch(`${server.origin}${path}`, { headers: { [condition]: tag } });
     expect(again.status).toBe(304);
     expect(await again.text()).toBe('');
+  });
+
+  describe('the page names the current splash picture, so the browser asks for it with the page', () => {
+    const splash = (image: string) => server.ctx.db.prepare('UPDATE splash_screens SET image = ? WHERE id = (SELECT MIN(id) FROM splash_screens)').run(image);
+    afterAll(() => splash('splash.svg'));
+
+    it.each(['/', '/index.html', '/bottomNavBar'])('GET %s', async (path) => {
+      const res = await fetch(`${server.origin}${path}`);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await res.text()).toBe(
+        '<!doctype html><title>client shell</title><body><img id="early-splash" src="/assets/splash/splash.svg" alt="" fetchpriority="high"><div id="app"></div></body>',
+      );
+    });
+
+    it.each([
+      ['no picture', PAGE, undefined],
+      ['a page without the app root', '<!doctype html><title>other</title>', '/assets/splash/splash.svg'],
+    ])('leaves the page as built with %s', (_case, page, picture) => {
+      expect(shellWithSplash(page, picture)).toBe(page);
+    });
+
+    it('follows a change of the picture, with a new tag, and writes its name as text', async () => {
+      const before = await fetch(`${server.origin}/`);
+      splash('a"><script>alert(1)</script>.svg');
+      const after = await fetch(`${server.origin}/`, { headers: { 'if-none-match': before.headers.get('etag') ?? '' } });
+      expect(after.status).toBe(200);
+      expect(await after.text()).toContain('src="/assets/splash/a&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;.svg"');
+    });
   });
 
   it('answers unknown API paths with the JSON error envelope, not the client shell', async () => {

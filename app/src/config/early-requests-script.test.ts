@@ -56,4 +56,26 @@ describe('the start-up requests started by the page', () => {
     await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
     expect(settingsRequests()).toHaveLength(2);
   });
+
+  describe('show the splash picture before the app has run', () => {
+    const LAST = 'http://127.0.0.1:9/assets/splash/last.svg';
+    const pictures = () => [...document.querySelectorAll<HTMLImageElement>('#early-splash')].map((image) => image.src);
+    afterEach(() => document.getElementById('early-splash')?.remove());
+
+    it.each([
+      ['the page names none: the one of the last start', undefined, LAST, [LAST]],
+      ['the page names one: that one, once', 'http://127.0.0.1:9/assets/splash/now.svg', LAST, ['http://127.0.0.1:9/assets/splash/now.svg']],
+      ['a first start on a page that names none: nothing', undefined, undefined, []],
+    ])('%s', (_case, onPage, stored, shown) => {
+      if (onPage) {
+        const image = document.createElement('img');
+        image.id = 'early-splash';
+        image.src = onPage;
+        document.body.prepend(image);
+      }
+      if (stored) kvStore.write('splashPicture', stored);
+      runPageScript();
+      expect(pictures()).toEqual(shown);
+    });
+  });
 });

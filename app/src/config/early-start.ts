@@ -2,10 +2,11 @@
  * The page's early start, run by index.html before the app's code has loaded (the build bundles this module
  * into a small inline script). It asks for the start-up answers (basic settings, language packs) at the
  * addresses the app builds, keeps each answer's status, headers and bytes for the request layer to adopt,
- * and asks for the splash picture at once: at the address kept from the last start, and at the one the
- * settings name when that differs.
+ * and shows the splash picture at once: the one the page names, else the one kept from the last start. It
+ * asks for the picture the settings name too when that differs.
  */
 import type { EarlyAnswer } from '../platform/early-requests';
+import { showEarlySplash } from '../platform/early-splash';
 import { STORE_PREFIX } from '../platform/store-key';
 import { DEFAULT_LANGUAGE, endpointAddress, pictureAddress } from './api-address';
 import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from './early-start-keys';
@@ -49,8 +50,7 @@ export function startEarlyRequests(configuredOrigin: string): void {
     early[`GET ${url}`] = answer;
     return answer;
   };
-  const lastPicture = storedText(SPLASH_PICTURE_KEY);
-  if (lastPicture) new Image().src = lastPicture;
+  const shownPicture = showEarlySplash(storedText(SPLASH_PICTURE_KEY) || undefined);
   const settings = ask('/basic-settings', { accept: 'application/json', 'content-type': 'application/json' });
   ask('/languages');
   settings
@@ -61,7 +61,7 @@ export function startEarlyRequests(configuredOrigin: string): void {
       const file = data?.splash_screen?.[0]?.image;
       if (folder === undefined || file === undefined) return;
       const picture = pictureAddress(origin, folder, file);
-      if (picture !== lastPicture) new Image().src = picture;
+      if (picture !== shownPicture) new Image().src = picture;
     })
     .catch(() => undefined);
 }

@@ -10,11 +10,16 @@ const FACES: ReadonlyArray<readonly [string, string]> = [
   ['700', roboto700],
 ];
 
-/** Roboto, bundled with the app (latin, four weights, woff2 only). */
+/**
+ * Roboto, bundled with the app (latin, four weights, woff2 only). The faces are loaded at once, while the
+ * splash holds, so that the first screen with text is laid out once with them rather than with a fallback
+ * first and again as each face arrives.
+ */
 export function loadFonts(): void {
   if (typeof FontFace === 'undefined') return;
   for (const [weight, url] of FACES) {
     const face = new FontFace('Roboto', `url(${url}) format('woff2')`, { weight, style: 'normal', display: 'swap' });
     document.fonts.add(face);
+    face.load().catch(() => undefined);
   }
 }

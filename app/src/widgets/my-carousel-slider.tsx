@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import { memo } from './memo';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DashboardController } from '../controller/dashboard/dashboard-controller';
 import { translate } from '../language/translate';
 import { frameSize } from '../platform/scaling';
@@ -45,11 +45,29 @@ function tweenScale(api: EmblaCarouselType, slides: HTMLElement[]): void {
   });
 }
 
-/** The reasons the carousel holds still for a moment: a mouse over it, focus inside it, a finger on it. */
+/**
+ * The reasons the carousel holds still for a moment: a mouse over it, focus inside it, a finger on it, or the page
+ * scrolled so far that it is out of sight (sliding there would only cost the frames of the scroll).
+ */
 interface Holds {
   hover: boolean;
   focus: boolean;
   touch: boolean;
+  away: boolean;
+}
+
+/**
+ * The slides whose cards are drawn: those in view and their neighbours (in a loop, the last one is next to the
+ * first). The others stay empty frames of the same size until they come near, so the dashboard's first
+ * drawing makes three cards rather than all of them; a card once drawn stays.
+ */
+export function slidesToDraw(drawn: ReadonlySet<number>, inView: readonly number[], count: number): ReadonlySet<number> {
+  if (count === 0) return drawn;
+  const next = new Set(drawn);
+  for (const index of inView) {
+    for (const near of [index - 1, index, index + 1]) next.add((near + count) % count);
+  }
+  return next.size === drawn.size ? drawn : next;
 }
 
 function prefersReducedMotion(): boolean {
@@ -62,13 +80,15 @@ function Carousel({ controller }: { controller: DashboardController }) {
   const playing = useSignal(!prefersReducedMotion());
   const viewport = useRef<HTMLDivElement>(null);
   const autoplay = useRef<AutoplayType | undefined>(undefined);
-  const holds = useRef<Holds>({ hover: false, focus: false, touch: false });
+  const holds = useRef<Holds>({ hover: false, focus: false, touch: false, away: false });
+  const section = useRef<HTMLElement>(null);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => slidesToDraw(new Set(), [0], cards.length));
 
   const sync = () => {
     const plugin = autoplay.current;
     if (!plugin) return;
-    const { hover, focus, touch } = holds.current;
-    const advance = playing.peek() && !hover && !focus && !touch;
+    const { hover, focus, touch, away } = holds.current;
+    const advance = playing.peek() && !hover && !focus && !touch && !away;
     if (advance && !plugin.isPlaying()) plugin.play();
     if (!advance && plugin.isPlaying()) plugin.stop();
   };
@@ -81,6 +101,7 @@ function Carousel({ controller }: { controller: DashboardController }) {
     const element = viewport.current;
     if (!element || cards.length === 0) return;
     shown.value = 0;
+    setDrawn(slidesToDraw(new Set(), [0], cards.length));
     const direction = getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
     // the plugin only runs the timer; when it may run is decided here
     const plugin = Autoplay({ delay: ADVANCE_MS, playOnInit: false, stopOnInteraction: true, stopOnFocusIn: false, stopOnMouseEnter: false });
@@ -90,7 +111,9 @@ function Carousel({ controller }: { controller: DashboardController }) {
     const tween = () => tweenScale(api, slides);
     api.on('select', () => {
       shown.value = api.selectedScrollSnap();
+      setDrawn((current) => slidesToDraw(current, [api.selectedScrollSnap()], cards.length));
     });
+    api.on('slidesInView', () => setDrawn((current) => slidesToDraw(current, api.slidesInView(), cards.length)));
     api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
     tween();
     sync();
@@ -100,11 +123,23 @@ function Carousel({ controller }: { controller: DashboardController }) {
     };
   }, [controller.bikeCardList.value]);
 
+  useEffect(() => {
+    const element = section.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const sight = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) hold('away', !entry.isIntersecting);
+    });
+    sight.observe(element);
+    return () => sight.disconnect();
+  }, [cards.length > 0]);
+
   if (cards.length === 0) return null;
   const width = frameSize.value.width;
   const toggleLabel = translate(playing.value ? 'appLPauseSlides' : 'appLPlaySlides');
   return (
     <section
+      ref={section}
       class="carousel"
       aria-roledescription={translate('carousel')}
       aria-label={translate('Vehicles')}
@@ -138,9 +173,7 @@ function Carousel({ controller }: { controller: DashboardController }) {
               aria-hidden={index === shown.value ? undefined : 'true'}
               inert={index !== shown.value}
             >
-              <div class="carousel-slide-inner">
-                <CarBookingWidget {...card} />
-              </div>
+              <div class="carousel-slide-inner">{drawn.has(index) && <CarBookingWidget {...card} />}</div>
             </div>
           ))}
         </div>

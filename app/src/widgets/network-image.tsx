@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { Icon } from './icon';
 import { imageNotSupportedIcon } from './icons';
 import './widgets.css';
@@ -13,6 +13,8 @@ export interface NetworkImageProps {
   errorIconSize?: number;
   /** Load only when the picture comes near the viewport (long lists). */
   lazy?: boolean;
+  /** Called once the picture, or the sign in its place, has been drawn. */
+  onSettled?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -28,9 +30,13 @@ const shownOnce = new Set<string>();
  * reuses the same element (long lists refill their rows while scrolling) and starts again from loading, unless
  * that picture was shown before.
  */
-export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false }: NetworkImageProps) {
+export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false, onSettled }: NetworkImageProps) {
   const [settled, setSettled] = useState<{ src: string; state: LoadState } | undefined>(undefined);
   const state: LoadState = src === '' ? 'failed' : settled?.src === src ? settled.state : shownOnce.has(src) ? 'loaded' : 'loading';
+  // effects run after the frame is painted
+  useEffect(() => {
+    if (state !== 'loading') onSettled?.();
+  }, [state, src, onSettled]);
   const loaded = () => {
     shownOnce.add(src);
     if (state !== 'loaded') setSettled({ src, state: 'loaded' });

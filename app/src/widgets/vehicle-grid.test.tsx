@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleGrid } from './vehicle-grid';
 
@@ -66,14 +66,21 @@ describe('VehicleGrid', () => {
     };
     await act(afterPaint);
     await scrollTo(-1500);
-    const before = new Set(rowElements());
+    const before = rowElements();
     await scrollTo(-3000);
     const after = rowElements();
-    expect(after.length).toBe(before.size);
-    expect(after.every((row) => before.has(row))).toBe(true);
+    expect(after.length).toBe(before.length);
+    // while the page moves, every row element keeps its place in the document and only its content changes
+    expect(after.every((row, place) => row === before[place])).toBe(true);
     expect(screen.queryByRole('button', { name: 'Vehicle 1' })).toBeNull();
-    const names = screen.getAllByRole('listitem').map((cell) => cell.textContent);
-    expect(names).toEqual([...names].sort((a, b) => Number(a!.split(' ')[1]) - Number(b!.split(' ')[1])));
+    // at rest, the document is in row order again, for reading and Tab
+    const inRowOrder = () => {
+      const texts = screen.getAllByRole('listitem').map((cell) => cell.textContent);
+      expect(texts).toEqual([...texts].sort((a, b) => Number(a!.split(' ')[1]) - Number(b!.split(' ')[1])));
+      return texts;
+    };
+    const names = await waitFor(inRowOrder);
+    expect(new Set(rowElements())).toEqual(new Set(before));
 
     const focused = screen.getByRole('button', { name: names[4]! });
     act(() => focused.focus());

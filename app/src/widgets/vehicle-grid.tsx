@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { frameSize } from '../platform/scaling';
 import { memo } from './memo';
-import { assignSlots, drawnRows } from './grid-window';
+import { assignSlots, documentOrder, drawnRange, drawnRows } from './grid-window';
 import './vehicle-cards.css';
 
 export interface VehicleGridProps<T> {
@@ -24,6 +24,8 @@ interface RowRange {
 
 /** Rows drawn above and below the viewport. */
 const OVERSCAN_ROWS = 3;
+/** How long after its last scroll the page counts as resting, in ms. */
+const SETTLE_MS = 150;
 
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.last === b.last;
@@ -76,7 +78,14 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   // sooner; the rows around them follow once that is painted
   const [spreadFor, setSpreadFor] = useState<readonly T[] | undefined>(undefined);
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  // a keyboard walks the grid in document order, so it keeps row order even while the page moves
+  const [keyboardInside, setKeyboardInside] = useState(false);
+  const [moving, setMoving] = useState(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScroll = useRef(0);
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  // the slots in the order they stand in the document
+  const order = useRef<readonly number[]>([]);
 
   const cellWidth = Math.max(0, (width - gap) / 2);
   const rowHeight = cellWidth / ratio + gap;
@@ -87,16 +96,31 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
     const element = container.current;
     if (!element) return;
     let frame = 0;
+    let scrolled = false;
     const measure = () => {
       frame = 0;
+      if (scrolled) setMoving(true);
+      scrolled = false;
       if (element.offsetParent === null && element.getClientRects().length === 0) return;
       const top = element.getBoundingClientRect().top;
       const first = Math.max(0, Math.floor(-top / rowHeight));
-      const next = { first, last: Math.max(first, Math.floor((window.innerHeight - top - 1) / rowHeight)) };
+      // as many rows as the viewport can ever show at once, wherever it cuts them
+      const next = { first, last: first + Math.ceil(window.innerHeight / rowHeight) };
       setVisible((current) => (sameRange(current, next) ? current : next));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    const rest = () => {
+      const still = performance.now() - lastScroll.current;
+      settle.current = still < SETTLE_MS ? setTimeout(rest, SETTLE_MS - still) : undefined;
+      if (settle.current === undefined) setMoving(false);
+    };
+    const scroll = () => {
+      scrolled = true;
+      lastScroll.current = performance.now();
+      schedule();
+      if (settle.current === undefined) settle.current = setTimeout(rest, SETTLE_MS);
     };
     const resize = new ResizeObserver(() => {
       const measured = element.clientWidth;
@@ -104,7 +128,7 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
       schedule();
     });
     resize.observe(element);
-    window.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('scroll', scroll, { passive: true });
     window.addEventListener('resize', schedule);
     // a grid out of sight (drawn ahead, or under a sheet) is measured with the next frame rather than now, which
     // would lay out the whole page in the middle of the task that drew it
@@ -113,10 +137,11 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       resize.disconnect();
-      window.removeEventListener('scroll', schedule);
+      window.removeEventListener('scroll', scroll);
       window.removeEventListener('resize', schedule);
     };
   }, [rowHeight, rows]);
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   useEffect(() => {
     if (spreadFor === items) return;
@@ -133,10 +158,12 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   const overscan = spreadFor === items ? OVERSCAN_ROWS : 0;
   // the row holding focus is never refilled with other vehicles, however far the page is scrolled
   const kept = focusedRow !== undefined && focusedRow < rows ? focusedRow : undefined;
-  const shown = drawnRows(Math.max(0, visible.first - overscan), Math.min(visible.last + overscan, rows - 1), kept);
+  const range = drawnRange(visible.first, visible.last, overscan, rows);
+  const shown = drawnRows(range.first, range.last, kept);
   slots.current = assignSlots(slots.current, shown);
-  // in row order, so that reading and tab order follow the grid
-  const drawn = shown.map((row) => (
+  const placed = documentOrder(order.current, slots.current, shown, !moving || keyboardInside);
+  order.current = placed.map((row) => slots.current.get(row)!);
+  const drawn = placed.map((row) => (
     <GridRow key={slots.current.get(row)} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} />
   ));
 
@@ -149,11 +176,15 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
       data-vehicle-grid
       style={{ height: `${totalHeight}px` }}
       onFocusIn={(event) => {
-        const cell = (event.target as Element).closest('[aria-posinset]');
+        const target = event.target as Element;
+        const cell = target.closest('[aria-posinset]');
         setFocusedRow(cell ? Math.floor((Number(cell.getAttribute('aria-posinset')) - 1) / 2) : undefined);
+        setKeyboardInside(target.matches(':focus-visible'));
       }}
       onFocusOut={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedRow(undefined);
+        if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+        setFocusedRow(undefined);
+        setKeyboardInside(false);
       }}
     >
       {drawn}

@@ -3,8 +3,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import { JSON_CONTENT_TYPE } from './envelope';
 
-/** A JSON answer serialized and compressed once, to be sent many times. */
+/** An answer's body encoded and compressed once, to be sent many times. */
 export interface PreparedAnswer {
+  readonly contentType: string;
   readonly identity: Uint8Array;
   readonly gzip: Uint8Array;
   readonly br: Uint8Array;
@@ -12,8 +13,13 @@ export interface PreparedAnswer {
 }
 
 export function prepareAnswer(payload: unknown): PreparedAnswer {
-  const identity = Buffer.from(JSON.stringify(payload), 'utf8');
+  return prepareText(JSON.stringify(payload), JSON_CONTENT_TYPE);
+}
+
+export function prepareText(text: string, contentType: string): PreparedAnswer {
+  const identity = Buffer.from(text, 'utf8');
   return {
+    contentType,
     identity,
     gzip: gzipSync(identity),
     // quality 5: nearly the size of the best setting at a fraction of its time
@@ -53,7 +59,7 @@ export function sendPrepared(c: Context, answer: PreparedAnswer): Response {
   const headers: Record<string, string> = { ETag: answer.etag, Vary: 'Accept-Encoding', 'Cache-Control': 'no-cache' };
   if (matches(c.req.header('if-none-match'), answer.etag)) return c.body(null, 304, headers);
   const encoding = acceptedEncoding(c.req.header('accept-encoding'));
-  headers['Content-Type'] = JSON_CONTENT_TYPE;
+  headers['Content-Type'] = answer.contentType;
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   const bytes = encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : answer.identity;
   return c.body(bytes as Uint8Array<ArrayBuffer>, 200, headers);

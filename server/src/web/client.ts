@@ -2,8 +2,8 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Config } from '../config';
-import type { AppEnv } from '../context';
+import type { AppContext, AppEnv } from '../context';
+import { clientShell } from './client-shell';
 
 /** Files whose names carry a hash of their content never change: a browser may keep them for a year. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -15,8 +15,9 @@ function isHashed(path: string): boolean {
   return path.startsWith('/static/') || /^\/workbox-[\w-]+\.js$/.test(path);
 }
 
-/** Paths the client never routes to: the API, the dev helpers and files. */
+/** Paths the client never routes to: the API, the dev helpers and files (the page itself aside). */
 function isClientRoute(path: string): boolean {
+  if (path === '/index.html') return true;
   if (/^\/(api|dev|assets)(\/|$)/.test(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
@@ -37,12 +38,12 @@ async function notModified(c: Context<AppEnv>, response: Response): Promise<Resp
  * The built client: the build writes a brotli and a gzip copy beside each text file, and the best one the
  * browser accepts is sent; hashed files are cached for good, everything else revalidated.
  */
-function clientFiles(options: { root: string; path?: string }): MiddlewareHandler<AppEnv> {
+function clientFiles(root: string): MiddlewareHandler<AppEnv> {
   const files = serveStatic<AppEnv>({
-    ...options,
+    root,
     precompressed: true,
     onFound: (_path, c) => {
-      c.header('Cache-Control', options.path === undefined && isHashed(c.req.path) ? IMMUTABLE : REVALIDATE);
+      c.header('Cache-Control', isHashed(c.req.path) ? IMMUTABLE : REVALIDATE);
     },
   });
   return async (c, next) => {
@@ -54,28 +55,26 @@ function clientFiles(options: { root: string; path?: string }): MiddlewareHandle
 
 /**
  * /assets/* from server/assets (seeded pictures) and then from the client build; every other file
- * from the client build; index.html for any other GET path, so the client's own routes load.
+ * from the client build; the page (with the splash picture written in) for any other GET path, so the
+ * client's own routes load.
  */
-export function registerClient(app: Hono<AppEnv>, config: Config): void {
+export function registerClient(app: Hono<AppEnv>, ctx: AppContext): void {
+  const config = ctx.config;
   app.use(
     '/assets/*',
     serveStatic({ root: config.assetsDir, rewriteRequestPath: (path) => path.replace(/^\/assets/, '') }),
   );
   // Made on first use: the client may be built after the server started.
   let files: MiddlewareHandler<AppEnv> | undefined;
-  let shell: MiddlewareHandler<AppEnv> | undefined;
   const indexPath = join(config.clientDist, 'index.html');
+  const shell = clientShell(indexPath, ctx.db);
   app.use('*', (c, next) => {
-    if (!files && existsSync(config.clientDist)) files = clientFiles({ root: config.clientDist });
+    if (c.req.path === '/' || c.req.path === '/index.html') return next();
+    if (!files && existsSync(config.clientDist)) files = clientFiles(config.clientDist);
     return files ? files(c, next) : next();
   });
-  app.get('*', async (c, next) => {
+  app.get('*', (c) => {
     if (!isClientRoute(c.req.path)) return c.notFound();
-    if (!existsSync(indexPath)) {
-      return c.text('The client is not built yet: run "npm run build" first.', 404);
-    }
-    shell ??= clientFiles({ root: config.clientDist, path: 'index.html' });
-    const response = await shell(c, next);
-    return response instanceof Response ? response : c.notFound();
+    return shell(c) ?? c.text('The client is not built yet: run "npm run build" first.', 404);
   });
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
 import { overrideServerOrigin } from '../../config/server-origin';
@@ -129,6 +129,56 @@ describe('the splash gate', () => {
     expect(plug.languageSubscription).toBeUndefined();
     vi.advanceTimersByTime(GATE_HOLD_MS * 2);
     expect(routeNames()).toEqual([Routes.signInScreen]);
+  });
+});
+
+describe('the picture the page drew before the app ran', () => {
+  /** The page's own splash picture, as the server writes it in. */
+  function pageSplash(): HTMLImageElement {
+    const image = document.createElement('img');
+    image.id = 'early-splash';
+    document.body.prepend(image);
+    return image;
+  }
+  const onPage = (image: HTMLImageElement) => document.body.contains(image);
+
+  it('stays over the splash until the splash has drawn its own picture', async () => {
+    const early = pageSplash();
+    overrideServerOrigin(server.origin);
+    startApp();
+    const picture = await waitFor(() => {
+      const image = document.querySelector<HTMLImageElement>('.splash-picture img');
+      if (!image) throw new Error('no splash picture yet');
+      return image;
+    });
+    expect(onPage(early)).toBe(true);
+    fireEvent.load(picture);
+    await waitFor(() => expect(onPage(early)).toBe(false));
+  });
+
+  it.each([
+    ['the settings fail', '/basic-settings'],
+    ['the packs fail', '/languages'],
+  ])('is taken away when %s, so that the notice shows', async (_case, path) => {
+    const early = pageSplash();
+    const backend = await spoilable(path);
+    backend.spoilWith((response) => answer(response, 500, '<html>Internal error</html>', 'text/html'));
+    try {
+      startApp();
+      await screen.findByRole('alert', {}, { timeout: 5000 });
+      await waitFor(() => expect(onPage(early)).toBe(false));
+    } finally {
+      await backend.fixture.close();
+    }
+  });
+
+  it('is taken away when the splash goes before its picture has drawn', async () => {
+    overrideServerOrigin(server.origin);
+    startApp();
+    await screen.findByRole('main');
+    const early = pageSplash();
+    cleanup();
+    expect(onPage(early)).toBe(false);
   });
 });
 

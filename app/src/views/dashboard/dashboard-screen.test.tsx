@@ -10,6 +10,7 @@ import { DashboardController } from '../../controller/dashboard/dashboard-contro
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks } from '../../test-support/language-fixture';
 import { DashboardScreen } from './dashboard-screen';
+import { MAX_SLIDES, slidesToDraw } from '../../widgets/my-carousel-slider';
 
 function mount(): void {
   registerRoutes([
@@ -143,6 +144,16 @@ describe('DashboardScreen against the backend', () => {
     expect(currentRouteName()).toBe(Routes.bookingCarScreen);
   });
 
+  it('draws the cards of the shown slide and its neighbours only; the other slides are empty frames', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const carousel = screen.getByRole('region', { name: 'Vehicles' });
+    const slides = within(carousel).getAllByRole('group', { hidden: true });
+    expect(slides).toHaveLength(MAX_SLIDES);
+    const drawn = slides.map((slide) => within(slide).queryAllByRole('article', { hidden: true }).length);
+    expect(drawn).toEqual(slides.map((_, index) => (index <= 1 || index === MAX_SLIDES - 1 ? 1 : 0)));
+  });
+
   it('names every "Book Now" of the carousel and the grid with its vehicle', async () => {
     mount();
     await screen.findByRole('list', { name: 'Rent a Bike' });
@@ -192,5 +203,21 @@ describe('DashboardScreen without vehicles', () => {
     const paths = fixture.requests.slice(before).map((request) => request.url.split('?')[0]);
     expect(paths).toEqual(['/api/v1/bikes', '/api/v1/car/area']);
     expect(screen.getByRole('region', { name: 'Vehicles' })).toBeTruthy();
+  });
+});
+
+describe('the carousel slides drawn', () => {
+  it.each([
+    ['the first of ten: it, the next and the last', [], [0], 10, [0, 1, 9]],
+    ['another in view: its neighbours join those drawn', [0, 1, 9], [4], 10, [0, 1, 3, 4, 5, 9]],
+    ['two slides: both', [], [0], 2, [0, 1]],
+    ['one slide: it', [], [0], 1, [0]],
+  ])('%s', (_case, before, inView, count, after) => {
+    expect([...slidesToDraw(new Set(before), inView, count)].sort((a, b) => a - b)).toEqual(after);
+  });
+
+  it('keeps the same set when nothing new comes near, so the carousel is not drawn again', () => {
+    const drawn = slidesToDraw(new Set(), [0], 10);
+    expect(slidesToDraw(drawn, [0], 10)).toBe(drawn);
   });
 });

@@ -4,6 +4,8 @@ import { BasicSettingsController } from '../../controller/basic-settings/basic-s
 import { SplashController } from '../../controller/splash/splash-controller';
 import { LanguageController, type PacksFailure } from '../../language/language-controller';
 import { translate } from '../../language/translate';
+import { useLayoutEffect } from 'preact/hooks';
+import { releaseEarlySplash } from '../../platform/early-splash';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
 import { Icon } from '../../widgets/icon';
@@ -46,6 +48,12 @@ export function SplashScreenMobile() {
   const maintenance = SystemMaintenanceController.instance.isMaintenance.value;
   const busy = languages.isLoading || settings.isLoading;
   const startFailed = !busy && !maintenance && (languages.loadFailed.value || settings.loadFailed.value);
+  // The page's early picture lies over this screen until its own picture has drawn, or anything else shows.
+  // Layout effects: it goes in the frame that draws the notice, and even when the splash goes before a frame.
+  useLayoutEffect(() => releaseEarlySplash, []);
+  useLayoutEffect(() => {
+    if (startFailed || maintenance) releaseEarlySplash();
+  }, [startFailed, maintenance]);
   return (
     <main class="splash">
       <h1 class="splash-title">Velmora</h1>
@@ -53,7 +61,7 @@ export function SplashScreenMobile() {
         <CustomLoadingAPI />
       ) : (
         <div class="splash-picture">
-          <NetworkImage src={settings.splashImage.value} alt="" fit="cover" errorIconSize={56} />
+          <NetworkImage src={settings.splashImage.value} alt="" fit="cover" errorIconSize={56} onSettled={releaseEarlySplash} />
         </div>
       )}
       {startFailed && <StartFailedNotice packsFailure={languages.loadFailure.value} />}
