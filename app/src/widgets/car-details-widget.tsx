@@ -15,13 +15,15 @@ export interface CarDetailsWidgetProps {
 /**
  * The grid card: picture, name, number and fee, and a full-width "Book Now" button (the only tappable part).
  * Its texts are styled by class, not inline, and it has few elements: grids draw many of these while scrolling.
+ * Its picture is not lazy: a grid draws only the rows near the viewport, and a row drawn ahead should have its
+ * picture by the time it scrolls in.
  */
 export function CarDetailsWidget({ title, number, feeText, imageUrl, onBook }: CarDetailsWidgetProps) {
   const name = translate(title);
   return (
     <article class="car-details-card" aria-label={name}>
       <div class="car-details-image">
-        <NetworkImage src={imageUrl} alt={name} lazy />
+        <NetworkImage src={imageUrl} alt={name} />
       </div>
       <div class="car-details-body">
         <p class="car-details-name">{name}</p>

@@ -11,8 +11,6 @@ export interface NetworkImageProps {
   fit?: 'contain' | 'cover';
   /** Size of the image-not-supported sign. */
   errorIconSize?: number;
-  /** Load only when the picture comes near the viewport (long lists). */
-  lazy?: boolean;
   /** Called once the picture, or the sign in its place, has been drawn. */
   onSettled?: () => void;
 }
@@ -30,7 +28,7 @@ const shownOnce = new Set<string>();
  * reuses the same element (long lists refill their rows while scrolling) and starts again from loading, unless
  * that picture was shown before.
  */
-export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, lazy = false, onSettled }: NetworkImageProps) {
+export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, onSettled }: NetworkImageProps) {
   const [settled, setSettled] = useState<{ src: string; state: LoadState } | undefined>(undefined);
   const state: LoadState = src === '' ? 'failed' : settled?.src === src ? settled.state : shownOnce.has(src) ? 'loaded' : 'loading';
   // effects run after the frame is painted
@@ -54,7 +52,6 @@ export function NetworkImage({ src, alt, fit = 'contain', errorIconSize = 32, la
         src={src}
         alt={alt}
         decoding="async"
-        loading={lazy ? 'lazy' : undefined}
         style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         ref={(image) => {
           if (image?.complete && image.naturalWidth > 0 && state === 'loading') loaded();
