@@ -56,6 +56,8 @@ test.describe('the carousel', () => {
     await untilCarouselStill(page);
     await untilSettled(page);
     await saveScreenshot(page, 'fleet-dashboard-light');
+    // every drawn card's picture is loaded, also in the rows drawn ahead below the viewport
+    await expect(grid(page).getByRole('progressbar')).toHaveCount(0);
 
     const all = await gridNames(page);
     expect(all.length).toBeGreaterThanOrEqual(8);

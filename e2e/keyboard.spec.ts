@@ -58,6 +58,12 @@ test('a guest books with the keyboard alone, and the focus is where it should be
   const filter = shell.getByRole('button', { name: 'Filter' });
   await activate(page, filter);
   const filterSheet = sheet(page, 'Filter');
+  // from the first Tab on, the focus stays in the sheet (or leaves for the browser) and never reaches the screen beneath
+  for (let press = 0; press < 8; press += 1) {
+    await page.keyboard.press('Tab');
+    const inSheet = await page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('[role="dialog"]') !== null);
+    expect(inSheet, `Tab ${press + 1} stays in the sheet`).toBe(true);
+  }
   await expect(filterSheet).toBeVisible();
   const area = filterSheet.getByRole('button', { name: 'Area' });
   await activate(page, area);

@@ -292,6 +292,29 @@ describe('focus', () => {
     expect(names()).toEqual(['/one']);
   });
 
+  it.each([
+    ['dialog', openDialog],
+    ['sheet', openSheet],
+  ])('the screen beneath a %s cannot be reached, also before it is inert, and can again once it closes', async (_kind, open) => {
+    render(<NavigatorView />);
+    offAllNamed('/one');
+    const opener = await openFrom('Open on One');
+    const beneath = document.querySelector('.nav-entry[data-route="/one"]') as HTMLElement;
+
+    open(() => <Question text="Sure?" />);
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog', { name: 'Sure?' })));
+    expect(beneath.getAttribute('aria-hidden')).toBe('true');
+    // a Tab that lands beneath before the screen is inert
+    opener.focus();
+    expect(focused()).toBe(screen.getByRole('dialog', { name: 'Sure?' }));
+    await waitFor(() => expect(beneath.inert).toBe(true));
+
+    back();
+    await waitFor(() => expect(focused()).toBe(opener));
+    expect(beneath.inert).toBe(false);
+    expect(beneath.hasAttribute('aria-hidden')).toBe(false);
+  });
+
   it('an overlay that focuses its own control keeps it; a blocking one stays on Escape', async () => {
     function Form() {
       return (

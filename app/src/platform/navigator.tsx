@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { applyFocus, focusedControl, planFocus, type FocusPlan } from './focus-return';
+import { afterNextPaint, longIdle } from './idle';
 import { disposeScope, inScope, RUN_SCOPE, ScopeContext, setFallbackScope, type ScopeId } from './registry';
 
 /** A named screen of the route table. */
@@ -94,21 +95,6 @@ export function preloadRoute(name: string): Promise<void> {
 /** Fetches the code of routes that are likely to be opened next. */
 export function preloadRoutes(names: readonly string[]): void {
   for (const name of names) void preloadRoute(name);
-}
-
-/** The idle time a route's code needs to be read without delaying a frame. */
-const PRELOAD_IDLE_MS = 40;
-
-/** Resolves in an idle period long enough to read a route's code: not while the customer scrolls or types. */
-function longIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const wait = () => requestIdleCallback((deadline) => (deadline.timeRemaining() >= PRELOAD_IDLE_MS ? resolve() : wait()));
-    wait();
-  });
 }
 
 /** Fetches the code of every route, one after the other, each in a long idle period. */
@@ -333,6 +319,38 @@ const history = {
   },
 };
 
+/**
+ * The ids of the covered entries that are drawn beneath an overlay and have been made inert. Making a page
+ * inert restyles all of it, which would hold back the overlay's first paint by that much, so a newly covered
+ * page is hidden from assistive technology at once and made inert in the task after that paint.
+ */
+function useInertCovered(covered: readonly number[]): ReadonlySet<number> {
+  const [inert, setInert] = useState<ReadonlySet<number>>(() => new Set());
+  const key = covered.join(' ');
+  useEffect(() => {
+    const same = covered.length === inert.size && covered.every((id) => inert.has(id));
+    if (same) return undefined;
+    return afterNextPaint(() => setInert(new Set(covered)));
+  }, [key]);
+  return inert;
+}
+
+/**
+ * Until a covered page is inert, a focus that gets into it (Tab pressed in that frame) is sent back to the
+ * overlay on top, so the page beneath an open dialog or sheet can never be reached.
+ */
+function keepFocusOnTop(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  const coveredEntry = target.closest<HTMLElement>('.nav-entry[aria-hidden="true"]:not([inert])');
+  const top = topEntry();
+  const topElement = top && document.querySelector<HTMLElement>(`.nav-entry[data-entry="${top.id}"]`);
+  if (!coveredEntry || !top || !topElement || coveredEntry === topElement) return;
+  const before = event.relatedTarget;
+  if (before instanceof HTMLElement && topElement.contains(before)) before.focus();
+  else applyFocus({ move: 'enter', entry: top }, topElement);
+}
+
 /** Draws the stack: the top page (with any dialogs and sheets over it) is shown, pages below stay mounted but hidden. */
 export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const entries = stack.value;
@@ -340,6 +358,7 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
   const lastPage = entries.reduce((index, entry, at) => (entry.kind === 'route' || entry.kind === 'page' ? at : index), 0);
   const pageId = visiblePage(entries)?.id;
   const topId = entries[entries.length - 1]?.id;
+  const inertCovered = useInertCovered(entries.slice(lastPage, -1).map((entry) => entry.id));
   useLayoutEffect(() => {
     const plan = focusPlan;
     focusPlan = undefined;
@@ -354,8 +373,10 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
     history.sync(stack.peek().length);
     navigatorMounted.value = true;
     document.addEventListener('keydown', escapeTop);
+    document.addEventListener('focusin', keepFocusOnTop);
     return () => {
       document.removeEventListener('keydown', escapeTop);
+      document.removeEventListener('focusin', keepFocusOnTop);
       navigatorMounted.value = false;
     };
   }, []);
@@ -379,7 +400,7 @@ export function NavigatorView({ children }: { children?: ComponentChildren }) {
             data-route={entry.name}
             data-entry={entry.id}
             hidden={!visible}
-            inert={covered}
+            inert={covered && (!visible || inertCovered.has(entry.id))}
             aria-hidden={covered ? 'true' : undefined}
           >
             {entry.kind === 'dialog' || entry.kind === 'sheet' ? (

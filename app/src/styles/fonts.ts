@@ -11,15 +11,17 @@ const FACES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /**
- * Roboto, bundled with the app (latin, four weights, woff2 only). The faces are loaded at once, while the
- * splash holds, so that the first screen with text is laid out once with them rather than with a fallback
- * first and again as each face arrives.
+ * Roboto, bundled with the app (latin, four weights, woff2 only). The faces are loaded once the page has
+ * loaded (the splash picture first), while the splash holds, so that the first screen with text is laid out
+ * once with them rather than with a fallback first and again as each face arrives.
  */
 export function loadFonts(): void {
   if (typeof FontFace === 'undefined') return;
-  for (const [weight, url] of FACES) {
-    const face = new FontFace('Roboto', `url(${url}) format('woff2')`, { weight, style: 'normal', display: 'swap' });
-    document.fonts.add(face);
-    face.load().catch(() => undefined);
-  }
+  const faces = FACES.map(([weight, url]) => new FontFace('Roboto', `url(${url}) format('woff2')`, { weight, style: 'normal', display: 'swap' }));
+  for (const face of faces) document.fonts.add(face);
+  const load = () => {
+    for (const face of faces) face.load().catch(() => undefined);
+  };
+  if (document.readyState === 'complete') load();
+  else window.addEventListener('load', load, { once: true });
 }

@@ -81,6 +81,20 @@ describe('DashboardScreen against the backend', () => {
     await waitFor(() => expect(cardNames()).toHaveLength(all));
   });
 
+  it('the filter sheet takes the focus on its title and gives it back to the filter button when it closes', async () => {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    const button = screen.getByRole('button', { name: 'Filter' });
+    button.focus();
+    fireEvent.click(button);
+    const sheet = await screen.findByRole('dialog', { name: 'Filter' });
+    await waitFor(() => expect(document.activeElement).toBe(within(sheet).getByRole('heading', { name: 'Filter' })));
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull());
+    expect(document.activeElement).toBe(button);
+  });
+
   it('filters by area through the sheet; "Clear All" appears only once a filter is applied and brings the full list back', async () => {
     mount();
     await screen.findByRole('list', { name: 'Rent a Bike' });

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { DashboardController, type VehicleFields } from '../../controller/dashboard/dashboard-controller';
 import { feeText, vehicleImageUrl } from '../../controller/dashboard/vehicle-texts';
 import { LocalStorage } from '../../backend/local_storage/local-storage';
@@ -6,6 +7,7 @@ import { LanguageController } from '../../language/language-controller';
 import { translate } from '../../language/translate';
 import { openSheet, toNamed } from '../../platform/navigator';
 import { find, isRegistered, useController } from '../../platform/registry';
+import { warmUp } from '../../platform/warm-up';
 import { isTablet } from '../../platform/scaling';
 import { Routes } from '../../routes/routes';
 import { ResponsiveLayout } from '../../utils/responsive-layout';
@@ -123,6 +125,8 @@ function EmptyCatalogue({ controller }: { controller: DashboardController }) {
 
 export function DashboardScreenMobile() {
   const controller = useController(() => new DashboardController());
+  // the sheet is drawn once at idle, so the first tap on the filter button opens it as quickly as later ones
+  useEffect(() => warmUp(() => <FilterSheet controller={controller} />), [controller]);
   if (controller.isBusy.value) {
     return (
       <div class="dashboard-loading">

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import type { DashboardController } from '../../controller/dashboard/dashboard-controller';
 import { customGlassWidget } from '../../extensions/glass-effect';
 import { back } from '../../platform/navigator';
@@ -12,20 +12,18 @@ export function FilterSheet({ controller }: { controller: DashboardController })
   const height = frameSize.value.height * (isTablet() ? 0.45 : 0.38);
   // read so that the type list is redrawn when the types of a newly chosen area arrive
   const typesLoading = controller.isAreaTypeLoading.value;
-  useEffect(() => {
-    document.getElementById('filter-sheet-title')?.focus();
-  }, []);
+  const titleId = useId();
   return customGlassWidget(
     <div
       class="filter-sheet"
       role="dialog"
       aria-modal="true"
-      aria-labelledby="filter-sheet-title"
+      aria-labelledby={titleId}
       style={{ minHeight: `${height}px` }}
     >
       <div class="filter-sheet-handle" aria-hidden="true" />
       <div class="filter-sheet-head">
-        <h2 id="filter-sheet-title" tabIndex={-1} class="filter-sheet-title">
+        <h2 id={titleId} tabIndex={-1} class="filter-sheet-title" data-autofocus>
           <TitleHeading2Widget text="appLFilter" />
         </h2>
         <div class="filter-sheet-actions">
