@@ -1,13 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VehicleGrid } from './vehicle-grid';
+import { OVERSCAN_ROWS, VehicleGrid } from './vehicle-grid';
 
 const fleet = Array.from({ length: 200 }, (_, index) => `Vehicle ${index + 1}`);
 
-/** A frame and the task after it: the rows around the visible ones are drawn by then. */
+/** A frame and the task after it: one more row around the visible ones is drawn by then. */
 async function afterPaint(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(resolve));
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** As many frames as it takes to draw all the rows around the visible ones, each drawn before the next. */
+async function spreadOut(): Promise<void> {
+  for (let step = 0; step < OVERSCAN_ROWS; step += 1) await act(afterPaint);
 }
 
 afterEach(() => {
@@ -64,7 +69,7 @@ describe('VehicleGrid', () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       });
     };
-    await act(afterPaint);
+    await spreadOut();
     await scrollTo(-1500);
     const before = rowElements();
     await scrollTo(-3000);
@@ -90,22 +95,28 @@ describe('VehicleGrid', () => {
     expect(screen.getAllByRole('listitem')[0]!.textContent).toBe(names[4]);
   });
 
-  it('draws new items with the visible rows first and the rows around them once that is painted', async () => {
+  it('draws new items with the visible rows first and the rows around them a row a side per task after that paint', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
     vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
     function Host({ items }: { items: string[] }) {
       return <VehicleGrid items={items} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />;
     }
     const { rerender } = render(<Host items={fleet} />);
-    const visibleOnly = screen.getAllByRole('listitem').length;
-    await act(afterPaint);
-    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
+    const cells = () => screen.getAllByRole('listitem').length;
+    const visibleOnly = cells();
+    // one more row on each side (at the top: two below) per task, two cells a row
+    const drawnPerTask: number[] = [];
+    for (let step = 0; step < OVERSCAN_ROWS + 1; step += 1) {
+      await act(afterPaint);
+      drawnPerTask.push(cells());
+    }
+    expect(drawnPerTask).toEqual([visibleOnly + 4, visibleOnly + 8, visibleOnly + 12, visibleOnly + 12]);
 
     rerender(<Host items={fleet.map((name) => `${name} (found)`)} />);
-    expect(screen.getAllByRole('listitem').length).toBe(visibleOnly);
+    expect(cells()).toBe(visibleOnly);
     expect(screen.getAllByRole('listitem')[0]!.textContent).toBe('Vehicle 1 (found)');
-    await act(afterPaint);
-    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(visibleOnly);
+    await spreadOut();
+    expect(cells()).toBe(visibleOnly + 12);
   });
 
   it('measures a grid out of sight with the next frame, not in the task that draws it', async () => {

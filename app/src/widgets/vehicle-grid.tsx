@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../platform/idle';
 import { frameSize } from '../platform/scaling';
 import { memo } from './memo';
 import { assignSlots, documentOrder, drawnRange, drawnRows } from './grid-window';
@@ -23,7 +24,7 @@ interface RowRange {
 }
 
 /** Rows drawn above and below the viewport. */
-const OVERSCAN_ROWS = 3;
+export const OVERSCAN_ROWS = 3;
 /** How long after its last scroll the page counts as resting, in ms. */
 const SETTLE_MS = 150;
 
@@ -75,8 +76,9 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   // the rows in the viewport; the rows drawn add a few above and below
   const [visible, setVisible] = useState<RowRange>({ first: 0, last: 2 });
   // new items (the first list, a search, a filter) are drawn first with the visible rows only, so they are shown
-  // sooner; the rows around them follow once that is painted
-  const [spreadFor, setSpreadFor] = useState<readonly T[] | undefined>(undefined);
+  // sooner; the rows around them follow once that is painted, one more on each side per task, so that no single
+  // task draws them all
+  const [spread, setSpread] = useState<{ items: readonly T[]; rows: number } | undefined>(undefined);
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   // a keyboard walks the grid in document order, so it keeps row order even while the page moves
   const [keyboardInside, setKeyboardInside] = useState(false);
@@ -143,19 +145,12 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   }, [rowHeight, rows]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  const overscan = spread?.items === items ? spread.rows : 0;
   useEffect(() => {
-    if (spreadFor === items) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSpreadFor(items), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [items, spreadFor]);
+    if (overscan >= OVERSCAN_ROWS) return;
+    return afterNextPaint(() => setSpread({ items, rows: overscan + 1 }));
+  }, [items, overscan]);
 
-  const overscan = spreadFor === items ? OVERSCAN_ROWS : 0;
   // the row holding focus is never refilled with other vehicles, however far the page is scrolled
   const kept = focusedRow !== undefined && focusedRow < rows ? focusedRow : undefined;
   const range = drawnRange(visible.first, visible.last, overscan, rows);
