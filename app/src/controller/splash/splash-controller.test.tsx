@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
 import { overrideServerOrigin } from '../../config/server-origin';
@@ -177,8 +177,9 @@ describe('the picture the page drew before the app ran', () => {
     startApp();
     await screen.findByRole('main');
     const early = pageSplash();
-    cleanup();
-    expect(onPage(early)).toBe(false);
+    // leaving the splash also calls off its gate, which would otherwise go on into the next test
+    offAllNamed(Routes.signInScreen);
+    await waitFor(() => expect(onPage(early)).toBe(false));
   });
 });
 
@@ -190,9 +191,12 @@ async function spoilable(path: string) {
       spoil(response);
       return;
     }
-    void fetch(`${server.origin}${request.url}`, { method: request.method, headers: { accept: 'application/json' } }).then(async (real) => {
-      answer(response, real.status, await real.text(), real.headers.get('content-type') ?? 'application/json');
-    });
+    fetch(`${server.origin}${request.url}`, { method: request.method, headers: { accept: 'application/json' } })
+      .then(async (real) => {
+        answer(response, real.status, await real.text(), real.headers.get('content-type') ?? 'application/json');
+      })
+      // the test server can close while a request is passed on: the app sees a dropped connection
+      .catch(() => response.destroy());
   });
   overrideServerOrigin(fixture.origin);
   return {
