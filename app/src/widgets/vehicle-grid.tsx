@@ -21,6 +21,8 @@ export interface VehicleGridProps<T> {
 interface RowRange {
   first: number;
   last: number;
+  /** The last row the viewport shows now. */
+  lastInView: number;
 }
 
 /** Rows drawn above and below the viewport. */
@@ -29,7 +31,7 @@ export const OVERSCAN_ROWS = 3;
 const SETTLE_MS = 150;
 
 function sameRange(a: RowRange, b: RowRange): boolean {
-  return a.first === b.first && a.last === b.last;
+  return a.first === b.first && a.last === b.last && a.lastInView === b.lastInView;
 }
 
 interface GridRowProps<T> {
@@ -74,7 +76,7 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   const container = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => frameSize.value.width - 2 * inlinePadding);
   // the rows in the viewport; the rows drawn add a few above and below
-  const [visible, setVisible] = useState<RowRange>({ first: 0, last: 2 });
+  const [visible, setVisible] = useState<RowRange>({ first: 0, last: 2, lastInView: 2 });
   // new items (the first list, a search, a filter) are drawn first with the visible rows only, so they are shown
   // sooner; the rows around them follow once that is painted, one more on each side per task, so that no single
   // task draws them all
@@ -107,7 +109,11 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
       const top = element.getBoundingClientRect().top;
       const first = Math.max(0, Math.floor(-top / rowHeight));
       // as many rows as the viewport can ever show at once, wherever it cuts them
-      const next = { first, last: first + Math.ceil(window.innerHeight / rowHeight) };
+      const next = {
+        first,
+        last: first + Math.ceil(window.innerHeight / rowHeight),
+        lastInView: Math.max(first, Math.floor((window.innerHeight - top - 1) / rowHeight)),
+      };
       setVisible((current) => (sameRange(current, next) ? current : next));
     };
     const schedule = () => {
@@ -153,7 +159,9 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
 
   // the row holding focus is never refilled with other vehicles, however far the page is scrolled
   const kept = focusedRow !== undefined && focusedRow < rows ? focusedRow : undefined;
-  const range = drawnRange(visible.first, visible.last, overscan, rows);
+  // new items are first drawn with the rows in view only; the fixed window comes with the rows around them
+  const range =
+    overscan === 0 ? { first: visible.first, last: Math.min(visible.lastInView, rows - 1) } : drawnRange(visible.first, visible.last, overscan, rows);
   const shown = drawnRows(range.first, range.last, kept);
   slots.current = assignSlots(slots.current, shown);
   const placed = documentOrder(order.current, slots.current, shown, !moving || keyboardInside);
