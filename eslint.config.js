@@ -7,53 +7,50 @@ import checkFile from 'eslint-plugin-check-file';
 // Where each part of the client sits. The client's imports flow one way, views → widgets and controllers →
 // services → request layer → platform: a part may import only the parts it lists under `uses`. Style sheets
 // are not code, so importing one is free. Tests compose every layer and are not held to it.
-const BANNERS = 'custom-snack-bar|custom-loading-api|maintenance-dialog|network-controller|system-maintenance-controller';
 const parts = {
   platform: { files: 'platform/**/*.{ts,tsx}', uses: [] },
   config: { files: 'config/**/*.{ts,tsx}', uses: ['platform'] },
-  styles: { files: 'styles/**/*.{ts,tsx}', uses: [] },
+  styles: { files: 'styles/**/*.{ts,tsx}', uses: ['platform'] },
   'route names': { files: 'routes/routes.ts', uses: [] },
-  'style tokens': { files: 'utils/**/*.{ts,tsx}', uses: ['platform'] },
-  extensions: { files: 'extensions/**/*.{ts,tsx}', uses: ['platform', 'config'] },
-  models: { files: 'backend/model/**/*.{ts,tsx}', uses: ['platform'] },
-  'local storage': { files: 'backend/local_storage/**/*.{ts,tsx}', uses: ['platform'] },
-  // the request layer reports through its banners and the maintenance dialog, which draw with the shared controls
+  models: { files: 'api/model/**/*.{ts,tsx}', uses: ['platform'] },
+  device: { files: 'device/**/*.{ts,tsx}', uses: ['platform'] },
+  // the request layer reports through the feedback banners and the maintenance dialog
   'request layer': {
-    files: `backend/utils/!(${BANNERS}).{ts,tsx}`,
-    uses: ['platform', 'config', 'extensions', 'models', 'local storage', 'banners'],
+    files: 'api/*.{ts,tsx}',
+    uses: ['platform', 'config', 'models', 'device', 'feedback'],
   },
   translation: { files: 'language/translate.ts', uses: ['platform'] },
-  banners: {
-    files: `backend/utils/@(${BANNERS}).{ts,tsx}`,
-    uses: ['platform', 'config', 'style tokens', 'models', 'local storage', 'request layer', 'translation', 'widgets'],
+  feedback: {
+    files: 'feedback/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'translation', 'widgets'],
   },
   services: {
-    files: 'backend/services/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'extensions', 'models', 'local storage', 'request layer', 'banners'],
+    files: 'api/services/**/*.{ts,tsx}',
+    uses: ['platform', 'config', 'models', 'device', 'request layer', 'feedback'],
   },
   language: {
     files: 'language/!(translate).{ts,tsx}',
-    uses: ['platform', 'config', 'style tokens', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'widgets'],
+    uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'widgets'],
   },
   // widgets and controllers are one level: a control may read a controller, a controller may open a picker
   controllers: {
     files: 'controller/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'widgets'],
+    uses: ['platform', 'config', 'route names', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'language', 'widgets'],
   },
   widgets: {
     files: 'widgets/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'controllers'],
+    uses: ['platform', 'config', 'route names', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'language', 'controllers'],
   },
   views: {
     files: 'views/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'banners', 'services', 'translation', 'language', 'controllers', 'widgets'],
+    uses: ['platform', 'config', 'route names', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'language', 'controllers', 'widgets'],
   },
-  bindings: { files: 'bindings/**/*.{ts,tsx}', uses: ['platform', 'config', 'route names', 'translation', 'language', 'controllers'] },
+  'route registrations': { files: 'routes/*-binding.ts', uses: ['platform', 'config', 'route names', 'translation', 'language', 'controllers'] },
   // only the route table and the shell import screens
-  'route table': { files: 'routes/!(routes).{ts,tsx}', uses: ['platform', 'route names', 'bindings', 'views'] },
+  'route table': { files: 'routes/route-page-list.tsx', uses: ['platform', 'route names', 'route registrations', 'views'] },
   shell: {
     files: '*.{ts,tsx}',
-    uses: ['platform', 'config', 'styles', 'route names', 'style tokens', 'extensions', 'models', 'local storage', 'request layer', 'translation', 'banners', 'services', 'language', 'controllers', 'widgets', 'views', 'bindings', 'route table'],
+    uses: ['platform', 'config', 'styles', 'route names', 'models', 'device', 'request layer', 'translation', 'feedback', 'services', 'language', 'controllers', 'widgets', 'views', 'route registrations', 'route table'],
   },
   'test support': { files: 'test-support/**/*.{ts,tsx}', uses: [] },
 };
@@ -95,6 +92,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
       'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx,mts,js,mjs,css}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
     },
   },
   {

@@ -5,11 +5,11 @@ import { watchStoreRefusal } from './controller/store-refusal/store-refusal-noti
 import { NavigatorView, offAllNamed, registerRoutes, stack } from './platform/navigator';
 import { find, isRegistered, put } from './platform/registry';
 import { LanguageController } from './language/language-controller';
-import { SystemMaintenanceController } from './backend/utils/system-maintenance-controller';
+import { SystemMaintenanceController } from './feedback/system-maintenance-controller';
 import { BasicSettingsController } from './controller/basic-settings/basic-settings-controller';
 import { RoutePageList } from './routes/route-page-list';
 import { Routes } from './routes/routes';
-import { Themes } from './utils/themes';
+import { Themes } from './styles/themes';
 
 /** The controllers that live for the whole run, registered before the first route. */
 function registerAppWide(): void {

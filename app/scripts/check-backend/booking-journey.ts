@@ -1,8 +1,8 @@
-import { CarBookingModel } from '../../src/backend/model/car-booking/car-booking-model';
-import { PaymentInitializeModel, paymentSucceeded } from '../../src/backend/model/car-booking/payment-initialize-model';
-import { isJsonObject, JsonReadError, JsonReader } from '../../src/backend/model/common/json';
-import type { Bike } from '../../src/backend/model/dashboard/car-list-model';
-import { HistoryModel } from '../../src/backend/model/history/history-model';
+import { CarBookingModel } from '../../src/api/model/car-booking/car-booking-model';
+import { PaymentInitializeModel, paymentSucceeded } from '../../src/api/model/car-booking/payment-initialize-model';
+import { isJsonObject, JsonReadError, JsonReader } from '../../src/api/model/common/json';
+import type { Bike } from '../../src/api/model/dashboard/car-list-model';
+import { HistoryModel } from '../../src/api/model/history/history-model';
 import { apiBaseOf, DEFAULT_LANGUAGE, paymentCallbackAddress, tokenAddress } from '../../src/config/api-address';
 import { knownZone, wallClockAt } from '../../src/platform/zoned-time';
 import { CheckStopped, type Session } from './session';

@@ -1,5 +1,5 @@
-import { ErrorResponse } from '../../src/backend/model/common/error-response';
-import { MaintenanceModel } from '../../src/backend/utils/maintenance-model';
+import { ErrorResponse } from '../../src/api/model/common/error-response';
+import { MaintenanceModel } from '../../src/api/model/common/maintenance-model';
 
 /** One request of the check, sent with the headers the client sends. */
 export interface Probe {

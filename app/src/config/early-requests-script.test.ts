@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiEndpoint } from '../backend/services/api-endpoint';
-import { ApiMethod } from '../backend/utils/api-method';
+import { ApiEndpoint } from '../api/api-endpoint';
+import { ApiMethod } from '../api/api-method';
 import { kvStore } from '../platform/kv-store';
 import { answer, startFixtureServer, type FixtureServer } from '../test-support/fixture-server';
 import { earlyRequestsScript } from './early-requests-script';

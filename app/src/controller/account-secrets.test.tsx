@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser } from '../../../server/src/testing';
-import { LocalStorage } from '../backend/local_storage/local-storage';
-import { AuthApiServices } from '../backend/services/auth-api-services';
+import { LocalStorage } from '../device/local-storage';
+import { AuthApiServices } from '../api/services/auth-api-services';
 import { put } from '../platform/registry';
 import { mailedCode, startAccountApp } from '../test-support/account-app';
 import { ChangePasswordController } from './change-password/change-password-controller';

@@ -1,5 +1,5 @@
 import { useController } from '../platform/registry';
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 import { Icon } from '../widgets/icon';
 import { arrowDropDownRoundedIcon } from '../widgets/icons';
 import { LanguageController } from './language-controller';

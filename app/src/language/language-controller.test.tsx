@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { ApiEndpoint } from '../api/api-endpoint';
 import { overrideServerOrigin } from '../config/server-origin';
 import { kvStore } from '../platform/kv-store';
 import { put, resetRegistry } from '../platform/registry';

@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals';
-import { ApiEndpoint } from '../backend/services/api-endpoint';
+import { ApiEndpoint } from '../api/api-endpoint';
 import { saveLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';

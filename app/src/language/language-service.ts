@@ -1,5 +1,5 @@
-import { ApiEndpoint } from '../backend/services/api-endpoint';
-import { CustomSnackBar } from '../backend/utils/custom-snack-bar';
+import { ApiEndpoint } from '../api/api-endpoint';
+import { CustomSnackBar } from '../feedback/custom-snack-bar';
 import { httpRequest } from '../platform/http';
 import { readLanguagePacks, type Language } from './language';
 

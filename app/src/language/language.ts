@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from '../backend/model/common/json';
+import { JsonReader, type JsonObject } from '../api/model/common/json';
 
 /** One language pack: translation key → text, and the writing direction. */
 export class Language {

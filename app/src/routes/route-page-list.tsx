@@ -1,8 +1,8 @@
 import { lazyPage, setLoadFailedView } from '../platform/lazy-page';
 import { ScreenLoadFailed } from '../views/screen-load-failed/screen-load-failed';
 import type { RouteDefinition } from '../platform/navigator';
-import { DashboardScreenBinding } from '../bindings/dashboard-screen-binding';
-import { SplashBinding } from '../bindings/splash-binding';
+import { DashboardScreenBinding } from './dashboard-screen-binding';
+import { SplashBinding } from './splash-binding';
 import { SplashScreen } from '../views/splash/splash-screen';
 import { OnboardScreen } from '../views/onboard/onboard-screen';
 import { Routes } from './routes';

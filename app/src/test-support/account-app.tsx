@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { overrideServerOrigin } from '../config/server-origin';
-import { onLogLine, type LogLine } from '../backend/utils/logger';
+import { onLogLine, type LogLine } from '../api/logger';
 import { BannerHost, closeCurrentBanner } from '../platform/banners';
 import { NavigatorView, offAllNamed, push, registerRoutes, stack } from '../platform/navigator';
 import { Routes } from '../routes/routes';

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { CustomLoadingAPI } from '../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../feedback/custom-loading-api';
 import { translate } from '../language/translate';
 import { TitleHeading2Widget, TitleHeading4Widget } from './title-heading';
 import './confirm-dialog.css';

@@ -1,5 +1,5 @@
 import { translate } from '../language/translate';
-import type { TextStyle } from '../utils/custom-style';
+import type { TextStyle } from '../styles/custom-style';
 
 export interface CustomTitleHeadingWidgetProps {
   /** A translation key or a plain text. */

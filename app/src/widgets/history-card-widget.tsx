@@ -1,4 +1,4 @@
-import type { Datum } from '../backend/model/history/history-model';
+import type { Datum } from '../api/model/history/history-model';
 import { amountText, asText, pickupDateText, returnText, statusKey } from '../controller/history/history-texts';
 import { translate } from '../language/translate';
 import { Icon } from './icon';

@@ -1,4 +1,4 @@
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 import { fieldText } from './field-text';
 
 /** The title above a field, as its label; an optional field says so in the primary colour. */

@@ -1,6 +1,6 @@
 import { displayLocale } from '../language/display-locale';
 import { translate } from '../language/translate';
-import type { Notification } from '../backend/model/notification/notification-info-model';
+import type { Notification } from '../api/model/notification/notification-info-model';
 import { Icon } from './icon';
 import { deleteIcon } from './icons';
 import { TitleHeading3Widget, TitleHeading4Widget } from './title-heading';

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 import { fieldText, REQUIRED_MESSAGE_KEY } from './field-text';
 import { focusField, focusNextField, useFormField } from './form';
 import { Icon } from './icon';

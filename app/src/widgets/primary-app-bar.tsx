@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { back } from '../platform/navigator';
-import { Dimensions } from '../utils/dimensions';
-import { Themes } from '../utils/themes';
+import { Dimensions } from '../styles/dimensions';
+import { Themes } from '../styles/themes';
 import { BackButtonWidget } from './back-button-widget';
 import { TitleHeading2Widget } from './title-heading';
 import './widgets.css';

@@ -1,6 +1,6 @@
 import { translate } from '../language/translate';
-import { Dimensions } from '../utils/dimensions';
-import { Themes } from '../utils/themes';
+import { Dimensions } from '../styles/dimensions';
+import { Themes } from '../styles/themes';
 
 export interface PrimaryButtonProps {
   /** A translation key or a plain text. */

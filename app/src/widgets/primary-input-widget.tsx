@@ -2,7 +2,7 @@ import { h, type ComponentChildren, type LooseInputHTMLAttributes } from 'preact
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 import { dateFieldPicking } from './date-field-picking';
 import { fieldText, REQUIRED_MESSAGE_KEY } from './field-text';
 import { focusField, focusNextField, useFormField } from './form';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 import { type Country, countryName, DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_NAME, loadCountries, regionName } from './country';
 import { openCountryChooser } from './country-chooser-sheet';
 import { CountryFlag } from './country-flag';

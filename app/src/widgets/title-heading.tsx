@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { translate } from '../language/translate';
-import { CustomStyle } from '../utils/custom-style';
+import { CustomStyle } from '../styles/custom-style';
 
 export interface HeadingProps {
   /** A translation key or a plain text. */

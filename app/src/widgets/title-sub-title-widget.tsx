@@ -1,4 +1,4 @@
-import { Dimensions } from '../utils/dimensions';
+import { Dimensions } from '../styles/dimensions';
 import { TitleHeading2Widget, TitleHeading4Widget } from './title-heading';
 import './widgets.css';
 

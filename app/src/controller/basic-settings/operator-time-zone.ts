@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { find, isRegistered } from '../../platform/registry';
 import { deviceZone, knownZone } from '../../platform/zoned-time';
 import { BasicSettingsController } from './basic-settings-controller';

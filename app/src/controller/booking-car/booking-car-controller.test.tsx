@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';

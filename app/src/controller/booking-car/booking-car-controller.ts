@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { CarBookingModel } from '../../backend/model/car-booking/car-booking-model';
-import type { JsonObject } from '../../backend/model/common/json';
-import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
+import { LocalStorage } from '../../device/local-storage';
+import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
+import type { JsonObject } from '../../api/model/common/json';
+import { DashboardApiServices } from '../../api/services/dashboard-api-services';
+import { ApiMethod } from '../../api/api-method';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
 import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, put } from '../../platform/registry';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { offAllNamed, registerRoutes } from '../../platform/navigator';
 import { put } from '../../platform/registry';

@@ -1,6 +1,6 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { DataData } from '../../backend/model/car-booking/car-booking-model';
-import { ymd } from '../../backend/model/common/iso-date';
+import { LocalStorage } from '../../device/local-storage';
+import type { DataData } from '../../api/model/car-booking/car-booking-model';
+import { ymd } from '../../api/model/common/iso-date';
 import { rentalHours } from '../../platform/zoned-time';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { costText, readMoment } from './booking-moment';

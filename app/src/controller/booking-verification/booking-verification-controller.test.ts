@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { bookingBody } from '../../../../server/src/routes/booking-test-support';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { put } from '../../platform/registry';
 import { BookingCarController } from '../booking-car/booking-car-controller';

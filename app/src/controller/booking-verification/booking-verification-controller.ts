@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import type { BookingMailOtpResendModel } from '../../backend/model/car-booking/booking-mail-otp-resend-model';
-import type { BookingVerifyModel } from '../../backend/model/car-booking/booking-verify-model';
-import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
-import { logger } from '../../backend/utils/logger';
+import type { BookingMailOtpResendModel } from '../../api/model/car-booking/booking-mail-otp-resend-model';
+import type { BookingVerifyModel } from '../../api/model/car-booking/booking-verify-model';
+import { DashboardApiServices } from '../../api/services/dashboard-api-services';
+import { logger } from '../../api/logger';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignedInUser } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { startAccountApp } from '../../test-support/account-app';

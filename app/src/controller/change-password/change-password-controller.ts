@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
-import { AuthApiServices } from '../../backend/services/auth-api-services';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { logger } from '../../backend/utils/logger';
-import { showFailure } from '../../backend/utils/request-failure';
+import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
+import { AuthApiServices } from '../../api/services/auth-api-services';
+import { ApiMethod } from '../../api/api-method';
+import { logger } from '../../api/logger';
+import { showFailure } from '../../api/request-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';

@@ -1,5 +1,5 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { JsonValue } from '../../backend/model/common/json';
+import { LocalStorage } from '../../device/local-storage';
+import type { JsonValue } from '../../api/model/common/json';
 import { serverOrigin } from '../../config/server-origin';
 
 /** What a card shows for a fee the backend did not send as a decimal number. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { put } from '../../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';

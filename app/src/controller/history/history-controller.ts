@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { PendingPayments } from '../../backend/local_storage/pending-payments';
-import type { PaymentReceiptModel } from '../../backend/model/car-booking/payment-receipt-model';
-import type { Datum, HistoryModel } from '../../backend/model/history/history-model';
-import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
+import { PendingPayments } from '../../device/pending-payments';
+import type { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
+import type { Datum, HistoryModel } from '../../api/model/history/history-model';
+import { DashboardApiServices } from '../../api/services/dashboard-api-services';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
 import { toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { Routes } from '../../routes/routes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryModel } from '../../backend/model/history/history-model';
+import { HistoryModel } from '../../api/model/history/history-model';
 import { amountText, returnText, statusKey } from './history-texts';
 
 function read(datum: Record<string, unknown>) {

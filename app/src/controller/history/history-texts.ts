@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { parseIsoDate } from '../../backend/model/common/iso-date';
-import type { JsonValue } from '../../backend/model/common/json';
-import type { Datum } from '../../backend/model/history/history-model';
+import { LocalStorage } from '../../device/local-storage';
+import { parseIsoDate } from '../../api/model/common/iso-date';
+import type { JsonValue } from '../../api/model/common/json';
+import type { Datum } from '../../api/model/history/history-model';
 
 /** A member taken as it came, as text. */
 export function asText(value: JsonValue): string {

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { BannerHost } from '../../platform/banners';
 import { NavigatorView, offAllNamed, openDialog, registerRoutes, stack, toNamed } from '../../platform/navigator';
 import { isRegistered, put, remove } from '../../platform/registry';

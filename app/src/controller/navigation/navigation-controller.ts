@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { CommonSuccessModel } from '../../backend/model/common/common-success-model';
-import { AuthApiServices } from '../../backend/services/auth-api-services';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
+import { LocalStorage } from '../../device/local-storage';
+import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
+import { AuthApiServices } from '../../api/services/auth-api-services';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
 import { offAllNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';

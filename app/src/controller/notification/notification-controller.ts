@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { log } from '../../backend/utils/logger';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { failureText, showFailure } from '../../backend/utils/request-failure';
+import { ApiMethod } from '../../api/api-method';
+import { log } from '../../api/logger';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { failureText, showFailure } from '../../api/request-failure';
 
 const COULD_NOT_LOAD = 'appLCouldNotLoadNotifications';
-import { Data, NotificationInfoModel } from '../../backend/model/notification/notification-info-model';
-import { NotificationApiServices } from '../../backend/services/notification-api-services';
+import { Data, NotificationInfoModel } from '../../api/model/notification/notification-info-model';
+import { NotificationApiServices } from '../../api/services/notification-api-services';
 
 /** The signed-in customer's notifications: loading and deleting. */
 export class NotificationController extends Controller {

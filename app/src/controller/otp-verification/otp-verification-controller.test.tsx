@@ -5,7 +5,7 @@ import { createUser } from '../../../../server/src/testing';
 import { back } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { ApiMethod } from '../../backend/utils/api-method';
+import { ApiMethod } from '../../api/api-method';
 import { answer } from '../../test-support/fixture-server';
 import { bodyOf, mailedCode, startAccountApp, startAccountFixture } from '../../test-support/account-app';
 import { countdownText } from '../countdown';

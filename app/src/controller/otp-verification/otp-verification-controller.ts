@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
-import type { OtpVerificationModel } from '../../backend/model/auth/otp-verification-model';
-import { AuthApiServices } from '../../backend/services/auth-api-services';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { logger } from '../../backend/utils/logger';
-import { showFailure } from '../../backend/utils/request-failure';
+import type { ForgotPasswordModel } from '../../api/model/auth/forgot-password-model';
+import type { OtpVerificationModel } from '../../api/model/auth/otp-verification-model';
+import { AuthApiServices } from '../../api/services/auth-api-services';
+import { ApiMethod } from '../../api/api-method';
+import { logger } from '../../api/logger';
+import { showFailure } from '../../api/request-failure';
 import { currentRouteName, offNamed, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';

@@ -1,7 +1,7 @@
-import type { DataData } from '../../backend/model/car-booking/car-booking-model';
-import { isJsonObject } from '../../backend/model/common/json';
-import { PaymentReceiptModel } from '../../backend/model/car-booking/payment-receipt-model';
-import { callPaymentCallbackAPI, isVerified } from '../../backend/services/payment-requests';
+import type { DataData } from '../../api/model/car-booking/car-booking-model';
+import { isJsonObject } from '../../api/model/common/json';
+import { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
+import { callPaymentCallbackAPI, isVerified } from '../../api/services/payment-requests';
 
 /** Asks the backend to verify a payment: its receipt when verified, undefined otherwise. */
 export async function verifyPayment(token: string, reference: string, booking?: DataData): Promise<PaymentReceiptModel | undefined> {

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import { PendingPayments, type PendingPayment } from '../../backend/local_storage/pending-payments';
-import type { DataData } from '../../backend/model/car-booking/car-booking-model';
-import type { PaymentReceiptModel } from '../../backend/model/car-booking/payment-receipt-model';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
+import { PendingPayments, type PendingPayment } from '../../device/pending-payments';
+import type { DataData } from '../../api/model/car-booking/car-booking-model';
+import type { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';

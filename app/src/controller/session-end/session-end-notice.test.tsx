@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignedInUser } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { NotificationApiServices } from '../../backend/services/notification-api-services';
-import { ProfileApiServices } from '../../backend/services/profile-api-services';
-import { DashboardApiServices } from '../../backend/services/dashboard-api-services';
+import { LocalStorage } from '../../device/local-storage';
+import { NotificationApiServices } from '../../api/services/notification-api-services';
+import { ProfileApiServices } from '../../api/services/profile-api-services';
+import { DashboardApiServices } from '../../api/services/dashboard-api-services';
 import { back, offAllNamed, stack, toNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import { answer } from '../../test-support/fixture-server';

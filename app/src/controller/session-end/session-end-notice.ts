@@ -1,6 +1,6 @@
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
-import { onSessionEnded } from '../../backend/utils/session-end';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
+import { onSessionEnded } from '../../api/session-end';
 import { offAllNamed, stack, type NavEntry } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 

@@ -1,6 +1,6 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { SignInModel } from '../../backend/model/auth/sign-in-model';
-import { logger } from '../../backend/utils/logger';
+import { LocalStorage } from '../../device/local-storage';
+import type { SignInModel } from '../../api/model/auth/sign-in-model';
+import { logger } from '../../api/logger';
 import { offAllNamed, toNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import type { ForgotPasswordModel } from '../../backend/model/auth/forgot-password-model';
-import type { SignInModel } from '../../backend/model/auth/sign-in-model';
-import { AuthApiServices } from '../../backend/services/auth-api-services';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
-import { showFailure } from '../../backend/utils/request-failure';
+import type { ForgotPasswordModel } from '../../api/model/auth/forgot-password-model';
+import type { SignInModel } from '../../api/model/auth/sign-in-model';
+import { AuthApiServices } from '../../api/services/auth-api-services';
+import { ApiMethod } from '../../api/api-method';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
+import { showFailure } from '../../api/request-failure';
 import { close, stack, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';

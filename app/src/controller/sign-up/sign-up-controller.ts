@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import type { SignUpModel } from '../../backend/model/auth/sign-up-model';
-import { AuthApiServices } from '../../backend/services/auth-api-services';
-import { ApiMethod } from '../../backend/utils/api-method';
-import { logger } from '../../backend/utils/logger';
-import { failureText } from '../../backend/utils/request-failure';
+import { LocalStorage } from '../../device/local-storage';
+import type { SignUpModel } from '../../api/model/auth/sign-up-model';
+import { AuthApiServices } from '../../api/services/auth-api-services';
+import { ApiMethod } from '../../api/api-method';
+import { logger } from '../../api/logger';
+import { failureText } from '../../api/request-failure';
 import { offAllNamed, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';

@@ -1,5 +1,5 @@
 import { effect, untracked } from '@preact/signals';
-import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
+import { SystemMaintenanceController } from '../../feedback/system-maintenance-controller';
 import { LanguageController } from '../../language/language-controller';
 import { find } from '../../platform/registry';
 import { BasicSettingsController } from '../basic-settings/basic-settings-controller';

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
+import { SystemMaintenanceController } from '../../feedback/system-maintenance-controller';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LanguageController } from '../../language/language-controller';
 import { kvStore } from '../../platform/kv-store';

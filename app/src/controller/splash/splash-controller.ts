@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { LanguageController } from '../../language/language-controller';
 import { offAllNamed, preloadAllRoutes, prepareRoute } from '../../platform/navigator';
 import { Controller, find } from '../../platform/registry';

@@ -2,7 +2,7 @@ import { effect } from '@preact/signals';
 import { LanguageController } from '../../language/language-controller';
 import { storeUnavailable } from '../../platform/kv-store';
 import { find } from '../../platform/registry';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 
 /**
  * Tells the customer once, in their language, when the device refuses to keep anything: the app goes

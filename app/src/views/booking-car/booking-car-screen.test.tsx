@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { put } from '../../platform/registry';
 import { BookingCarScreenMobile } from './booking-car-screen';

@@ -1,10 +1,10 @@
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { translate, translateWith } from '../../language/translate';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { useController } from '../../platform/registry';
 import { kvStore } from '../../platform/kv-store';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Icon } from '../../widgets/icon';
 import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
 import { TimeZoneNote } from '../../widgets/time-zone-note';

@@ -2,13 +2,13 @@ import { operatorTimeZone } from '../../controller/basic-settings/operator-time-
 import { momentLabel } from '../../controller/booking-car/booking-moment';
 import { HistoryController } from '../../controller/history/history-controller';
 import { amountText, asText, tripIdText } from '../../controller/history/history-texts';
-import { ymd } from '../../backend/model/common/iso-date';
-import type { Datum } from '../../backend/model/history/history-model';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { ymd } from '../../api/model/common/iso-date';
+import type { Datum } from '../../api/model/history/history-model';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { showPaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { translate } from '../../language/translate';
 import { find, isRegistered } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { BookingFacts, type BookingFact } from '../../widgets/booking-facts';
 import { StatusChip } from '../../widgets/history-card-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';

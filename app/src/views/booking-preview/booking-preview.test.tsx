@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CarBookingModel } from '../../backend/model/car-booking/car-booking-model';
+import { LocalStorage } from '../../device/local-storage';
+import { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { put } from '../../platform/registry';
 import { BookingPreviewMobile } from './booking-preview';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { previewFigures } from '../../controller/booking-car/preview-figures';
 import { displayLocale } from '../../language/display-locale';
@@ -9,7 +9,7 @@ import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { BookingPreviewCardWidget } from '../../widgets/booking-preview-card-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';

@@ -1,6 +1,6 @@
 import { BookingVerificationController } from '../../controller/booking-verification/booking-verification-controller';
 import { useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
 import { CodeEntryLayout, type CodeEntryController } from '../otp/code-entry-layout';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import {
   DASHBOARD_TAB,
   HISTORY_TAB,
@@ -13,9 +13,9 @@ import { refocusLostHeading } from '../../platform/focus-return';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
-import { Themes } from '../../utils/themes';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
+import { Themes } from '../../styles/themes';
 import { Icon } from '../../widgets/icon';
 import { accountCircleIcon, historyIcon, homeIcon, notificationsIcon, widgetsIcon } from '../../widgets/icons';
 import { LogoWidget } from '../../widgets/logo-widget';

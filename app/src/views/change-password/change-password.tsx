@@ -1,9 +1,9 @@
 import { useMemo } from 'preact/hooks';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { ChangePasswordController } from '../../controller/change-password/change-password-controller';
 import { useController } from '../../platform/registry';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Form, FormKey } from '../../widgets/form';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { offAllNamed, push, setBackAction, topEntry } from '../../platform/navigator';
-import { Dimensions } from '../../utils/dimensions';
+import { Dimensions } from '../../styles/dimensions';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleSubTitleWidget } from '../../widgets/title-sub-title-widget';
 import './congratulation-screen.css';

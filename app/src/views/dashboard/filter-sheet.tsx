@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import type { DashboardController } from '../../controller/dashboard/dashboard-controller';
-import { customGlassWidget } from '../../extensions/glass-effect';
+import { customGlassWidget } from '../../widgets/glass-effect';
 import { back } from '../../platform/navigator';
 import { frameSize, isTablet } from '../../platform/scaling';
 import { CustomDropDownButton } from '../../widgets/custom-drop-down-button';

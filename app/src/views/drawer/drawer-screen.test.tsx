@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { openDialog, stack } from '../../platform/navigator';
 import { find } from '../../platform/registry';
 import { renderAsShell } from '../../test-support/corner-stage';

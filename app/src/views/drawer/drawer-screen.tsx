@@ -1,6 +1,6 @@
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { navigationController } from '../../controller/navigation/navigation-controller';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { translate } from '../../language/translate';
 import { back } from '../../platform/navigator';
 import { useController } from '../../platform/registry';

@@ -1,6 +1,6 @@
 import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { useController } from '../../platform/registry';
 import { ImagePickerWidget } from '../../widgets/image-picker-widget';
 import { TitleHeading2Widget, TitleHeading4Widget } from '../../widgets/title-heading';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { DASHBOARD_TAB, HISTORY_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
 import { currentRouteName, NavigatorView, offAllNamed, registerRoutes, systemBack } from '../../platform/navigator';
 import { HistoryController } from '../../controller/history/history-controller';
-import { PendingPayments } from '../../backend/local_storage/pending-payments';
+import { PendingPayments } from '../../device/pending-payments';
 import { Routes } from '../../routes/routes';
 import { fireEvent } from '@testing-library/preact';
 import { find, put } from '../../platform/registry';

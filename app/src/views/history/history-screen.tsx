@@ -1,13 +1,13 @@
 import { useContext, useEffect } from 'preact/hooks';
-import type { Datum } from '../../backend/model/history/history-model';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import type { Datum } from '../../api/model/history/history-model';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { HistoryController } from '../../controller/history/history-controller';
 import { DASHBOARD_TAB, navigationController } from '../../controller/navigation/navigation-controller';
 import { showPaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { translate } from '../../language/translate';
 import { entryOfScope, setBackAction } from '../../platform/navigator';
 import { ScopeContext, useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { AnimationLimiter, CustomListViewAnimation } from '../../widgets/custom-list-view-animation';
 import { HistoryCardWidget } from '../../widgets/history-card-widget';
 import { PrimaryButton } from '../../widgets/primary-button';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideServerOrigin } from '../../config/server-origin';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { renderAsShell } from '../../test-support/corner-stage';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
 import { NotificationScreen } from './notification-screen';

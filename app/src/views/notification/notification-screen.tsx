@@ -1,8 +1,8 @@
 import { NotificationController } from '../../controller/notification/notification-controller';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { translate } from '../../language/translate';
 import { useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { AnimationLimiter, CustomListViewAnimation } from '../../widgets/custom-list-view-animation';
 import { Icon } from '../../widgets/icon';
 import { refreshIcon } from '../../widgets/icons';

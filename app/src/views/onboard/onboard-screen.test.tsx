@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { ApiEndpoint } from '../../backend/services/api-endpoint';
+import { ApiEndpoint } from '../../api/api-endpoint';
 import { LanguageController } from '../../language/language-controller';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { overrideServerOrigin } from '../../config/server-origin';

@@ -1,11 +1,11 @@
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { ChangeLanguageWidget } from '../../language/change-language-widget';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleSubTitleWidget } from '../../widgets/title-sub-title-widget';

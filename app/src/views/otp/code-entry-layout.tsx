@@ -1,9 +1,9 @@
 import type { Signal } from '@preact/signals';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { countdownText } from '../../controller/countdown';
 import { translate } from '../../language/translate';
 import type { TextHolder } from '../../platform/text-holder';
-import { Dimensions } from '../../utils/dimensions';
+import { Dimensions } from '../../styles/dimensions';
 import { Icon } from '../../widgets/icon';
 import { scheduleIcon } from '../../widgets/icons';
 import { LogoWidget } from '../../widgets/logo-widget';

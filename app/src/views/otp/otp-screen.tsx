@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { OtpVerificationController } from '../../controller/otp-verification/otp-verification-controller';
 import { useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
 import { CodeEntryLayout } from './code-entry-layout';
 

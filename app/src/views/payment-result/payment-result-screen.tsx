@@ -1,13 +1,13 @@
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
 import { momentLabel } from '../../controller/booking-car/booking-moment';
 import { PaymentOutcomeController, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
-import { ymd } from '../../backend/model/common/iso-date';
+import { ymd } from '../../api/model/common/iso-date';
 import { translate } from '../../language/translate';
 import { back } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { BookingFacts, type BookingFact } from '../../widgets/booking-facts';
 import { Icon } from '../../widgets/icon';
 import { checkCircleFillIcon, hourglassIcon } from '../../widgets/icons';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CarBookingModel } from '../../backend/model/car-booking/car-booking-model';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
+import { LocalStorage } from '../../device/local-storage';
+import { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { DASHBOARD_TAB, NavigationController } from '../../controller/navigation/navigation-controller';
 import { PaymentOutcomeController } from '../../controller/payment/payment-outcome-controller';
-import { PendingPayments } from '../../backend/local_storage/pending-payments';
+import { PendingPayments } from '../../device/pending-payments';
 import { back, currentRouteName, offAllNamed, registerRoutes, stack, toNamed } from '../../platform/navigator';
 import { find, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';

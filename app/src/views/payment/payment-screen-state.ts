@@ -1,18 +1,18 @@
 import { signal } from '@preact/signals';
-import { CustomSnackBar } from '../../backend/utils/custom-snack-bar';
-import { logger } from '../../backend/utils/logger';
+import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { logger } from '../../api/logger';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { HistoryController } from '../../controller/history/history-controller';
 import { DASHBOARD_TAB, HISTORY_TAB, navigationController } from '../../controller/navigation/navigation-controller';
 import { verifyPayment } from '../../controller/payment/payment-check';
 import { showPaymentOutcome, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { PendingPayments, type PendingPayment } from '../../backend/local_storage/pending-payments';
+import { LocalStorage } from '../../device/local-storage';
+import { PendingPayments, type PendingPayment } from '../../device/pending-payments';
 import { back, offAllNamed } from '../../platform/navigator';
 import { find, isRegistered } from '../../platform/registry';
 import type { NavigationDecision } from '../../platform/web-view';
 import { Routes } from '../../routes/routes';
-import { callPaymentInitializeAPI } from '../../backend/services/payment-requests';
+import { callPaymentInitializeAPI } from '../../api/services/payment-requests';
 
 const log = logger('PaymentScreen');
 

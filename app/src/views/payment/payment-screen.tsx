@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../language/translate';
 import { WebView } from '../../platform/web-view';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PaymentScreenState } from './payment-screen-state';
 import './payment-screen.css';

@@ -1,10 +1,10 @@
 import { useEffect } from 'preact/hooks';
 import { navigationController, DASHBOARD_TAB } from '../../controller/navigation/navigation-controller';
 import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { setBackAction, topEntry } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { RetryNotice } from '../../widgets/retry-notice';
 import { UpdateProfileFieldsWidget } from './update-profile-fields-widget';
 import { UpdateProfileInfoWidget } from './update-profile-info-widget';

@@ -1,5 +1,5 @@
 import type { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { Form, FormKey } from '../../widgets/form';
 import { PhoneNumberInputWidget } from '../../widgets/phone-number-input-widget';
 import { PrimaryButton } from '../../widgets/primary-button';

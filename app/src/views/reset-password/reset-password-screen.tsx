@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { ResetPasswordController } from '../../controller/reset-password/reset-password-controller';
 import { offAllNamed, setBackAction, stack } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Form, FormKey } from '../../widgets/form';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';

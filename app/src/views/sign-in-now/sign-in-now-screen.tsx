@@ -1,7 +1,7 @@
 import { offAllNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Icon } from '../../widgets/icon';
 import { accountCircleIcon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/primary-button';

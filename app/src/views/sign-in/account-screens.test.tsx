@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, createUser, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { BannerHost } from '../../platform/banners';
 import { NavigatorView, offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';

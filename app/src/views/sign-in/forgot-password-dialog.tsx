@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo } from 'preact/hooks';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { LocalStorage } from '../../device/local-storage';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import type { SignInController } from '../../controller/sign-in/sign-in-controller';
 import { translate } from '../../language/translate';
 import { back, openDialog } from '../../platform/navigator';

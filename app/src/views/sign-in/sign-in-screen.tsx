@@ -1,12 +1,12 @@
 import { useMemo } from 'preact/hooks';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { SignInController } from '../../controller/sign-in/sign-in-controller';
 import { translate } from '../../language/translate';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { Dimensions } from '../../utils/dimensions';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { Dimensions } from '../../styles/dimensions';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Form, FormKey } from '../../widgets/form';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';

@@ -1,6 +1,6 @@
 import { EmailVerificationController } from '../../controller/email-verification/email-verification-controller';
 import { useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
 import { CodeEntryLayout } from '../otp/code-entry-layout';
 

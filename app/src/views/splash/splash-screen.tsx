@@ -1,5 +1,5 @@
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
-import { SystemMaintenanceController } from '../../backend/utils/system-maintenance-controller';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
+import { SystemMaintenanceController } from '../../feedback/system-maintenance-controller';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SplashController } from '../../controller/splash/splash-controller';
 import { LanguageController, type PacksFailure } from '../../language/language-controller';
@@ -7,7 +7,7 @@ import { translate } from '../../language/translate';
 import { useLayoutEffect } from 'preact/hooks';
 import { releaseEarlySplash } from '../../platform/early-splash';
 import { find, isRegistered, useController } from '../../platform/registry';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Icon } from '../../widgets/icon';
 import { warningIcon, wifiOffIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';

@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import { DashboardController } from '../../controller/dashboard/dashboard-controller';
 import { feeText, vehicleImageUrl } from '../../controller/dashboard/vehicle-texts';
-import { LocalStorage } from '../../backend/local_storage/local-storage';
+import { LocalStorage } from '../../device/local-storage';
 import { translate } from '../../language/translate';
 import { useController } from '../../platform/registry';
 import { isTablet } from '../../platform/scaling';
-import { ResponsiveLayout } from '../../utils/responsive-layout';
+import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { CarDetailsWidget } from '../../widgets/car-details-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { VehicleGrid } from '../../widgets/vehicle-grid';

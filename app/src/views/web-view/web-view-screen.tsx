@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { CustomLoadingAPI } from '../../backend/utils/custom-loading-api';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { translate } from '../../language/translate';
 import { offAllNamed, push } from '../../platform/navigator';
 import { isLoadableUrl, WebView } from '../../platform/web-view';

@@ -1,0 +1,46 @@
+import { waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSignedInUser } from '../../../../server/src/testing';
+import { LocalStorage } from '../../device/local-storage';
+import { answer } from '../../test-support/fixture-server';
+import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
+import { ApiMethod } from '../api-method';
+import { AuthApiServices } from './auth-api-services';
+
+let running: { close(): Promise<void> } | undefined;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await running?.close();
+  running = undefined;
+});
+
+describe('AuthApiServices.signOutProcessApi', () => {
+  it('signs the token out on the server and shows its first text', async () => {
+    const app = await startAccountApp();
+    running = app;
+    const { token } = await createSignedInUser(app.server.db);
+    await LocalStorage.saveToken(token);
+    const model = await AuthApiServices.signOutProcessApi({});
+    expect(model?.message.success).toEqual(['You have been signed out successfully.']);
+    await waitFor(() => expect(document.querySelector('[role=status]')?.textContent).toContain('You have been signed out successfully.'));
+    expect(await AuthApiServices.signOutProcessApi({})).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty success list', { message: { success: [] } }],
+    ['no message', { data: {} }],
+  ])('yields nothing for %s, leaving the report to the sign-out', async (_case, body) => {
+    const app = await startAccountFixture((request, response) => {
+      expect(request.headers.authorization).toBe('Bearer bearer-2');
+      expect(request.body.toString('utf8')).toBe('{}');
+      answer(response, 200, body);
+    });
+    running = app;
+    await LocalStorage.saveToken('bearer-2');
+    expect(await AuthApiServices.signOutProcessApi({})).toBeUndefined();
+    expect(ApiMethod.lastFailure).toEqual({ refusal: undefined, told: false });
+    expect(app.alerts()).toEqual([]);
+    expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from sign out api service ==> '))).toBe(true);
+  });
+});

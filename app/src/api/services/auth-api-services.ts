@@ -1,0 +1,105 @@
+import { completeTokenUrl } from '../../config/end-point-extensions';
+import { ApiMethod } from '../api-method';
+import { log } from '../logger';
+import { CommonSuccessModel } from '../model/common/common-success-model';
+import type { JsonObject } from '../model/common/json';
+import { ForgotPasswordModel } from '../model/auth/forgot-password-model';
+import { OtpVerificationModel } from '../model/auth/otp-verification-model';
+import { SignInModel } from '../model/auth/sign-in-model';
+import { SignUpModel } from '../model/auth/sign-up-model';
+import { ApiEndpoint } from '../api-endpoint';
+import { readAnswer, type Reading } from './read-answer';
+
+const basic = () => new ApiMethod(true);
+const bearer = () => new ApiMethod(false);
+
+const forgotPasswordReading: Reading<ForgotPasswordModel> = {
+  read: (answer) => ForgotPasswordModel.fromJson(answer),
+  service: 'forgot password api service',
+  firstSuccess: (model) => model.message.success[0],
+};
+
+/**
+ * The account endpoints. Every operation yields its model or nothing, and never throws. A failed reading
+ * shows no banner here: the controller that asked reports every failure of its action in one text.
+ */
+export class AuthApiServices {
+  static async signInProcessApi(body: JsonObject): Promise<SignInModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.loginURL, body), {
+      read: (answer) => SignInModel.fromJson(answer),
+      service: 'Sign in api service',
+    });
+  }
+
+  static async forgotPasswordProcessApi(body: JsonObject): Promise<ForgotPasswordModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.forgotPasswordSendOtpURL, body), forgotPasswordReading);
+  }
+
+  /** A reading failure is logged and yields nothing, without a banner: the sign-up screen shows its own box. */
+  static async signUpProcessApi(body: JsonObject): Promise<SignUpModel | undefined> {
+    const url = ApiEndpoint.registerURL;
+    log.info(`Sign up request to ${url}`);
+    const answer = await basic().post(url, body);
+    log.info('Sign up request sent');
+    log.info(answer === undefined ? 'Sign up: no answer' : 'Sign up: answer received');
+    if (answer === undefined) return undefined;
+    try {
+      return SignUpModel.fromJson(answer);
+    } catch (error) {
+      ApiMethod.noteFailure(undefined, false);
+      log.error('Exception: ', error);
+      log.error('Exception type: ', error instanceof Error ? error.name : typeof error);
+      log.error('Last API error: ', ApiMethod.lastErrorMessage ?? '');
+      return undefined;
+    }
+  }
+
+  static async emailOtpVerifyApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.registerOtpVerifyURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Email otp verify process api service',
+    });
+  }
+
+  static async emailResendProcessApi(token: string): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().get(completeTokenUrl(ApiEndpoint.registerOtpResendURL, token)), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: ' Email resend otp process api service',
+      firstSuccess: (model) => model.message.success[0],
+    });
+  }
+
+  static async resendOtpProcess(token: string): Promise<ForgotPasswordModel | undefined> {
+    return readAnswer(await basic().get(completeTokenUrl(ApiEndpoint.forgotPasswordReSendOtpURL, token)), forgotPasswordReading);
+  }
+
+  static async forgetPassVerifyOTPApi(body: JsonObject): Promise<OtpVerificationModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.forgotOtpVerifyURL, body), {
+      read: (answer) => OtpVerificationModel.fromJson(answer),
+      service: 'Forgot password otp verify process api service',
+    });
+  }
+
+  static async resetPasswordApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await basic().post(ApiEndpoint.resetPasswordURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Reset password process api service',
+    });
+  }
+
+  static async changePasswordApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.changePasswordURL, body), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'Change password process api service',
+    });
+  }
+
+  /** A 401 here only confirms that the token is gone: the session's end is not announced. */
+  static async signOutProcessApi(body: JsonObject): Promise<CommonSuccessModel | undefined> {
+    return readAnswer(await bearer().post(ApiEndpoint.logOutURL, body, { announceSessionEnd: false }), {
+      read: (answer) => CommonSuccessModel.fromJson(answer),
+      service: 'sign out api service',
+      firstSuccess: (model) => model.message.success[0],
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import { navigatorMounted } from '../platform/navigator';
+import { showBanner } from '../platform/banners';
+import { translate, translateOrFail } from '../language/translate';
+import { Icon } from '../widgets/icon';
+import { checkCircleFillIcon, warningIcon } from '../widgets/icons';
+
+const SHOWN_FOR_MS = 3000;
+const MAX_ATTEMPTS = 10;
+
+interface BannerLook {
+  title: string;
+  background: string;
+  accent: string;
+  icon: string;
+  urgent: boolean;
+}
+
+const SUCCESS: BannerLook = { title: 'Success', background: 'var(--primary-dark)', accent: 'var(--success-accent)', icon: checkCircleFillIcon, urgent: false };
+const ERROR: BannerLook = { title: 'Alert', background: 'var(--danger)', accent: 'var(--danger-accent)', icon: warningIcon, urgent: true };
+
+function show(look: BannerLook, message: string): void {
+  showBanner({
+    durationMs: SHOWN_FOR_MS,
+    placement: 'floating',
+    urgent: look.urgent,
+    render: (close) => (
+      <div class="snack" style={{ background: look.background, borderColor: look.accent }}>
+        <span class="snack-icon" style={{ background: 'var(--on-primary)' }}>
+          <Icon svg={look.icon} size={28} color={look.accent} />
+        </span>
+        <div class="snack-texts">
+          <strong class="snack-title">{translate(look.title)}</strong>
+          <span class="snack-message">{message}</span>
+        </div>
+        <button type="button" class="snack-dismiss" onClick={close}>
+          {translate('Dismiss')}
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** Success and error banners at the bottom of the screen. */
+export class CustomSnackBar {
+  /** Shows a success banner at once; a text no pack knows is shown as it is. */
+  static success(text: string): void {
+    let message = text;
+    try {
+      message = translateOrFail(text);
+    } catch {
+      message = text;
+    }
+    show(SUCCESS, message);
+  }
+
+  /**
+   * Shows an error banner as soon as a screen and the language packs can show it, trying up to ten
+   * times with growing pauses. Returns at once.
+   */
+  static error(text: string): void {
+    const attempt = (n: number): void => {
+      if (n > MAX_ATTEMPTS) {
+        console.log(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
+        return;
+      }
+      if (!navigatorMounted.peek()) {
+        setTimeout(() => attempt(n + 1), n * 100);
+        return;
+      }
+      try {
+        show(ERROR, translateOrFail(text));
+      } catch (error) {
+        console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
+        setTimeout(() => attempt(n + 1), n * 100);
+      }
+    };
+    setTimeout(() => attempt(1), 100);
+  }
+}
