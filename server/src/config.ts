@@ -11,8 +11,16 @@ export interface Limits {
   holdsPerEmail: number;
   /** unpaid bookings holding a vehicle at once, per client address */
   holdsPerClient: number;
-  /** share of the active fleet that unpaid bookings may hold at once, in percent */
+  /** the coming days whose fleet vehicle-hours the shares below are taken of */
+  holdsWindowDays: number;
+  /** share of those vehicle-hours that all unpaid bookings together may hold, in percent */
   holdsFleetPercent: number;
+  /** share that the unpaid bookings of one client address may hold (verified customers' not counted), in percent */
+  holdsClientPercent: number;
+  /** share that the unpaid bookings of one e-mail address may hold (verified customers' not counted), in percent */
+  holdsEmailPercent: number;
+  /** vehicle-hours that the unpaid bookings of one signed-in customer with a verified e-mail may hold */
+  holdsAccountHours: number;
   /** longest booking */
   bookingMaxDays: number;
   /** latest pickup, counted from today */
@@ -81,7 +89,11 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
 export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fallback: number]> = {
   holdsPerEmail: ['HOLDS_PER_EMAIL', 3],
   holdsPerClient: ['HOLDS_PER_CLIENT', 5],
+  holdsWindowDays: ['HOLDS_WINDOW_DAYS', 7],
   holdsFleetPercent: ['HOLDS_FLEET_PERCENT', 50],
+  holdsClientPercent: ['HOLDS_CLIENT_PERCENT', 3],
+  holdsEmailPercent: ['HOLDS_EMAIL_PERCENT', 3],
+  holdsAccountHours: ['HOLDS_ACCOUNT_HOURS', 720],
   bookingMaxDays: ['BOOKING_MAX_DAYS', 30],
   bookingHorizonDays: ['BOOKING_HORIZON_DAYS', 365],
   codesPerHour: ['CODES_PER_HOUR', 5],
