@@ -39,6 +39,8 @@ export interface Limits {
   signInMaxWaitMinutes: number;
   /** a sign-in token expires after this long unused */
   tokenLifetimeDays: number;
+  /** live sign-in tokens of one account; a new sign-in ends the one unused longest */
+  tokensPerAccount: number;
 }
 
 export interface Config {
@@ -103,6 +105,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fa
   signInFailuresPerClient: ['SIGNIN_FAILURES_PER_CLIENT', 20],
   signInMaxWaitMinutes: ['SIGNIN_MAX_WAIT_MINUTES', 15],
   tokenLifetimeDays: ['TOKEN_LIFETIME_DAYS', 30],
+  tokensPerAccount: ['TOKENS_PER_ACCOUNT', 30],
 };
 
 export function loadLimits(env: Env = process.env): Limits {
