@@ -203,32 +203,39 @@ function checkSettingsPictures(reader: FolderReader, settings: OperatorFile, lan
   });
 }
 
+/** Checks what each catalogue file that could be read says; a reference into a file that could not is not checked. */
 function checkCatalogue(
   reader: FolderReader,
-  { areas, types, vehicles }: { areas: AreasFile; types: VehicleTypesFile; vehicles: VehiclesFile },
+  { areas, types, vehicles }: { areas?: AreasFile; types?: VehicleTypesFile; vehicles?: VehiclesFile },
   /** unknown when operator.json could not be read */
   languages: readonly Lang[] | undefined,
 ): void {
-  reader.unique('areas.json', areas.map((area) => area.key));
-  reader.unique('vehicle-types.json', types.map((type) => type.key));
-  reader.unique('vehicles.json', vehicles.map((vehicle) => vehicle.key));
-  const areaKeys = new Set(areas.map((area) => area.key));
-  const typeKeys = new Set(types.map((type) => type.key));
-  areas.forEach((area, index) =>
-    area.types?.forEach((type, at) => {
-      if (!typeKeys.has(type)) reader.add('areas.json', memberPath([index, 'types', at]), `no vehicle type ${shown(type)} in vehicle-types.json`);
-    }),
-  );
-  types.forEach((type, index) => {
-    if (languages) reader.localized('vehicle-types.json', [index, 'name'], type.name, languages);
-    reader.picture('vehicle-types.json', memberPath([index, 'picture']), PICTURES.vehicles, type.picture);
-  });
-  vehicles.forEach((vehicle, index) => {
-    if (vehicle.key.startsWith(BULK_KEY_PREFIX)) reader.add('vehicles.json', memberPath([index, 'key']), `keys starting with "${BULK_KEY_PREFIX}" are kept for the vehicles of BULK_VEHICLES`);
-    if (!areaKeys.has(vehicle.area)) reader.add('vehicles.json', memberPath([index, 'area']), `no area ${shown(vehicle.area)} in areas.json`);
-    if (!typeKeys.has(vehicle.type)) reader.add('vehicles.json', memberPath([index, 'type']), `no vehicle type ${shown(vehicle.type)} in vehicle-types.json`);
-    if (vehicle.picture !== undefined) reader.picture('vehicles.json', memberPath([index, 'picture']), PICTURES.vehicles, vehicle.picture);
-  });
+  const typeKeys = types && new Set(types.map((type) => type.key));
+  const areaKeys = areas && new Set(areas.map((area) => area.key));
+  if (areas) {
+    reader.unique('areas.json', areas.map((area) => area.key));
+    areas.forEach((area, index) =>
+      area.types?.forEach((type, at) => {
+        if (typeKeys && !typeKeys.has(type)) reader.add('areas.json', memberPath([index, 'types', at]), `no vehicle type ${shown(type)} in vehicle-types.json`);
+      }),
+    );
+  }
+  if (types) {
+    reader.unique('vehicle-types.json', types.map((type) => type.key));
+    types.forEach((type, index) => {
+      if (languages) reader.localized('vehicle-types.json', [index, 'name'], type.name, languages);
+      reader.picture('vehicle-types.json', memberPath([index, 'picture']), PICTURES.vehicles, type.picture);
+    });
+  }
+  if (vehicles) {
+    reader.unique('vehicles.json', vehicles.map((vehicle) => vehicle.key));
+    vehicles.forEach((vehicle, index) => {
+      if (vehicle.key.startsWith(BULK_KEY_PREFIX)) reader.add('vehicles.json', memberPath([index, 'key']), `keys starting with "${BULK_KEY_PREFIX}" are kept for the vehicles of BULK_VEHICLES`);
+      if (areaKeys && !areaKeys.has(vehicle.area)) reader.add('vehicles.json', memberPath([index, 'area']), `no area ${shown(vehicle.area)} in areas.json`);
+      if (typeKeys && !typeKeys.has(vehicle.type)) reader.add('vehicles.json', memberPath([index, 'type']), `no vehicle type ${shown(vehicle.type)} in vehicle-types.json`);
+      if (vehicle.picture !== undefined) reader.picture('vehicles.json', memberPath([index, 'picture']), PICTURES.vehicles, vehicle.picture);
+    });
+  }
 }
 
 /** Reads and checks the whole folder; throws an OperatorFolderError naming every problem found. */
@@ -245,7 +252,7 @@ export function readOperator(folder: string): OperatorData {
   const packs = settings ? readPacks(reader, languages, defaultLanguage) : new Map<Lang, Record<string, string>>();
   const pages = settings ? readPages(reader, settings, languages) : [];
   if (settings) checkSettingsPictures(reader, settings, languages);
-  if (areas && types && vehicles) checkCatalogue(reader, { areas, types, vehicles }, settings ? languages : undefined);
+  checkCatalogue(reader, { areas, types, vehicles }, settings ? languages : undefined);
   if (reader.problems.length > 0 || !settings || !areas || !types || !vehicles || !defaultLanguage) {
     throw new OperatorFolderError(folder, reader.problems);
   }
