@@ -31,6 +31,7 @@ beforeEach(async () => {
   ]);
   offAllNamed('/start');
   void LocalStorage.saveCarId('kestrel-125');
+  void LocalStorage.saveCurrencyCode('KES');
   void LocalStorage.saveCarFees('150');
 });
 

@@ -34,6 +34,7 @@ beforeEach(async () => {
   ]);
   offAllNamed('/start');
   void LocalStorage.saveCarId('kestrel-125');
+  void LocalStorage.saveCurrencyCode('KES');
   void LocalStorage.saveCarFees('250.00');
 });
 

@@ -10,6 +10,7 @@ import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
 import { TimeZoneNote } from '../../widgets/time-zone-note';
 import { feeOf } from '../../controller/booking-car/booking-moment';
 import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
+import { operatorMoney } from '../../controller/basic-settings/operator-money';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -37,7 +38,7 @@ function VehicleStrip() {
       <span class="booking-vehicle-name">{name}</span>
       <span class="booking-vehicle-meta">
         {number}
-        {` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
+        {` · ${translateWith('{fee} / hour', { fee: operatorMoney(fee) })}`}
       </span>
     </section>
   );
