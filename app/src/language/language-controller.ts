@@ -1,11 +1,14 @@
 import { computed, signal } from '@preact/signals';
 import { ApiEndpoint } from '../api/api-endpoint';
+import { logger } from '../api/logger';
 import { saveLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
 import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
+
+const log = logger('LanguageController');
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -64,7 +67,7 @@ export class LanguageController extends Controller {
     try {
       this.packs.value = await LanguageService.fetchLanguages();
     } catch (error) {
-      console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
+      log.error('Error fetching language data: ', error);
       this.loadFailure.value = failureOf(error);
     }
     this.loading.value = false;
