@@ -109,6 +109,16 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // what client and server share depends on neither
+    files: ['rules/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [{ target: 'rules', from: ['app', 'server', 'e2e', 'scripts'], message: 'The shared rules import nothing of the client or the server.' }] },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/accessibility.ts'],
     rules: {

@@ -41,6 +41,16 @@ export function pruneTokens(db: Database, lifetimeDays: number, now: Date = new 
   return db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(oldestLiveUse(lifetimeDays, now)).changes;
 }
 
+/** Keeps the `max` sign-in tokens of a user used last: the ones unused longest go first. */
+export function capTokens(db: Database, userId: number, max: number): number {
+  return db
+    .prepare(
+      `DELETE FROM tokens WHERE user_id = @user AND kind = 'access' AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = @user AND kind = 'access' ORDER BY last_used_at DESC, id DESC LIMIT @max)`,
+    )
+    .run({ user: userId, max }).changes;
+}
+
 /**
  * The user of a live token. The lifetime slides: each use starts it again, so a token expires only
  * after the lifetime unused; an expired token is deleted when it is shown.

@@ -22,7 +22,7 @@ import {
   SignUpCodeQuery,
 } from '../contract/schemas/auth';
 import { failure, success, tooMany } from '../http/envelope';
-import { bearerToken, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
+import { bearerToken, capTokens, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
 import { isEmail, TEXT_LIMITS } from '../http/field-rules';
 import { authText } from '../i18n/auth';
 import { sendMail } from '../mail/outbox';
@@ -189,9 +189,10 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     const allowance = takeCodeMail(db, limits, { subject: { kind: 'account', id: user.id }, to: user.email, client: client(c) });
     return allowance.ok ? undefined : tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
   };
-  /** A new sign-in token; every sign-in also clears the tokens that died unused. */
+  /** A new sign-in token; every sign-in also ends the account's tokens beyond its cap and clears those that died unused. */
   const newSession = (userId: number): string => {
     const token = issueToken(db, userId);
+    capTokens(db, userId, limits.tokensPerAccount);
     pruneTokens(db, limits.tokenLifetimeDays);
     return token;
   };

@@ -32,6 +32,7 @@ beforeEach(async () => {
   ]);
   offAllNamed('/start');
   void LocalStorage.saveBookingCar(kestrel('150'));
+  void LocalStorage.saveCurrencyCode('KES');
 });
 
 afterEach(async () => {

@@ -16,7 +16,8 @@ import { UpdateProfileController } from '../update-profile/update-profile-contro
 import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
-import { costText, momentText, readMoment } from './booking-moment';
+import { operatorMoney } from '../basic-settings/operator-money';
+import { costOf, momentText, readMoment } from './booking-moment';
 
 const log = logger('BookingCarController');
 
@@ -199,10 +200,10 @@ export class BookingCarController extends Controller {
         return;
       }
       const hours = rentalHours(pickup, ret, operatorTimeZone());
-      const cost = costText(hours, LocalStorage.getCarFees());
+      const cost = operatorMoney(costOf(hours, LocalStorage.getCarFees()));
       this.durationText.value = `${hours}h`;
-      this.priceText.value = `KSh ${cost}`;
-      this.totalPriceText.value = `Total: KSh ${cost} (${hours}h)`;
+      this.priceText.value = cost;
+      this.totalPriceText.value = `Total: ${cost} (${hours}h)`;
     } catch {
       this.clearEstimate();
     }

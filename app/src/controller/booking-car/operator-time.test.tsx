@@ -35,6 +35,7 @@ beforeEach(async () => {
   ]);
   offAllNamed('/start');
   void LocalStorage.saveBookingCar(kestrel('250.00'));
+  void LocalStorage.saveCurrencyCode('KES');
 });
 
 afterEach(async () => {

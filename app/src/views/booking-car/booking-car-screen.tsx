@@ -9,6 +9,7 @@ import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
 import { TimeZoneNote } from '../../widgets/time-zone-note';
 import { feeOf } from '../../controller/booking-car/booking-moment';
 import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
+import { operatorMoney } from '../../controller/basic-settings/operator-money';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -34,7 +35,7 @@ function VehicleStrip({ car }: { car: BookingCar | undefined }) {
       <span class="booking-vehicle-name">{car.model}</span>
       <span class="booking-vehicle-meta">
         {car.number}
-        {` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
+        {` · ${translateWith('{fee} / hour', { fee: operatorMoney(fee) })}`}
       </span>
     </section>
   );

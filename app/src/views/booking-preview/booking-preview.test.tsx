@@ -19,8 +19,12 @@ function controllerWith(record: Record<string, unknown> | undefined): BookingCar
 const value = (label: string) => screen.getByText(label).closest('.preview-row')?.querySelector('dd')?.textContent;
 
 describe('BookingPreviewMobile', () => {
-  it('shows the date card and the figures computed again from the answer', () => {
+  it.each([
+    ['KES', 'KSh 750.00'],
+    ['USD', '$750.00'],
+  ])('shows the date card and the figures computed again from the answer, in %s', (currency, charge) => {
     void LocalStorage.saveBookingCar(kestrel('150'));
+    void LocalStorage.saveCurrencyCode(currency);
     render(
       <BookingPreviewMobile
         controller={controllerWith({ location: 'Westlands', destination: 'Karen', pickup_date: '2025-03-07', pickup_time: '10:00', return_date: '2025-03-07', return_time: '15:30' })}
@@ -28,7 +32,7 @@ describe('BookingPreviewMobile', () => {
     );
     expect(document.querySelector('.preview-card-day')?.textContent).toBe('7');
     expect(document.querySelector('.preview-card-month')?.textContent).toBe('Mar');
-    expect([value('Total Time'), value('Total Charge'), value('appLCarModel')]).toEqual(['5h', 'KSh 750.00', 'Kestrel Scooter 125']);
+    expect([value('Total Time'), value('Total Charge'), value('appLCarModel')]).toEqual(['5h', charge, 'Kestrel Scooter 125']);
   });
 
   it.each([
