@@ -80,6 +80,11 @@ export function revokeAllTokens(db: Database, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
+/** Signs a user out on every other device. */
+export function revokeOtherTokens(db: Database, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, sha256Hex(keepToken));
+}
+
 /** The token of an "Authorization: Bearer ..." header. */
 export function bearerToken(c: Context): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
