@@ -1,4 +1,5 @@
 import { logger } from '../api/logger';
+import type { ShownText, TextKey } from '../language/text-key';
 import { navigatorMounted } from '../platform/navigator';
 import { showBanner } from '../platform/banners';
 import { translate, translateOrFail } from '../language/translate';
@@ -10,7 +11,7 @@ const MAX_ATTEMPTS = 10;
 const log = logger('CustomSnackBar');
 
 interface BannerLook {
-  title: string;
+  title: TextKey;
   background: string;
   accent: string;
   icon: string;
@@ -45,8 +46,8 @@ function show(look: BannerLook, message: string): void {
 /** Success and error banners at the bottom of the screen. */
 export class CustomSnackBar {
   /** Shows a success banner at once; a text no pack knows is shown as it is. */
-  static success(text: string): void {
-    let message = text;
+  static success(text: ShownText): void {
+    let message: string = text;
     try {
       message = translateOrFail(text);
     } catch {
@@ -59,7 +60,7 @@ export class CustomSnackBar {
    * Shows an error banner as soon as a screen and the language packs can show it, trying up to ten
    * times with growing pauses. Returns at once.
    */
-  static error(text: string): void {
+  static error(text: ShownText): void {
     const attempt = (n: number): void => {
       if (n > MAX_ATTEMPTS) {
         log.error(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
