@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from 'preact/hooks';
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../styles/custom-style';
@@ -45,6 +46,7 @@ export function PhoneNumberInputWidget({ controller, code }: PhoneNumberInputWid
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
+          maxLength={TEXT_LIMITS.phone}
           enterKeyHint="next"
           value={controller.text.value}
           placeholder={fieldText('appLEnterPhoneNumber')}

@@ -1,8 +1,9 @@
 import type { Database } from '../db/open-database';
-import { BOOKING_STATUS, type BookingRow, type PaymentRow, type SettingsRow, type UserRow, type VehicleRow } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
+import type { BookingRow, PaymentRow, SettingsRow, UserRow, VehicleRow } from '../db/rows';
 import { isoNow } from '../db/clock';
 import { sha256Hex } from '../security/digest';
-import { knownZone, rentalHours } from './booking-hours';
+import { knownZone, rentalHours } from '@velmora/rules/rental-hours';
 
 /** An unpaid booking keeps its vehicle for this long; after that others may book the same hours. */
 export const PENDING_HOLD_MINUTES = 30;
