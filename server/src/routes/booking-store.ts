@@ -40,7 +40,7 @@ export function feeOf(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Whole hours of a rental in the operator's zone (see booking-hours), and the amount at an hourly fee. */
+/** Whole hours of a rental in the operator's zone (the shared rental-hours rule), and the amount at an hourly fee. */
 export function priceOf(
   pickup: { date: string; time: string },
   ret: { date: string; time: string },
