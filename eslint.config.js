@@ -17,19 +17,20 @@ const parts = {
   // the request layer reports through the feedback banners and the maintenance dialog
   'request layer': {
     files: 'api/*.{ts,tsx}',
-    uses: ['platform', 'config', 'models', 'device', 'feedback'],
+    uses: ['platform', 'config', 'models', 'device', 'translation', 'feedback'],
   },
-  translation: { files: 'language/translate.ts', uses: ['platform'] },
+  // translation and the key types, with the client's own texts they are made from
+  translation: { files: 'language/{translate,text-key,specified-keys,client-texts/*}.ts', uses: ['platform'] },
   feedback: {
     files: 'feedback/**/*.{ts,tsx}',
     uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'translation', 'widgets'],
   },
   services: {
     files: 'api/services/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'models', 'device', 'request layer', 'feedback'],
+    uses: ['platform', 'config', 'models', 'device', 'request layer', 'translation', 'feedback'],
   },
   language: {
-    files: 'language/!(translate).{ts,tsx}',
+    files: 'language/!(translate|text-key|specified-keys).{ts,tsx}',
     uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'widgets'],
   },
   // widgets and controllers are one level: a control may read a controller, a controller may open a picker

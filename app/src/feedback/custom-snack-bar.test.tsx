@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { overrideServerOrigin } from '../config/server-origin';
@@ -47,7 +48,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
   });
 
   it('shows a success banner at once', () => {
-    act(() => CustomSnackBar.success('Profile updated.'));
+    act(() => CustomSnackBar.success(plain('Profile updated.')));
 
     expect(screen.getByRole('status').textContent).toContain('Success');
     expect(screen.getByRole('status').textContent).toContain('Profile updated.');
@@ -58,7 +59,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
     ['a key only the English pack has', 'appLOnlyEnglish', 'Only in English'],
     ['a plain sentence', 'The booking was sent.', 'The booking was sent.'],
   ])('translates %s', async (_case, text, shown) => {
-    CustomSnackBar.error(text);
+    CustomSnackBar.error(plain(text));
 
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('Alert');
@@ -67,8 +68,8 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 
   it('shows one banner at a time; Dismiss shows the next', async () => {
     act(() => {
-      CustomSnackBar.success('First');
-      CustomSnackBar.success('Second');
+      CustomSnackBar.success(plain('First'));
+      CustomSnackBar.success(plain('Second'));
     });
     expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual([expect.stringContaining('First')]);
 
@@ -82,7 +83,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 
   it('closes a banner after three seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    act(() => CustomSnackBar.success('Soon gone'));
+    act(() => CustomSnackBar.success(plain('Soon gone')));
 
     await advance(2900);
     expect(screen.queryByText('Soon gone')).not.toBeNull();
@@ -107,7 +108,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
   const printed = () => console.mock.calls.map((call) => String(call[0]));
 
   it('is shown once a screen exists and the packs are loaded, within the ten attempts', async () => {
-    CustomSnackBar.error('appLSaved');
+    CustomSnackBar.error(plain('appLSaved'));
     await vi.advanceTimersByTimeAsync(300);
     expect(banner()).toBeNull();
 
@@ -124,7 +125,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
   });
 
   it('gives up with a console line after ten failed attempts', async () => {
-    CustomSnackBar.error('Nothing to show it on');
+    CustomSnackBar.error(plain('Nothing to show it on'));
 
     await vi.advanceTimersByTimeAsync(7000);
 

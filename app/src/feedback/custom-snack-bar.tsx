@@ -1,3 +1,4 @@
+import type { ShownText, TextKey } from '../language/text-key';
 import { navigatorMounted } from '../platform/navigator';
 import { showBanner } from '../platform/banners';
 import { translate, translateOrFail } from '../language/translate';
@@ -8,7 +9,7 @@ const SHOWN_FOR_MS = 3000;
 const MAX_ATTEMPTS = 10;
 
 interface BannerLook {
-  title: string;
+  title: TextKey;
   background: string;
   accent: string;
   icon: string;
@@ -43,8 +44,8 @@ function show(look: BannerLook, message: string): void {
 /** Success and error banners at the bottom of the screen. */
 export class CustomSnackBar {
   /** Shows a success banner at once; a text no pack knows is shown as it is. */
-  static success(text: string): void {
-    let message = text;
+  static success(text: ShownText): void {
+    let message: string = text;
     try {
       message = translateOrFail(text);
     } catch {
@@ -57,7 +58,7 @@ export class CustomSnackBar {
    * Shows an error banner as soon as a screen and the language packs can show it, trying up to ten
    * times with growing pauses. Returns at once.
    */
-  static error(text: string): void {
+  static error(text: ShownText): void {
     const attempt = (n: number): void => {
       if (n > MAX_ATTEMPTS) {
         console.log(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);

@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { TEXT_LIMITS } from '@velmora/rules/field-rules';
@@ -15,7 +16,7 @@ function renderForm(fields: { holder: TextHolder; title: string; optional?: bool
           key={field.title}
           controller={field.holder}
           hint="appLEnterName"
-          title={field.title}
+          title={plain(field.title)}
           isValidator={!field.optional}
           isPasswordField={field.password}
         />

@@ -1,3 +1,5 @@
+import type { TextKey } from '../language/text-key';
+import type { ShownText } from '../language/text-key';
 import { h, type ComponentChildren, type LooseInputHTMLAttributes } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { TEXT_LIMITS } from '@velmora/rules/field-rules';
@@ -20,8 +22,8 @@ export interface PrimaryInputWidgetProps {
   /** Fill of the field inside its box; the box's own look marks the focus. */
   fillColor?: string;
   /** Translation keys (or plain texts). */
-  hint: string;
-  title: string;
+  hint: ShownText;
+  title: ShownText;
   keyboardType?: KeyboardKind;
   /** Required field (default); false marks the title optional and skips the check. */
   isValidator?: boolean;
@@ -80,7 +82,7 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
   const errorId = `${id}-error`;
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<TextKey | undefined>(undefined);
 
   useFormField({
     validate: () => {

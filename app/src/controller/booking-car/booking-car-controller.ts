@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
@@ -281,13 +282,13 @@ export class BookingCarController extends Controller {
       const answer = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
       if (answer === undefined) {
         const refusal = ApiMethod.lastErrorMessage;
-        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(refusal);
+        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(plain(refusal));
       } else {
         this._carBookingModel.value = answer;
         this.bookingToken.value = answer.data.token;
         this.goToCarBookingScreen();
         const first = answer.message.success[0];
-        if (first !== undefined) setTimeout(() => CustomSnackBar.success(first), 500);
+        if (first !== undefined) setTimeout(() => CustomSnackBar.success(plain(first)), 500);
       }
     } catch (error) {
       log.error('Booking answer could not be handled: ', error);

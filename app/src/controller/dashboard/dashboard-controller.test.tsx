@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
@@ -484,7 +485,7 @@ describe('DashboardController with hand-made answers', () => {
     routes['/api/v1/search/car'] = () => ({ body: { message: { success: [] }, data: { bikes: { base_url: '', image_path: '', bikes: [{ id: 1 }] } }, type: '' } });
     controller.isFilterApplied.value = true;
     await controller.carSearchProcess('1', '2');
-    expect(await screen.findByText('appLCouldNotSearch')).toBeTruthy();
+    expect(await screen.findByText(shownEnglish('appLCouldNotSearch'))).toBeTruthy();
     expect(controller.searchCarModel.data.bikes.bikes.map((b) => b.slug)).toEqual(['found']);
     expect(controller.isFilterApplied.value).toBe(false);
 

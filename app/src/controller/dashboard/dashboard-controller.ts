@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { computed, signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { JsonValue } from '../../api/model/common/json';
@@ -135,7 +136,7 @@ export class DashboardController extends Controller {
       const currency = LocalStorage.getCurrencyCode();
       this.bikeCardList.value = bikes.map((bike) => ({
         backgroundColor: 'var(--card)',
-        title: bike.bikeModel,
+        title: plain(bike.bikeModel),
         number: bike.bikeNumber,
         feeText: feeText(bike.fees, currency),
         imageUrl: vehicleImageUrl(imagePath, bike.image),

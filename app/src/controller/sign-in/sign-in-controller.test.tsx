@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
@@ -189,7 +190,7 @@ describe('SignInController with hostile answers', () => {
     running = app;
     await put(new SignInController(app.openCongratulation)).signInProcess();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shown)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(shown))]));
     if (status === 200) expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Sign in api service ==> '))).toBe(true);
     expect(stored().token).toBeUndefined();
     expect(app.entries()).toEqual([Routes.signInScreen]);
@@ -205,7 +206,7 @@ describe('SignInController with hostile answers', () => {
     controller.forgotEmailController.value = 'x@example.test';
     expect(await controller.forgotPasswordProcess()).toBeUndefined();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotFindAccount')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotFindAccount'))]));
     expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from forgot password api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
   });

@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
@@ -139,7 +140,7 @@ describe('sign-up whose answers were lost', () => {
     await codes.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourAccountHas', route: Routes.bottomNavBar }]);
     expect(LocalStorage.isLoggedIn()).toBe(true);
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotCheckCode'))]));
   });
 
   it('still shows "e-mail taken" for an account someone else holds', async () => {

@@ -114,7 +114,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
         </form>
         <div class="booking-actions">
           {controller.isLoading ? (
-            <CustomLoadingAPI label={translate('Sending booking')} />
+            <CustomLoadingAPI label="Sending booking" />
           ) : (
             <PrimaryButton title="Checkout" onPressed={() => void controller.carBookingProcess()} />
           )}

@@ -1,3 +1,4 @@
+import { plain, type TextKey } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
@@ -18,7 +19,7 @@ import './booking-preview.css';
 
 const selected = signal(true);
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: TextKey; value: string }) {
   return (
     <div class="preview-row">
       <dt>{translate(label)}</dt>
@@ -55,11 +56,11 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
           <Row label="appLCarModel" value={kvStore.readString(LocalStorage.carName) ?? ''} />
           <Row label="appLCarNumber" value={kvStore.readString(LocalStorage.carNumber) ?? ''} />
           <Row label="Total Time" value={hoursText(totalTime)} />
-          <Row label="Total Charge" value={translate(totalCharge)} />
+          <Row label="Total Charge" value={translate(plain(totalCharge))} />
         </dl>
         <div class="preview-actions">
           {controller.isConfirmLoading ? (
-            <CustomLoadingAPI label={translate('Confirming booking')} />
+            <CustomLoadingAPI label="Confirming booking" />
           ) : (
             <PrimaryButton title="Checkout" onPressed={() => toNamed(Routes.paymentScreen)} />
           )}
