@@ -35,7 +35,7 @@ describe('PrimaryInputWidget', () => {
     ['a note', { keyboardType: 'email', maxLines: 4 }, TEXT_LIMITS.note],
     ['a place, named by the form', { maxLength: TEXT_LIMITS.place }, TEXT_LIMITS.place],
   ] as const)("stops typing where the backend's limit for %s is", (_kind, options, limit) => {
-    render(<PrimaryInputWidget controller={new TextHolder()} hint="appLEnterName" title="Field" {...options} />);
+    render(<PrimaryInputWidget controller={new TextHolder()} hint="appLEnterName" title={plain('Field')} {...options} />);
     expect((screen.getByLabelText('Field') as HTMLInputElement).maxLength).toBe(limit);
   });
 
