@@ -14,7 +14,7 @@ import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
+import { rentalHours, wallClockAt, type WallClock } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
 import { operatorMoney } from '../basic-settings/operator-money';

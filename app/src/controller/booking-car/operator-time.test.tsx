@@ -6,7 +6,7 @@ import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { offAllNamed, registerRoutes } from '../../platform/navigator';
 import { put } from '../../platform/registry';
-import { wallClockAt } from '../../platform/zoned-time';
+import { wallClockAt } from '@velmora/rules/rental-hours';
 import { Routes } from '../../routes/routes';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { BookingCarController, PICKUP_IN_PAST, TOO_SHORT } from './booking-car-controller';

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { LocalStorage, type BookingCar } from '../../device/local-storage';
 import { translate, translateWith } from '../../language/translate';
@@ -88,8 +89,8 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
       <main class="booking-scroll">
         <VehicleStrip car={controller.car} />
         <form class="booking-form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" />
-          <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
+          <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" maxLength={TEXT_LIMITS.place} />
+          <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" maxLength={TEXT_LIMITS.place} />
           <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
           <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
           <TimeZoneNote zone={operatorTimeZone()} />
