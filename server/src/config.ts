@@ -53,7 +53,10 @@ export interface Config {
   dev: boolean;
   bulkVehicles: number;
   clientDist: string;
+  /** The server's own pictures (the maintenance picture), served at /assets/ after the operator's. */
   assetsDir: string;
+  /** The operator folder: settings, texts, catalogue and pictures (README, "Your own operator"). */
+  operatorDir: string;
   /** Origin written into picture and page URLs; taken from the request when absent. */
   publicOrigin: string | undefined;
   /** Without PUBLIC_ORIGIN, the Host headers answered (names, or name:port); others are refused. */
@@ -191,6 +194,7 @@ export function loadConfig(env: Env = process.env): Config {
     bulkVehicles: wholeNumber(env, 'BULK_VEHICLES', 0),
     clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
     assetsDir: resolve(repoRoot, 'server/assets'),
+    operatorDir: pathFromRoot(env.OPERATOR_DIR, 'server/operators/demo'),
     publicOrigin,
     limits: loadLimits(env),
     trustedProxies: wholeNumber(env, 'TRUSTED_PROXIES', 0),
