@@ -34,7 +34,7 @@ function backend(port: string, database: string) {
       // every flow books, signs in and asks for codes from 127.0.0.1 against one backend: the limits per
       // client address and of the fleet are widened; the limits per account and per e-mail stay as in production
       HOLDS_PER_CLIENT: '1000',
-      // (the fleet share counts holds, and the flows together hold more bookings at once than the fleet has vehicles)
+      HOLDS_CLIENT_PERCENT: '10000',
       HOLDS_FLEET_PERCENT: '10000',
       CODE_MAILS_PER_CLIENT: '1000',
       SIGNIN_FAILURES_PER_CLIENT: '1000',

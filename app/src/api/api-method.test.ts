@@ -235,7 +235,7 @@ describe.each(VERBS)('%s answered', (verb) => {
     if (row.signsOut[verb]) {
       expect(LocalStorage.isLoggedIn()).toBe(false);
       expect(LocalStorage.getToken()).toBeUndefined();
-      expect(kvStore.has(LocalStorage.idKey)).toBe(false);
+      expect(kvStore.has('idKey')).toBe(false);
       expect(LocalStorage.getSignUpToken()).toBe('sign-up-token');
     } else {
       expect(LocalStorage.isLoggedIn()).toBe(true);

@@ -9,7 +9,7 @@ import type { EarlyAnswer } from '../platform/early-requests';
 import { showEarlySplash } from '../platform/early-splash';
 import { STORE_PREFIX } from '../platform/store-key';
 import { DEFAULT_LANGUAGE, endpointAddress, pictureAddress } from './api-address';
-import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from './early-start-keys';
+import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from '../device/early-start-keys';
 import { requestTimeoutSeconds } from './request-timeouts';
 
 /** A text the app stored under `key`; anything else (nothing, another type, a broken value) is none. */

@@ -1,3 +1,5 @@
+import { plain } from '../language/text-key';
+import type { ShownText } from '../language/text-key';
 import { useState } from 'preact/hooks';
 import { translate, translateWith } from '../language/translate';
 import { frameSize } from '../platform/scaling';
@@ -10,7 +12,7 @@ import './vehicle-cards.css';
 export interface CarBookingWidgetProps {
   /** Black in dark mode, white in light mode, fixed when the card is made. */
   backgroundColor: string;
-  title: string;
+  title: ShownText;
   number: string;
   feeText: string;
   imageUrl: string;
@@ -32,8 +34,8 @@ export function CarBookingWidget({ backgroundColor, title, number, feeText, imag
         <div class="car-booking-title" style={{ maxWidth: `${width * 0.3}px` }}>
           <TitleHeading4Widget text={title} fontWeight={700} maxLines={2} as="p" />
         </div>
-        <FeatureLine text={number} />
-        <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} />
+        <FeatureLine text={plain(number)} />
+        <FeatureLine text={plain(`${translate('Per/Hour')} ${feeText}`)} />
         <button type="button" class="book-now-chip" aria-label={translateWith('Book Now, {vehicle}', { vehicle: translate(title) })} onClick={onBook}>
           <span>{translate('Book Now')}</span>
           <Icon svg={arrowForwardIosRoundedIcon} size={14} class="flip-in-rtl" />

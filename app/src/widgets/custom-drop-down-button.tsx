@@ -1,3 +1,4 @@
+import { plain, type TextKey } from '../language/text-key';
 import type { Signal } from '@preact/signals';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { translate } from '../language/translate';
@@ -12,7 +13,7 @@ export interface CustomDropDownButtonProps {
   selectMethod: Signal<string>;
   itemsList: readonly string[];
   onChanged: (value: string) => void;
-  title: string;
+  title: TextKey;
 }
 
 /** A titled choice list; choosing runs `onChanged` and leaves the observable to the caller. */
@@ -64,7 +65,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
           }
         }}
       >
-        <span class="drop-down-value">{translate(selectMethod.value)}</span>
+        <span class="drop-down-value">{translate(plain(selectMethod.value))}</span>
         <Icon svg={arrowDropDownRoundedIcon} size={24} />
       </button>
       {open && (

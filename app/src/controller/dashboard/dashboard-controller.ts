@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { computed, signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { JsonValue } from '../../api/model/common/json';
@@ -135,7 +136,7 @@ export class DashboardController extends Controller {
       const currency = LocalStorage.getCurrencyCode();
       this.bikeCardList.value = bikes.map((bike) => ({
         backgroundColor: 'var(--card)',
-        title: bike.bikeModel,
+        title: plain(bike.bikeModel),
         number: bike.bikeNumber,
         feeText: feeText(bike.fees, currency),
         imageUrl: vehicleImageUrl(imagePath, bike.image),
@@ -177,11 +178,9 @@ export class DashboardController extends Controller {
 
   /** The one action behind every vehicle card: open the booking form and store the vehicle for it. */
   vehicleHandOver(vehicle: VehicleFields): void {
+    // stored first: the booking form reads it as it is created
+    void LocalStorage.saveBookingCar({ slug: vehicle.slug, model: vehicle.bikeModel, number: vehicle.bikeNumber, fees: vehicle.fees });
     toNamed(Routes.bookingCarScreen);
-    void LocalStorage.saveCarId(vehicle.slug);
-    void LocalStorage.saveCarName(vehicle.bikeModel);
-    void LocalStorage.saveCarNumber(vehicle.bikeNumber);
-    void LocalStorage.saveCarFees(vehicle.fees);
   }
 
   private clearTypeChoice(): void {
