@@ -7,7 +7,6 @@ import { DashboardApiServices } from '../../api/services/dashboard-api-services'
 import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -45,6 +44,8 @@ export class BookingCarController extends Controller {
   readonly returnTimeController = new TextHolder();
   readonly noteController = new TextHolder();
   readonly mobileController = new TextHolder();
+  /** The vehicle being booked, as the catalogue handed it over; read once, as the form opens. */
+  readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
   /** The live estimate: redrawn whenever a date or time field, the operator's zone or the language changes. */
@@ -124,7 +125,7 @@ export class BookingCarController extends Controller {
     } catch (error) {
       log.warning('UpdateProfileController not available: ', error);
     }
-    if (email === '') email = kvStore.readString(LocalStorage.emailKey) ?? '';
+    if (email === '') email = LocalStorage.getEmail() ?? '';
     if (email !== '') this.emailController.value = email;
   }
 

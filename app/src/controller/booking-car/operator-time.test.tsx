@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { offAllNamed, registerRoutes } from '../../platform/navigator';
@@ -34,9 +35,8 @@ beforeEach(async () => {
     { name: Routes.bookingPreviewScreen, page: () => <div /> },
   ]);
   offAllNamed('/start');
-  void LocalStorage.saveCarId('kestrel-125');
+  void LocalStorage.saveBookingCar(kestrel('250.00'));
   void LocalStorage.saveCurrencyCode('KES');
-  void LocalStorage.saveCarFees('250.00');
 });
 
 afterEach(async () => {
