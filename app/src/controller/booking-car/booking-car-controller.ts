@@ -24,15 +24,6 @@ const log = logger('BookingCarController');
 export const ENTER_LOCATION = 'Please enter pickup location';
 export const ENTER_DESTINATION = 'Please enter destination';
 
-/** The chosen vehicle's hourly fee as stored; nothing when none is. */
-function storedFee(): string | undefined {
-  try {
-    return LocalStorage.getCarFees();
-  } catch {
-    return undefined;
-  }
-}
-
 /** The booking form: its nine fields, the date rules, the live estimate, and the submission. */
 export class BookingCarController extends Controller {
   readonly locationController = new TextHolder();
@@ -49,7 +40,7 @@ export class BookingCarController extends Controller {
 
   readonly bookingToken = signal('');
   /** The live estimate: redrawn whenever a date or time field, the operator's zone or the language changes. */
-  readonly estimate = computed(() => estimateOf(this.dates(), storedFee(), operatorTimeZone()));
+  readonly estimate = computed(() => estimateOf(this.dates(), this.car?.fees, operatorTimeZone()));
   readonly durationText = this.estimateText(({ hours }) => `${hours}h`);
   readonly priceText = this.estimateText(({ cost }) => operatorMoney(cost));
   readonly totalPriceText = this.estimateText(({ hours, cost }) => `Total: ${operatorMoney(cost)} (${hours}h)`);
