@@ -28,6 +28,8 @@ export const texts: PackTexts = {
     'slide': 'slide',
     appLPauseSlides: 'Pause the slides',
     appLPlaySlides: 'Play the slides',
+    appLCouldNotLoadAreas: 'Could not load the areas. Please try again.',
+    appLCouldNotLoadTypes: 'Could not load the types of this area. Please try again.',
   },
   ar: {
     'Rent a Bike': 'استأجر دراجة',
@@ -55,6 +57,8 @@ export const texts: PackTexts = {
     'slide': 'شريحة',
     appLPauseSlides: 'إيقاف الشرائح مؤقتًا',
     appLPlaySlides: 'تشغيل الشرائح',
+    appLCouldNotLoadAreas: 'تعذّر تحميل المناطق. يرجى المحاولة مرة أخرى.',
+    appLCouldNotLoadTypes: 'تعذّر تحميل أنواع هذه المنطقة. يرجى المحاولة مرة أخرى.',
   },
   fr: {
     'Rent a Bike': 'Louer un véhicule',
@@ -82,5 +86,7 @@ export const texts: PackTexts = {
     'slide': 'diapositive',
     appLPauseSlides: 'Mettre le défilement en pause',
     appLPlaySlides: 'Reprendre le défilement',
+    appLCouldNotLoadAreas: 'Impossible de charger les zones. Veuillez réessayer.',
+    appLCouldNotLoadTypes: 'Impossible de charger les types de cette zone. Veuillez réessayer.',
   },
 };
