@@ -1,3 +1,4 @@
+import { plain, type ShownText, type TextKey } from '../language/text-key';
 import { ApiMethod } from './api-method';
 import { CustomSnackBar } from '../feedback/custom-snack-bar';
 
@@ -6,14 +7,14 @@ import { CustomSnackBar } from '../feedback/custom-snack-bar';
  * (a pack key "could not … please try again"). Undefined when the customer was told already (the
  * session-ended banner, the maintenance dialog).
  */
-export function failureText(couldNot: string): string | undefined {
+export function failureText(couldNot: TextKey): ShownText | undefined {
   const { refusal, told } = ApiMethod.lastFailure;
   if (told) return undefined;
-  return refusal ?? couldNot;
+  return refusal !== undefined ? plain(refusal) : couldNot;
 }
 
 /** Shows `failureText` as an error banner. */
-export function showFailure(couldNot: string): void {
+export function showFailure(couldNot: TextKey): void {
   const text = failureText(couldNot);
   if (text !== undefined) CustomSnackBar.error(text);
 }

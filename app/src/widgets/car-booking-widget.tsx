@@ -1,3 +1,5 @@
+import { plain } from '../language/text-key';
+import type { ShownText } from '../language/text-key';
 import { useState } from 'preact/hooks';
 import { translate, translateWith } from '../language/translate';
 import { frameSize } from '../platform/scaling';
@@ -8,7 +10,7 @@ import { TitleHeading4Widget } from './title-heading';
 import './vehicle-cards.css';
 
 export interface CarBookingWidgetProps {
-  title: string;
+  title: ShownText;
   number: string;
   feeText: string;
   imageUrl: string;
@@ -30,8 +32,8 @@ export function CarBookingWidget({ title, number, feeText, imageUrl, onBook }: C
         <div class="car-booking-title" style={{ maxWidth: `${width * 0.3}px` }}>
           <TitleHeading4Widget text={title} fontWeight={700} maxLines={2} as="p" />
         </div>
-        <FeatureLine text={number} />
-        <FeatureLine text={`${translate('Per/Hour')} ${feeText}`} />
+        <FeatureLine text={plain(number)} />
+        <FeatureLine text={plain(`${translate('Per/Hour')} ${feeText}`)} />
         <button type="button" class="book-now-chip" aria-label={translateWith('Book Now, {vehicle}', { vehicle: translate(title) })} onClick={onBook}>
           <span>{translate('Book Now')}</span>
           <Icon svg={arrowForwardIosRoundedIcon} size={14} class="flip-in-rtl" />

@@ -1,3 +1,4 @@
+import { plain, type TextKey } from '../language/text-key';
 import type { Signal } from '@preact/signals';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { translate } from '../language/translate';
@@ -20,7 +21,7 @@ export interface CustomDropDownButtonProps {
   selectedId: Signal<string>;
   itemsList: readonly Choice[];
   onChanged: (choice: Choice) => void;
-  title: string;
+  title: TextKey;
 }
 
 /** A titled choice list; choosing runs `onChanged` and leaves the observables to the caller. */
@@ -73,7 +74,7 @@ export function CustomDropDownButton({ selectMethod, selectedId, itemsList, onCh
           }
         }}
       >
-        <span class="drop-down-value">{translate(selectMethod.value)}</span>
+        <span class="drop-down-value">{translate(plain(selectMethod.value))}</span>
         <Icon svg={arrowDropDownRoundedIcon} size={24} />
       </button>
       {open && (

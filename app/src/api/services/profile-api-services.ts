@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import type { UploadFile } from '../api-method';
 import { ApiMethod } from '../api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
@@ -23,7 +24,7 @@ function updateAnswer(answer: JsonObject | undefined, logName: string): CommonSu
   if (answer === undefined) return undefined;
   try {
     const model = CommonSuccessModel.fromJson(answer);
-    CustomSnackBar.success(model.firstSuccess());
+    CustomSnackBar.success(plain(model.firstSuccess()));
     return model;
   } catch (error) {
     log.error(`err from ${logName} ==> `, error);
@@ -61,7 +62,7 @@ export class ProfileApiServices {
     if (answer === undefined) return undefined;
     try {
       const model = DeleteAccountModel.fromJson(answer);
-      CustomSnackBar.success(firstText(model.message.success));
+      CustomSnackBar.success(plain(firstText(model.message.success)));
       return model;
     } catch (error) {
       log.error('err from update profile process api service ==> ', error);

@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
@@ -6,7 +7,6 @@ import { DashboardApiServices } from '../../api/services/dashboard-api-services'
 import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -14,10 +14,11 @@ import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
+import { rentalHours, wallClockAt, type WallClock } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
-import { costText, momentText, readMoment } from './booking-moment';
+import { operatorMoney } from '../basic-settings/operator-money';
+import { costOf, momentText, readMoment } from './booking-moment';
 
 const log = logger('BookingCarController');
 
@@ -40,6 +41,8 @@ export class BookingCarController extends Controller {
   readonly returnTimeController = new TextHolder();
   readonly noteController = new TextHolder();
   readonly mobileController = new TextHolder();
+  /** The vehicle being booked, as the catalogue handed it over; read once, as the form opens. */
+  readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
   readonly totalPriceText = signal('');
@@ -123,7 +126,7 @@ export class BookingCarController extends Controller {
     } catch (error) {
       log.warning('UpdateProfileController not available: ', error);
     }
-    if (email === '') email = kvStore.readString(LocalStorage.emailKey) ?? '';
+    if (email === '') email = LocalStorage.getEmail() ?? '';
     if (email !== '') this.emailController.value = email;
   }
 
@@ -202,10 +205,10 @@ export class BookingCarController extends Controller {
         return;
       }
       const hours = rentalHours(pickup, ret, operatorTimeZone());
-      const cost = costText(hours, LocalStorage.getCarFees());
+      const cost = operatorMoney(costOf(hours, LocalStorage.getCarFees()));
       this.durationText.value = `${hours}h`;
-      this.priceText.value = `KSh ${cost}`;
-      this.totalPriceText.value = `Total: KSh ${cost} (${hours}h)`;
+      this.priceText.value = cost;
+      this.totalPriceText.value = `Total: ${cost} (${hours}h)`;
     } catch {
       this.clearEstimate();
     }
@@ -284,13 +287,13 @@ export class BookingCarController extends Controller {
       const answer = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
       if (answer === undefined) {
         const refusal = ApiMethod.lastErrorMessage;
-        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(refusal);
+        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(plain(refusal));
       } else {
         this._carBookingModel.value = answer;
         this.bookingToken.value = answer.data.token;
         this.goToCarBookingScreen();
         const first = answer.message.success[0];
-        if (first !== undefined) setTimeout(() => CustomSnackBar.success(first), 500);
+        if (first !== undefined) setTimeout(() => CustomSnackBar.success(plain(first)), 500);
       }
     } catch (error) {
       log.error('Booking answer could not be handled: ', error);

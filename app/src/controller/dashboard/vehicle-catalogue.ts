@@ -4,6 +4,7 @@ import { CarAreaListModel } from '../../api/model/dashboard/car-area-list-model'
 import { CarListModel, type Bike } from '../../api/model/dashboard/car-list-model';
 import { ApiEndpoint } from '../../api/api-endpoint';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
+import { plain, type PlainText } from '../../language/text-key';
 import { nextTask } from '../../platform/next-task';
 import type { Choice } from '../../widgets/custom-drop-down-button';
 import { jsonForm, log, logRequest } from './dashboard-log';
@@ -12,7 +13,7 @@ import { feeText, vehicleImageUrl } from './vehicle-texts';
 
 /** What a carousel card shows and does; how it looks is the card's own business. */
 export interface VehicleCard {
-  readonly title: string;
+  readonly title: PlainText;
   readonly number: string;
   readonly feeText: string;
   readonly imageUrl: string;
@@ -72,7 +73,7 @@ export class VehicleCatalogue {
       const imagePath = answer.data.bikes.imagePath;
       const currency = LocalStorage.getCurrencyCode();
       this.bikeCardList.value = bikes.map((bike) => ({
-        title: bike.bikeModel,
+        title: plain(bike.bikeModel),
         number: bike.bikeNumber,
         feeText: feeText(bike.fees, currency),
         imageUrl: vehicleImageUrl(imagePath, bike.image),

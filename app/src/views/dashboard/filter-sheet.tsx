@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { DashboardController } from '../../controller/dashboard/dashboard-controller';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
+import type { TextKey } from '../../language/text-key';
 import { translate } from '../../language/translate';
 import { customGlassWidget } from '../../widgets/glass-effect';
 import { back } from '../../platform/navigator';
@@ -10,7 +11,7 @@ import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleHeading2Widget, TitleHeading5Widget } from '../../widgets/title-heading';
 
 /** A list the sheet could not load: what went wrong, and Retry. */
-function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+function LoadFailure({ text, onRetry }: { text: TextKey; onRetry: () => void }) {
   return (
     <div class="filter-sheet-failure" role="alert">
       <p>{translate(text)}</p>

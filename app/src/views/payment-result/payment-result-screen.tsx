@@ -77,7 +77,7 @@ function Unverified({ outcome, controller }: { outcome: Extract<PaymentOutcome, 
       {booking && <TimeZoneNote zone={operatorTimeZone()} />}
       <div class="result-actions">
         {controller.isChecking.value ? (
-          <CustomLoadingAPI label={translate('appLCheckingPayment')} />
+          <CustomLoadingAPI label="appLCheckingPayment" />
         ) : (
           <PrimaryButton title="appLCheckPaymentAgain" buttonColor="var(--primary-dark)" onPressed={() => void controller.checkAgainProcess()} />
         )}

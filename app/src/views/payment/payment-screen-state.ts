@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -48,7 +49,7 @@ export class PaymentScreenState {
     this.shown = false;
   }
 
-  private failAndLeave(message: string): void {
+  private failAndLeave(message: ShownText): void {
     if (!this.shown || this.leaving) return;
     this.leaving = true;
     this.closeFrame('closed');
