@@ -9,8 +9,9 @@ import checkFile from 'eslint-plugin-check-file';
 // are not code, so importing one is free. Tests compose every layer and are not held to it.
 const parts = {
   platform: { files: 'platform/**/*.{ts,tsx}', uses: [] },
-  config: { files: 'config/**/*.{ts,tsx}', uses: ['platform'] },
-  styles: { files: 'styles/**/*.{ts,tsx}', uses: ['platform'] },
+  // the language choice and the theme are stored values, read through the device schema
+  config: { files: 'config/**/*.{ts,tsx}', uses: ['platform', 'device'] },
+  styles: { files: 'styles/**/*.{ts,tsx}', uses: ['platform', 'device'] },
   'route names': { files: 'routes/routes.ts', uses: [] },
   models: { files: 'api/model/**/*.{ts,tsx}', uses: ['platform'] },
   device: { files: 'device/**/*.{ts,tsx}', uses: ['platform'] },
@@ -100,6 +101,13 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
+  },
+  {
+    // the client prints through the logger, which redacts and is silent in a release build; the platform
+    // layer notes its own failures (it sits below the logger)
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/api/logger.ts', 'app/src/platform/**'],
+    rules: { 'no-console': 'error' },
   },
   {
     // what client and server share depends on neither

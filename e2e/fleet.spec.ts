@@ -229,10 +229,8 @@ test('"View More" lists every vehicle; "Book Now" stores the vehicle and opens t
   await card.getByRole('button', { name: 'Book Now' }).click();
   await expectRoute(page, '/bookingCarScreen');
   const vehicle = served.data.bikes.bikes.find((bike) => bike.bike_model === 'Baraka City Cruiser')!;
-  const stored = await page.evaluate(() =>
-    ['carId', 'carName', 'carNumber', 'carFees'].map((key) => JSON.parse(localStorage.getItem(`velmora.${key}`) ?? 'null') as unknown),
-  );
-  expect(stored).toEqual([vehicle.slug, vehicle.bike_model, vehicle.bike_number, vehicle.fees]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.bookingCar') ?? 'null') as unknown);
+  expect(stored).toEqual({ slug: vehicle.slug, model: vehicle.bike_model, number: vehicle.bike_number, fees: vehicle.fees });
 });
 
 test('the shell switches tabs; a guest gets the sign-in-now screen under the tab titles and the sign-in banner for notifications', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { plain } from '../language/text-key';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onLogLine } from '../api/logger';
 import { overrideServerOrigin } from '../config/server-origin';
 import { BannerHost } from '../platform/banners';
 import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
@@ -93,19 +94,21 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 });
 
 describe('CustomSnackBar.error before it can be shown', () => {
-  let console: MockInstance<typeof globalThis.console.log>;
+  let lines: string[] = [];
+  let stopListening = () => {};
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    lines = [];
+    stopListening = onLogLine((line) => lines.push(line.text));
   });
 
   afterEach(() => {
-    console.mockRestore();
+    stopListening();
     vi.useRealTimers();
   });
 
-  const printed = () => console.mock.calls.map((call) => String(call[0]));
+  const printed = () => lines;
 
   it('is shown once a screen exists and the packs are loaded, within the ten attempts', async () => {
     CustomSnackBar.error(plain('appLSaved'));
@@ -124,7 +127,7 @@ describe('CustomSnackBar.error before it can be shown', () => {
     expect(printed().some((line) => line.startsWith('Failed to show'))).toBe(false);
   });
 
-  it('gives up with a console line after ten failed attempts', async () => {
+  it('gives up with a log line after ten failed attempts', async () => {
     CustomSnackBar.error(plain('Nothing to show it on'));
 
     await vi.advanceTimersByTimeAsync(7000);

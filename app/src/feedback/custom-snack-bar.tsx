@@ -1,3 +1,4 @@
+import { logger } from '../api/logger';
 import type { ShownText, TextKey } from '../language/text-key';
 import { navigatorMounted } from '../platform/navigator';
 import { showBanner } from '../platform/banners';
@@ -7,6 +8,7 @@ import { checkCircleFillIcon, warningIcon } from '../widgets/icons';
 
 const SHOWN_FOR_MS = 3000;
 const MAX_ATTEMPTS = 10;
+const log = logger('CustomSnackBar');
 
 interface BannerLook {
   title: TextKey;
@@ -61,7 +63,7 @@ export class CustomSnackBar {
   static error(text: ShownText): void {
     const attempt = (n: number): void => {
       if (n > MAX_ATTEMPTS) {
-        console.log(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
+        log.error(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
         return;
       }
       if (!navigatorMounted.peek()) {
@@ -71,7 +73,7 @@ export class CustomSnackBar {
       try {
         show(ERROR, translateOrFail(text));
       } catch (error) {
-        console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
+        log.warning(`Error showing snackbar (attempt ${n}): `, error);
         setTimeout(() => attempt(n + 1), n * 100);
       }
     };

@@ -91,7 +91,7 @@ describe('LanguageController', () => {
     languages.changeLanguage('ar');
     expect(languages.getTranslation(key)).toBe(expected);
     expect(languages.languageDirection).toBe('rtl');
-    expect(kvStore.readString('selectedLanguage')).toBe('ar');
+    expect(kvStore.read('selectedLanguage')).toBe('ar');
   });
 
   it('keeps the chosen pack over a restart, and falls back to the default for a code no pack has', async () => {

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
 import { ApiEndpoint } from '../api/api-endpoint';
+import { logger } from '../api/logger';
 import { saveLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
@@ -7,6 +8,8 @@ import { clientTextsLanguage, loadClientTexts } from './client-texts';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
 import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
+
+const log = logger('LanguageController');
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -73,7 +76,7 @@ export class LanguageController extends Controller {
       const texts = await loadClientTexts(language);
       this.clientTexts.value = new Map(this.clientTexts.peek()).set(language, texts);
     } catch (error) {
-      console.log(`Error loading the app's own texts: ${error instanceof Error ? error.message : String(error)}`);
+      log.error("Error loading the app's own texts: ", error);
     } finally {
       this.clientTextsLoading.value -= 1;
     }
@@ -91,7 +94,7 @@ export class LanguageController extends Controller {
     try {
       this.packs.value = await LanguageService.fetchLanguages();
     } catch (error) {
-      console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
+      log.error('Error fetching language data: ', error);
       this.loadFailure.value = failureOf(error);
     }
     this.loading.value = false;

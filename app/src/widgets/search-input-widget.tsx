@@ -38,9 +38,7 @@ export function SearchInputWidget({ controller, onSubmitted, hintText = 'appLSea
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onInput={(event) => {
-          const text = event.currentTarget.value;
-          controller.value = text;
-          console.log(`🍏🍏🍏🍏🍏 ${text}`);
+          controller.value = event.currentTarget.value;
         }}
       />
     </form>

@@ -1,6 +1,6 @@
 import type { Limits } from '../config';
 import type { Database } from '../db/open-database';
-import { BOOKING_STATUS } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { isoNow } from '../db/clock';
 import { PENDING_HOLD_MINUTES } from '../routes/booking-store';
 

@@ -21,7 +21,7 @@ import {
 } from '../contract/schemas/auth';
 import { failure, success, tooMany } from '../http/envelope';
 import { bearerToken, capTokens, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeOtherTokens, revokeToken } from '../http/auth';
-import { isEmail, TEXT_LIMITS } from '../http/field-rules';
+import { isEmail, TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { authText } from '../i18n/auth';
 import { sendMail } from '../mail/outbox';
 import { notify } from '../notifications';

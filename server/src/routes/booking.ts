@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
-import { BOOKING_STATUS } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { userOrGuest } from '../http/auth';
-import { isEmail, isPhone } from '../http/field-rules';
+import { isEmail, isPhone } from '@velmora/rules/field-rules';
 import { clientAddress } from '../http/client-address';
 import { failure, jsonResponse, success, tooMany } from '../http/envelope';
 import { bt } from '../i18n/booking';
@@ -44,7 +44,7 @@ import {
   vehicleBySlug,
   type BookingWithVehicle,
 } from './booking-store';
-import { knownZone, rentalHours } from './booking-hours';
+import { knownZone, rentalHours } from '@velmora/rules/rental-hours';
 
 /** A limit that refuses the booking; thrown inside its transaction, so nothing of it is kept. */
 class LimitRefusal extends Error {

@@ -73,8 +73,8 @@ describe('BasicSettingsController', () => {
     expect(controller.privacyPolicy.value).toBe(`${server.origin}/pages/privacy-policy?lang=en`);
     expect(controller.aboutUs.value).toBe(`${server.origin}/pages/about-us?lang=en`);
     expect(controller.contactUs.value).toBe(`${server.origin}/pages/contact-us?lang=en`);
-    expect(kvStore.readString('currencyCode')).toBe('KES');
-    expect(kvStore.readString('imageKey')).toBe(controller.appLogo.value);
+    expect(kvStore.read('currencyCode')).toBe('KES');
+    expect(kvStore.read('imageKey')).toBe(controller.appLogo.value);
     for (const url of [controller.splashImage.value, controller.appLogo.value, controller.privacyPolicy.value]) {
       expect(await statusOf(url)).toBe(200);
     }
@@ -97,7 +97,7 @@ describe('BasicSettingsController', () => {
     expect(controller.splashImage.value).toBe(`${origin}/media/splash pics/a b.png`);
     expect(controller.appLogo.value).toBe(`${origin}/assets/logo/`);
     expect([controller.onboardTitle.value, controller.onboardSubTitle.value]).toEqual(['First', 'First text']);
-    expect(kvStore.readString('currencyCode')).toBe('EUR');
+    expect(kvStore.read('currencyCode')).toBe('EUR');
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('BasicSettingsController', () => {
     }));
     expect(controller.isLoading).toBe(false);
     expect([controller.splashImage.value, controller.appLogo.value, controller.onboardTitle.value, controller.privacyPolicy.value]).toEqual(['', '', '', '']);
-    expect(kvStore.readString('currencyCode')).toBeUndefined();
+    expect(kvStore.read('currencyCode')).toBeUndefined();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
@@ -31,9 +32,8 @@ beforeEach(async () => {
     { name: Routes.bookingPreviewScreen, page: () => <div /> },
   ]);
   offAllNamed('/start');
-  void LocalStorage.saveCarId('kestrel-125');
+  void LocalStorage.saveBookingCar(kestrel('150'));
   void LocalStorage.saveCurrencyCode('KES');
-  void LocalStorage.saveCarFees('150');
 });
 
 afterEach(async () => {
@@ -64,13 +64,13 @@ describe('the estimate', () => {
     ['a hexadecimal fee', '0x10', '10:00', '15:00', ['5h', 'KSh 0.00', 'Total: KSh 0.00 (5h)']],
     ['a fee with blanks and an exponent', ' 1.5e2 ', '10:00', '12:00', ['2h', 'KSh 300.00', 'Total: KSh 300.00 (2h)']],
   ])('%s', (_name, fee, pickupTime, returnTime, expected) => {
-    void LocalStorage.saveCarFees(fee);
+    void LocalStorage.saveBookingCar(kestrel(fee));
     const c = form({ pickupDate: '2031-03-01', pickupTime, returnDate: '2031-03-01', returnTime });
     expect(estimate(c)).toEqual(expected);
   });
 
   it('shows no estimate without a stored fee', () => {
-    localStorage.removeItem('velmora.carFees');
+    localStorage.removeItem('velmora.bookingCar');
     const c = form({ pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '15:00' });
     expect(estimate(c)).toEqual(['', '', '']);
   });

@@ -7,7 +7,6 @@ import { DashboardApiServices } from '../../api/services/dashboard-api-services'
 import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { Controller, find, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -15,7 +14,7 @@ import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
+import { rentalHours, wallClockAt, type WallClock } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
 import { operatorMoney } from '../basic-settings/operator-money';
@@ -42,6 +41,8 @@ export class BookingCarController extends Controller {
   readonly returnTimeController = new TextHolder();
   readonly noteController = new TextHolder();
   readonly mobileController = new TextHolder();
+  /** The vehicle being booked, as the catalogue handed it over; read once, as the form opens. */
+  readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
   readonly totalPriceText = signal('');
@@ -121,7 +122,7 @@ export class BookingCarController extends Controller {
     } catch (error) {
       log.warning('UpdateProfileController not available: ', error);
     }
-    if (email === '') email = kvStore.readString(LocalStorage.emailKey) ?? '';
+    if (email === '') email = LocalStorage.getEmail() ?? '';
     if (email !== '') this.emailController.value = email;
   }
 

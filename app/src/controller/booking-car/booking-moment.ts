@@ -1,5 +1,5 @@
 import { displayLocale } from '../../language/display-locale';
-import type { WallClock } from '../../platform/zoned-time';
+import type { WallClock } from '@velmora/rules/rental-hours';
 
 /** A date text and a time text as one wall-clock moment: "yyyy-MM-dd" (or with "/") and "HH:mm". */
 export function readMoment(date: string, time: string): WallClock {

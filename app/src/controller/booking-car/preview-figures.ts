@@ -1,7 +1,7 @@
 import { LocalStorage } from '../../device/local-storage';
 import type { DataData } from '../../api/model/car-booking/car-booking-model';
 import { ymd } from '../../api/model/common/iso-date';
-import { rentalHours } from '../../platform/zoned-time';
+import { rentalHours } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { operatorMoney } from '../basic-settings/operator-money';
 import { costOf, readMoment } from './booking-moment';

@@ -202,29 +202,23 @@ describe('DashboardController against the backend', () => {
     expect(controller.typeNameList.length).toBeGreaterThan(1);
   });
 
-  it('hands a vehicle over: opens the booking form and stores its four keys, the fee unformatted', async () => {
+  it('hands a vehicle over: stores it as one value, the fee unformatted, and opens the booking form', async () => {
     await mountShell();
     const controller = await loaded();
-    const written: string[] = [];
-    for (const name of ['saveCarId', 'saveCarName', 'saveCarNumber', 'saveCarFees'] as const) {
-      const save = LocalStorage[name].bind(LocalStorage);
-      vi.spyOn(LocalStorage, name).mockImplementation((value: string) => {
-        written.push(`${currentRouteName()} ${name}`);
-        return save(value);
-      });
-    }
+    const vehicle = controller.carListModel.data.bikes.bikes[1]!;
+    const stored: unknown[] = [];
+    const save = LocalStorage.saveBookingCar.bind(LocalStorage);
+    vi.spyOn(LocalStorage, 'saveBookingCar').mockImplementation((car) => {
+      stored.push([currentRouteName(), car]);
+      return save(car);
+    });
     controller.bikeCardList.value[1]!.onBook();
     vi.restoreAllMocks();
-    const vehicle = controller.carListModel.data.bikes.bikes[1]!;
+    const car = { slug: vehicle.slug, model: vehicle.bikeModel, number: vehicle.bikeNumber, fees: vehicle.fees };
+    // stored before the form opens, so the form reads this vehicle and not the one before
+    expect(stored).toEqual([[Routes.bottomNavBar, car]]);
     expect(currentRouteName()).toBe(Routes.bookingCarScreen);
-    const booking = Routes.bookingCarScreen;
-    expect(written).toEqual([`${booking} saveCarId`, `${booking} saveCarName`, `${booking} saveCarNumber`, `${booking} saveCarFees`]);
-    expect([LocalStorage.getCarId(), LocalStorage.getCarName(), LocalStorage.getCarNumber(), LocalStorage.getCarFees()]).toEqual([
-      vehicle.slug,
-      vehicle.bikeModel,
-      vehicle.bikeNumber,
-      vehicle.fees,
-    ]);
+    expect(LocalStorage.getBookingCar()).toEqual(car);
   });
 
   it('filter opening empties the search field and shows every vehicle; clear-all resets the choice and closes the sheet', async () => {

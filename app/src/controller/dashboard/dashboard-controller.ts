@@ -178,11 +178,9 @@ export class DashboardController extends Controller {
 
   /** The one action behind every vehicle card: open the booking form and store the vehicle for it. */
   vehicleHandOver(vehicle: VehicleFields): void {
+    // stored first: the booking form reads it as it is created
+    void LocalStorage.saveBookingCar({ slug: vehicle.slug, model: vehicle.bikeModel, number: vehicle.bikeNumber, fees: vehicle.fees });
     toNamed(Routes.bookingCarScreen);
-    void LocalStorage.saveCarId(vehicle.slug);
-    void LocalStorage.saveCarName(vehicle.bikeModel);
-    void LocalStorage.saveCarNumber(vehicle.bikeNumber);
-    void LocalStorage.saveCarFees(vehicle.fees);
   }
 
   private clearTypeChoice(): void {

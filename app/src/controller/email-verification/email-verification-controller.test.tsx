@@ -80,7 +80,7 @@ describe('EmailVerificationController against the backend', () => {
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
     await signedUp('twofa@example.test');
-    kvStore.write(LocalStorage.twoFaKey, true);
+    kvStore.write('twoFaKey', true);
     const controller = put(new EmailVerificationController(app.openCongratulation));
     controller.changeCurrentText(mailedCode(app.server, 'twofa@example.test'));
     await controller.emailOtpSubmitProcess();

@@ -95,7 +95,7 @@ export class SignUpController extends Controller {
     await LocalStorage.saveToken(model.data.token);
     // the code screen says where the code went
     await LocalStorage.saveEmail(model.data.userInfo.email);
-    if (model.data.userInfo.emailVerified !== 0) {
+    if (model.data.userInfo.emailVerified) {
       await LocalStorage.isLoginSuccess();
       await LocalStorage.saveId(model.data.userInfo.id);
       offAllNamed(Routes.bottomNavBar);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { put } from '../../platform/registry';
 import { BookingCarScreenMobile } from './booking-car-screen';
 
 function draw(fee = '100', currency = 'KES'): BookingCarController {
-  void LocalStorage.saveCarName('Kestrel Scooter 125');
-  void LocalStorage.saveCarFees(fee);
+  void LocalStorage.saveBookingCar(kestrel(fee));
   void LocalStorage.saveCurrencyCode(currency);
   const controller = put(new BookingCarController());
   render(<BookingCarScreenMobile controller={controller} />);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { put } from '../../platform/registry';
@@ -22,9 +23,8 @@ describe('BookingPreviewMobile', () => {
     ['KES', 'KSh 750.00'],
     ['USD', '$750.00'],
   ])('shows the date card and the figures computed again from the answer, in %s', (currency, charge) => {
-    void LocalStorage.saveCarFees('150');
+    void LocalStorage.saveBookingCar(kestrel('150'));
     void LocalStorage.saveCurrencyCode(currency);
-    void LocalStorage.saveCarName('Kestrel Scooter 125');
     render(
       <BookingPreviewMobile
         controller={controllerWith({ location: 'Westlands', destination: 'Karen', pickup_date: '2025-03-07', pickup_time: '10:00', return_date: '2025-03-07', return_time: '15:30' })}
@@ -39,7 +39,7 @@ describe('BookingPreviewMobile', () => {
     ['an empty pickup time', { pickup_time: '' }, '150'],
     ['a malformed return time', { return_time: 'noon' }, '150'],
   ])('shows N/A for %s', (_name, overrides, fee) => {
-    void LocalStorage.saveCarFees(fee);
+    void LocalStorage.saveBookingCar(kestrel(fee));
     render(<BookingPreviewMobile controller={controllerWith({ pickup_date: '2025-03-07', pickup_time: '10:00', return_date: '2025-03-07', return_time: '12:00', ...overrides })} />);
     expect([value('Total Time'), value('Total Charge')]).toEqual(['N/A', 'N/A']);
   });

@@ -7,6 +7,7 @@ import { LocalStorage } from '../../device/local-storage';
 import { put } from '../../platform/registry';
 import type { FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks, startLanguageServer } from '../../test-support/language-fixture';
+import { kestrel } from '../../test-support/booking-car';
 import { PaymentResultMobile } from './payment-result-screen';
 
 const REFERENCE = '9f86d081884c7d659a2feaa0c55ad015';
@@ -23,7 +24,7 @@ beforeEach(async () => {
   server = await startLanguageServer({ en: { 'Total Charge': 'Total Charge' } });
   await loadLanguagePacks();
   void LocalStorage.saveCurrencyCode('KES');
-  void LocalStorage.saveCarFees('250.00');
+  void LocalStorage.saveBookingCar(kestrel('250.00'));
 });
 
 afterEach(async () => {

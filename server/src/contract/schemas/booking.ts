@@ -1,6 +1,6 @@
 import { extension } from '../extension';
 import { z } from '@hono/zod-openapi';
-import { RULES } from '../../http/field-rules';
+import { RULES } from '@velmora/rules/field-rules';
 import { successEnvelope } from '../envelopes';
 import { textMember } from '../text-schema';
 

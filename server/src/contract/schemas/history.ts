@@ -1,7 +1,7 @@
 import { extension } from '../extension';
 import { z } from '@hono/zod-openapi';
 import { successEnvelope } from '../envelopes';
-import { BOOKING_STATUS } from '../../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 
 const HistoryVehicle = z.object({
   id: z.number().int().openapi({ example: 1 }),

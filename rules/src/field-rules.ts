@@ -1,9 +1,7 @@
-import type { Fields } from './body';
-
 /*
- * The rules of every text a request may carry, in one place: what a member must look like and how long
- * it may be. Routes read their members through `readTexts` and check e-mails and phones with the rules
- * below, so the profile, the sign-up and the booking form accept the same things.
+ * The rules of every text a customer types and a request may carry, in one place: what it must look like
+ * and how long it may be. The backend checks its members with them and the client's fields take their
+ * lengths from them, so a form never lets a customer type what the backend would refuse.
  */
 
 export interface TextRule {
@@ -44,10 +42,6 @@ export const RULES = {
 
 export type TextProblem = 'wrongType' | 'badCharacters' | 'tooLong' | 'required';
 
-export type TextsResult<K extends string> =
-  | { ok: true; values: Record<K, string> }
-  | { ok: false; member: K; problem: TextProblem; rule: TextRule };
-
 // Control characters (NUL, the other C0 and C1 controls, DEL) and line separators; a note may keep tabs and line breaks.
 const SINGLE_LINE_CONTROLS = /[\p{Cc}\u2028\u2029]/u;
 const MULTILINE_CONTROLS = /(?![\t\n\r])\p{Cc}/u;
@@ -65,18 +59,6 @@ export function checkText(value: unknown, rule: TextRule): { text: string } | { 
   if (text.length > rule.max) return { problem: 'tooLong' };
   if (rule.required && !VISIBLE.test(text)) return { problem: 'required' };
   return { text };
-}
-
-/** Reads the members named by `rules`, in their order; the first member with a problem is reported. */
-export function readTexts<K extends string>(body: Fields, rules: Record<K, TextRule>): TextsResult<K> {
-  const values = {} as Record<K, string>;
-  for (const member of Object.keys(rules) as K[]) {
-    const rule = rules[member];
-    const checked = checkText(body[member], rule);
-    if ('problem' in checked) return { ok: false, member, problem: checked.problem, rule };
-    values[member] = checked.text;
-  }
-  return { ok: true, values };
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

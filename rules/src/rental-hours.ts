@@ -1,6 +1,7 @@
 /*
- * Booking times are wall-clock times of the operator's time zone. A rental lasts the real time between
- * its pickup and return instants, counted in whole hours cut toward zero; the client counts the same way.
+ * Booking times are wall-clock times of the operator's time zone, whatever zone the phone is in. A rental
+ * lasts the real time between its pickup and return instants, counted in whole hours cut toward zero. The
+ * client's estimate and the backend's charge both count with this module, so the estimate is the amount charged.
  */
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -65,4 +66,20 @@ export function rentalHours(
 ): number {
   const elapsed = zonedInstant(ret.date, ret.time, timeZone) - zonedInstant(pickup.date, pickup.time, timeZone);
   return Math.trunc(elapsed / 3_600_000);
+}
+
+/** A wall-clock moment as the booking fields write it. */
+export interface WallClock {
+  date: string;
+  time: string;
+}
+
+/** The zone's wall clock at an instant: "yyyy-MM-dd" and "HH:mm". */
+export function wallClockAt(timeZone: string, instant: number = Date.now()): WallClock {
+  const wall = new Date(Math.floor(instant / 1000) * 1000 + offsetAt(knownZone(timeZone), instant));
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return {
+    date: `${String(wall.getUTCFullYear()).padStart(4, '0')}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`,
+    time: `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`,
+  };
 }
