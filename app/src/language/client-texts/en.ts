@@ -38,6 +38,7 @@ export const texts = {
   appLVehicle: 'Vehicle',
   appLPickup: 'Pickup',
   appLReturn: 'Return',
+  appLPaymentReference: 'Payment reference',
   appLAmountPaid: 'Amount paid',
   appLAmount: 'Amount',
   appLStatus: 'Status',
