@@ -184,7 +184,11 @@ function profileLoadScenario(proxy: FaultProxy, customer: Customer): Scenario {
       await openShell(page, proxy, customer.token);
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     },
-    succeeded: async (page) => (await page.getByRole('textbox', { name: 'First Name' }).inputValue().catch(() => '')) === 'Zoë',
+    succeeded: async (page) => {
+      const firstName = page.getByRole('textbox', { name: 'First Name' });
+      // counted first: reading a field that is not there would wait for it
+      return (await firstName.count()) > 0 && (await firstName.inputValue().catch(() => '')) === 'Zoë';
+    },
     retry: async (page) => {
       if (await clickIfShown(page, 'Retry')) return;
       const menu = page.getByRole('navigation', { name: 'Main' });

@@ -25,7 +25,7 @@ export const FAULTS = [
 
 export type Fault = (typeof FAULTS)[number];
 
-/** How long the delay fault holds an answer: longer than any time-out of the client. */
+/** How long the delay fault holds an answer: longer than any time-out of the client, capped or not. */
 export const DELAY_MS = 40_000;
 
 export interface SpoiledEndpoint {
