@@ -15,6 +15,13 @@ async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Pr
 const grid = (page: Page) => page.getByRole('list', { name: 'Rent a Bike' });
 const gridNames = (page: Page) => grid(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
+/** The names of a grid short enough to be drawn whole, once the rows around the first ones have been drawn too. */
+async function wholeGridNames(page: Page): Promise<(string | null)[]> {
+  const total = Number(await grid(page).getByRole('listitem').first().getAttribute('aria-setsize'));
+  await expect.poll(async () => (await gridNames(page)).length).toBe(total);
+  return gridNames(page);
+}
+
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Search here...' });
   await field.fill(text);
@@ -180,7 +187,7 @@ test.describe('the carousel', () => {
 
 test('the filter sheet filters by area and type through the server, and "Clear All" returns the full list', async ({ page }) => {
   await enterAsGuest(page);
-  const all = await gridNames(page);
+  const all = await wholeGridNames(page);
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter' });
   await expect(sheet).toBeVisible();
