@@ -38,6 +38,7 @@ export const texts = {
   appLVehicle: 'المركبة',
   appLPickup: 'الاستلام',
   appLReturn: 'الإرجاع',
+  appLPaymentReference: 'مرجع الدفع',
   appLAmountPaid: 'المبلغ المدفوع',
   appLAmount: 'المبلغ',
   appLStatus: 'الحالة',

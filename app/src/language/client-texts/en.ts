@@ -36,6 +36,7 @@ export const texts = {
   appLVehicle: 'Vehicle',
   appLPickup: 'Pickup',
   appLReturn: 'Return',
+  appLPaymentReference: 'Payment reference',
   appLAmountPaid: 'Amount paid',
   appLAmount: 'Amount',
   appLStatus: 'Status',

@@ -38,6 +38,7 @@ export const texts = {
   appLVehicle: 'Véhicule',
   appLPickup: 'Prise en charge',
   appLReturn: 'Retour',
+  appLPaymentReference: 'Référence du paiement',
   appLAmountPaid: 'Montant payé',
   appLAmount: 'Montant',
   appLStatus: 'Statut',
