@@ -1,5 +1,5 @@
 import { plain } from '../../language/text-key';
-import { signal } from '@preact/signals';
+import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import type { JsonObject } from '../../api/model/common/json';
@@ -8,7 +8,7 @@ import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
 import { toNamed } from '../../platform/navigator';
-import { Controller, find, put } from '../../platform/registry';
+import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
@@ -79,9 +79,13 @@ export class BookingCarController extends Controller {
     super.onInit();
     // the screens after the form are fetched now, so a connection lost after Checkout cannot strand the booking
     preloadRoutes([Routes.bookingPreviewScreen, Routes.paymentScreen, Routes.paymentResultScreen, Routes.bookingVerificationScreen]);
-    this.autoFillLocationAndDestination();
     this._autoFillUserDetails();
     this._detach = [
+      // the areas may arrive after the form opened (the dashboard does not wait for them): it fills in then
+      effect(() => {
+        if (isRegistered(DashboardController)) void find(DashboardController).catalogue.areaChoices.value;
+        untracked(() => this.autoFillLocationAndDestination());
+      }),
       this.pickupDateController.addListener(() => this._validatePickupDate()),
       this.pickupTimeController.addListener(() => this._validatePickupTime()),
       this.returnDateController.addListener(() => this._validateReturnDate()),
