@@ -31,13 +31,6 @@ async function wholeGridNames(page: Page): Promise<(string | null)[]> {
   return gridNames(page);
 }
 
-/** The names of a grid short enough to be drawn whole, once the rows around the first ones have been drawn too. */
-async function wholeGridNames(page: Page): Promise<(string | null)[]> {
-  const total = Number(await grid(page).getByRole('listitem').first().getAttribute('aria-setsize'));
-  await expect.poll(async () => (await gridNames(page)).length).toBe(total);
-  return gridNames(page);
-}
-
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Search here...' });
   await field.fill(text);
