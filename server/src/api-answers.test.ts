@@ -88,10 +88,10 @@ describe('revalidation with ETag', () => {
     expect(bikes.find((bike) => bike.slug === 'kestrel-125')?.bike_model).toBe('Renamed by the operator');
     expect(bikes).toHaveLength(JSON.parse(decoded(before)).data.bikes.bikes.length);
 
-    server.db.prepare("UPDATE vehicles SET status = 0 WHERE slug = 'kestrel-125'").run();
+    (await server.db.run("UPDATE vehicles SET status = 0 WHERE slug = 'kestrel-125'"));
     const hidden = JSON.parse(decoded(await rawGet(url))) as { data: { bikes: { bikes: { slug: string }[] } } };
     expect(hidden.data.bikes.bikes.map((bike) => bike.slug)).not.toContain('kestrel-125');
-    server.db.prepare("UPDATE vehicles SET status = 1 WHERE slug = 'kestrel-125'").run();
+    (await server.db.run("UPDATE vehicles SET status = 1 WHERE slug = 'kestrel-125'"));
   });
 
   it('keeps one fleet answer per language', async () => {

@@ -1,21 +1,54 @@
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { migrate } from './db/migrations';
-import { openDatabase } from './db/open-database';
+import { openSqlite, type Database } from './db/open-database';
+import { openPostgres } from './db/postgres';
+import { migratePostgres, underStartupLock } from './db/postgres-schema';
 import { seed } from './db/seed';
 import { createMailer } from './mail/mailer';
 import { createOutbox } from './mail/outbox';
 
+/** The database of the settings as it is: neither migrated nor written. */
+export function openDatabaseOf(config: Pick<Config, 'databasePath' | 'databaseUrl' | 'pool'>): Database {
+  return config.databaseUrl === undefined ? openSqlite(config.databasePath) : openPostgres(config.databaseUrl, config.pool);
+}
+
+/** The database of the settings, migrated and with the operator folder's catalogue written. */
+async function openReady(config: Config, trace?: (sql: string) => void): Promise<Database> {
+  if (config.databaseUrl === undefined) {
+    const db = openSqlite(config.databasePath, trace);
+    return closedOnFailure(db, async () => {
+      migrate(db.raw);
+      await seed(db, config);
+    });
+  }
+  const db = openPostgres(config.databaseUrl, config.pool);
+  return closedOnFailure(db, async () => {
+    const client = await db.connect();
+    try {
+      await underStartupLock(client, async () => {
+        await migratePostgres(client);
+        await seed(db, config);
+      });
+    } finally {
+      client.release();
+    }
+  });
+}
+
+async function closedOnFailure<T extends Database>(db: T, work: () => Promise<void>): Promise<T> {
+  try {
+    await work();
+    return db;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
 /** Opens, migrates and seeds the database and builds the shared context. */
 export async function createContext(config: Config, trace?: (sql: string) => void): Promise<AppContext> {
-  const db = openDatabase(config.databasePath, trace);
-  try {
-    migrate(db);
-    seed(db, config);
-  } catch (err) {
-    db.close();
-    throw err;
-  }
+  const db = await openReady(config, trace);
   const outbox = createOutbox(db, { echo: config.echoMail });
   return {
     db,

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { loadLimits, repoRoot, type Limits } from '../config';
-import { startTestServer, type TestServer, type TestServerOptions } from '../testing';
+import { moveBack, startTestServer, type TestServer, type TestServerOptions } from '../testing';
 
 /** The backend with the production limits, behind one trusted proxy, so a test can speak from many addresses. */
 export function startGuardedServer(limits: Partial<Limits> = {}, options: TestServerOptions = {}): Promise<TestServer> {
@@ -46,9 +46,8 @@ export async function send(
 }
 
 /** Moves a counter's events back in time, as if `seconds` had passed. */
-export function passTime(server: TestServer, seconds: number): void {
-  const shift = `-${seconds} seconds`;
-  server.db.prepare("UPDATE rate_events SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?)").run(shift);
+export function passTime(server: TestServer, seconds: number): Promise<void> {
+  return moveBack(server.db, 'rate_events', 'created_at', seconds);
 }
 
 export interface BackendProcess {

@@ -103,7 +103,7 @@ describe('password recovery against the backend', () => {
     signIn.forgotEmailController.value = user.email;
     await signIn.forgotPasswordProcess();
     const otp = signIn.otpVerificationController;
-    const code = mailedCode(app.server, user.email);
+    const code = await mailedCode(app.server, user.email);
     otp.changeCurrentText(code === '000000' ? '111111' : '000000');
     for (let attempt = 0; attempt < 5; attempt += 1) await otp.otpVerifyProcess();
     expect(ApiMethod.lastFailure.refusal).toBe('Too many wrong codes. Please ask for a new one.');
@@ -121,7 +121,7 @@ describe('password recovery against the backend', () => {
     signIn.forgotEmailController.value = user.email;
     await signIn.forgotPasswordProcess();
     const otp = signIn.otpVerificationController;
-    otp.changeCurrentText(mailedCode(app.server, user.email));
+    otp.changeCurrentText(await mailedCode(app.server, user.email));
     const checking = otp.otpVerifyProcess();
     back();
     await checking;
@@ -141,7 +141,7 @@ describe('password recovery against the backend', () => {
 
     const otp = put(new OtpVerificationController(app.openCongratulation));
     expect(otp).toBe(signIn.otpVerificationController);
-    const code = mailedCode(app.server, user.email);
+    const code = await mailedCode(app.server, user.email);
     otp.changeCurrentText(code === '000000' ? '111111' : '000000');
     await otp.otpVerifyProcess();
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);

@@ -7,6 +7,6 @@ import { writeOperator } from './write-operator';
  * Makes the catalogue the operator folder's, on every start: the whole folder is checked before anything
  * is written, and then written in one transaction, so a broken folder leaves the database as it was.
  */
-export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): void {
-  writeOperator(db, readOperator(config.operatorDir), config.bulkVehicles);
+export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): Promise<void> {
+  return writeOperator(db, readOperator(config.operatorDir), config.bulkVehicles);
 }
