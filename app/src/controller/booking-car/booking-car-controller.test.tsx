@@ -9,14 +9,8 @@ import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/na
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
-import {
-  BookingCarController,
-  ENTER_LOCATION,
-  FILL_ALL_DATES,
-  INVALID_DATE,
-  PICKUP_IN_PAST,
-  RETURN_NOT_AFTER_PICKUP,
-} from './booking-car-controller';
+import { BookingCarController, ENTER_LOCATION } from './booking-car-controller';
+import { FILL_ALL_DATES, INVALID_DATE, PICKUP_IN_PAST, RETURN_NOT_AFTER_PICKUP } from './booking-dates';
 
 let server: TestServer;
 let errors: string[];

@@ -15,6 +15,8 @@ export const texts = {
   appLCouldNotUpdateProfile: 'تعذّر تحديث ملفك الشخصي. يرجى المحاولة مرة أخرى.',
   appLCouldNotDeleteAccount: 'تعذّر حذف حسابك. يرجى المحاولة مرة أخرى.',
   appLCouldNotSearch: 'تعذّر البحث عن المركبات. يرجى المحاولة مرة أخرى.',
+  appLCouldNotLoadAreas: 'تعذّر تحميل المناطق. يرجى المحاولة مرة أخرى.',
+  appLCouldNotLoadTypes: 'تعذّر تحميل أنواع هذه المنطقة. يرجى المحاولة مرة أخرى.',
   appLCouldNotDeleteNotification: 'تعذّر حذف الإشعار. يرجى المحاولة مرة أخرى.',
   appLCouldNotLoadNotifications: 'تعذّر تحميل إشعاراتك. يرجى المحاولة مرة أخرى.',
   appLNotAPhoto: 'هذا الملف ليس صورة يمكن استخدامها. يرجى اختيار صورة.',
