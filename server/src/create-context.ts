@@ -22,7 +22,7 @@ async function openReady(config: Config, trace?: (sql: string) => void): Promise
       await seed(db, config);
     });
   }
-  const db = openPostgres(config.databaseUrl, config.pool);
+  const db = openPostgres(config.databaseUrl, config.pool, trace);
   return closedOnFailure(db, async () => {
     const client = await db.connect();
     try {

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
+import { inject } from 'vitest';
 
 /**
- * The PostgreSQL side of the test servers: when the run started a throwaway cluster (VELMORA_TEST_POSTGRES,
- * set by the server tests' global set-up), every test server gets a database of its own on it.
+ * The PostgreSQL side of the test servers: when the run started a throwaway cluster (the PostgreSQL project's
+ * global set-up provides its URL), every test server gets a database of its own on it.
  */
-const adminUrl = process.env.VELMORA_TEST_POSTGRES;
+const adminUrl = inject('velmoraPostgres') as string | undefined;
 
 let admin: pg.Pool | undefined;
 let made = 0;

@@ -21,11 +21,17 @@ export function numberedPlaceholders(sql: string): string {
 
 type Client = pg.Pool | pg.PoolClient;
 
+type Trace = ((sql: string) => void) | undefined;
+
 class PostgresQueries implements Queries {
   readonly engine = 'postgres';
-  constructor(protected readonly client: Client) {}
+  constructor(
+    protected readonly client: Client,
+    protected readonly trace: Trace,
+  ) {}
 
   protected async query<T>(sql: string, params: Param[]): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+    this.trace?.(sql);
     return this.client.query<T & pg.QueryResultRow>(numberedPlaceholders(sql), params);
   }
 
@@ -42,6 +48,7 @@ class PostgresQueries implements Queries {
   }
 
   async column<T>(sql: string, ...params: Param[]): Promise<T[]> {
+    this.trace?.(sql);
     const result = await this.client.query<unknown[]>({ text: numberedPlaceholders(sql), values: params, rowMode: 'array' });
     return result.rows.map((row) => row[0] as T);
   }
@@ -52,8 +59,11 @@ class PostgresQueries implements Queries {
 }
 
 class PostgresDatabase extends PostgresQueries implements Database {
-  constructor(private readonly pool: pg.Pool) {
-    super(pool);
+  constructor(
+    private readonly pool: pg.Pool,
+    trace: Trace,
+  ) {
+    super(pool, trace);
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
@@ -65,7 +75,7 @@ class PostgresDatabase extends PostgresQueries implements Database {
         for (const subject of [...new Set(options.serialize ?? [])].sort()) {
           await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [subject]);
         }
-        const result = await work(new PostgresQueries(client));
+        const result = await work(new PostgresQueries(client, this.trace));
         await client.query('COMMIT');
         return result;
       } catch (error) {
@@ -89,7 +99,8 @@ class PostgresDatabase extends PostgresQueries implements Database {
 
 export type { PostgresDatabase };
 
-export function openPostgres(url: string, settings: PoolSettings): PostgresDatabase {
+/** A pool of connections to the database of `url`; `trace` sees every statement run (without its values). */
+export function openPostgres(url: string, settings: PoolSettings, trace?: (sql: string) => void): PostgresDatabase {
   const pool = new pg.Pool({
     connectionString: url,
     max: settings.max,
@@ -99,5 +110,5 @@ export function openPostgres(url: string, settings: PoolSettings): PostgresDatab
   });
   // a dropped idle connection is replaced on the next query; it must not end the process
   pool.on('error', (error) => console.error(`[database] an idle connection failed: ${error.message}`));
-  return new PostgresDatabase(pool);
+  return new PostgresDatabase(pool, trace);
 }
