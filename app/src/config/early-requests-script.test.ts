@@ -51,7 +51,7 @@ describe('the start-up requests started by the page', () => {
     const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const settingsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/v1/basic-settings'));
-    expect(first?.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
+    expect(first.ok && first.value.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
     expect(settingsRequests()).toHaveLength(1);
     await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
     expect(settingsRequests()).toHaveLength(2);

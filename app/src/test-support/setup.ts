@@ -17,7 +17,7 @@ beforeEach(() => {
   localStorage.clear();
   kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
-  ApiMethod.forgetLastFailure();
+  ApiMethod.lastErrorMessage = undefined;
   Themes.forgetMode();
 });
 

@@ -3,7 +3,7 @@ import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import type { JsonObject } from '../../api/model/common/json';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
-import { ApiMethod } from '../../api/api-method';
+import { valueOf } from '../../api/request-failure';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
 import { kvStore } from '../../platform/kv-store';
@@ -276,12 +276,12 @@ export class BookingCarController extends Controller {
     if (!this._validateBookingDates()) return this.carBookingModel;
     this._isLoading.value = true;
     try {
-      ApiMethod.lastErrorMessage = undefined;
-      const answer = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
-      if (answer === undefined) {
-        const refusal = ApiMethod.lastErrorMessage;
+      const result = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
+      if (!result.ok) {
+        const refusal = result.failure.message;
         if (refusal !== undefined && refusal !== '') CustomSnackBar.error(refusal);
       } else {
+        const answer = result.value;
         this._carBookingModel.value = answer;
         this.bookingToken.value = answer.data.token;
         this.goToCarBookingScreen();
@@ -303,7 +303,7 @@ export class BookingCarController extends Controller {
   async carBookingConfirmProcess(): Promise<CarBookingModel | undefined> {
     this._isConfirmLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carBookingConfirmApi(this.bookingToken.peek());
+      const answer = valueOf(await DashboardApiServices.carBookingConfirmApi(this.bookingToken.peek()));
       if (answer !== undefined) this._carConfirmModel = answer;
       return answer;
     } catch (error) {

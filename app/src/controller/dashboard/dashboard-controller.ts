@@ -8,9 +8,9 @@ import { SearchCarModel } from '../../api/model/dashboard/search-car-model';
 import { ApiEndpoint } from '../../api/api-endpoint';
 import { storedLanguage } from '../../config/selected-language';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
+import { valueOf } from '../../api/request-failure';
 import { connectivity } from '../../platform/connectivity';
 import { back, toNamed } from '../../platform/navigator';
 import { nextTask } from '../../platform/next-task';
@@ -119,7 +119,7 @@ export class DashboardController extends Controller {
     this.logRequest(ApiEndpoint.carListURL);
     this.isCarListLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carListProcess();
+      const answer = valueOf(await DashboardApiServices.carListProcess());
       if (answer === undefined) {
         log.warning('The vehicle list brought nothing; keeping the previous one');
         return this._carList.peek();
@@ -153,7 +153,7 @@ export class DashboardController extends Controller {
     this.logRequest(ApiEndpoint.carAreaListURL);
     this.isAreaListLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carAreaListProcessApi();
+      const answer = valueOf(await DashboardApiServices.carAreaListProcessApi());
       if (answer === undefined) {
         log.warning('The area list brought nothing; keeping the previous one');
         return this._carAreaList.peek();
@@ -264,7 +264,7 @@ export class DashboardController extends Controller {
     this.logRequest(ApiEndpoint.carAreaTypesURL, ['body:', body]);
     this.isAreaTypeLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carAreaTypesApi(body);
+      const answer = valueOf(await DashboardApiServices.carAreaTypesApi(body));
       // the customer chose another area meanwhile: its own answer decides
       const chosen = this.selectedAreaId.peek();
       if (chosen !== '' && areaId !== chosen) return this.carAreaTypeModel;
@@ -298,15 +298,15 @@ export class DashboardController extends Controller {
     this.logRequest(ApiEndpoint.carSearchURL, ['body:', body, `area: ${areaId}`, `type: ${typeId}`]);
     this.isCarSearchLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
-      const answer = await DashboardApiServices.carSearchApi(body);
-      if (answer === undefined) {
+      const result = await DashboardApiServices.carSearchApi(body);
+      if (!result.ok) {
         // results of an earlier filter would pass for this one's: the full list is shown, the choices stay
         log.warning('The search brought nothing; showing the full list');
         this.isFilterApplied.value = false;
-        showFailure('appLCouldNotSearch');
+        showFailure(result.failure, 'appLCouldNotSearch');
         return this._searchCar.peek();
       }
+      const answer = result.value;
       log.info('Search answer: ', jsonForm(answer));
       log.info(`🔍 Search Results: ${answer.data.bikes.bikes.length} bikes found`);
       this._searchCar.value = answer;

@@ -166,7 +166,7 @@ describe('PaymentScreenState', () => {
     ['a "type" other than success', { type: 'error', data: { authorization_url: 'http://x/pay' } }, INIT_FAILED],
     ['an authorization_url that is not text', { type: 'success', data: { authorization_url: 42 } }, PREPARE_FAILED],
     ['a body that is not JSON', '<html>oops</html>', INIT_FAILED],
-    ['a 500', undefined, INIT_FAILED],
+    ["a 500 with the server's text", undefined, 'down'],
   ])('an initialisation answer with %s shows its banner', async (_name, body, banner) => {
     const fixture = await startFixtureServer((_request, response) => {
       if (body === undefined) answer(response, 500, { message: { error: ['down'] } });
