@@ -28,6 +28,7 @@ export const PICKUP_IN_PAST = 'Pickup time cannot be in the past';
 export const ENTER_LOCATION = 'Please enter pickup location';
 export const ENTER_DESTINATION = 'Please enter destination';
 export const TOO_SHORT = 'appLBookingTooShort';
+export const NOT_CONFIRMED = 'appLBookingNotConfirmed';
 
 /** The booking form: its nine fields, the date rules, the live estimate, and the submission. */
 export class BookingCarController extends Controller {
@@ -42,6 +43,11 @@ export class BookingCarController extends Controller {
   readonly mobileController = new TextHolder();
 
   readonly bookingToken = signal('');
+  /**
+   * This form's own secret, sent with every booking: an attempt whose answer was lost is replaced by the
+   * next one with the same secret, so tapping Checkout again never books twice.
+   */
+  private readonly attempt = randomSecret();
   readonly totalPriceText = signal('');
   readonly durationText = signal('');
   readonly priceText = signal('');
@@ -259,6 +265,7 @@ export class BookingCarController extends Controller {
       message: this.noteController.value,
       // a changed booking (back from the preview) names the earlier one, so that its hold gives way
       ...(this.bookingToken.peek() !== '' && { replaces: this.bookingToken.peek() }),
+      attempt: this.attempt,
     };
   }
 
@@ -278,8 +285,9 @@ export class BookingCarController extends Controller {
     try {
       const result = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
       if (!result.ok) {
-        const refusal = result.failure.message;
-        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(refusal);
+        // without the server's refusal the booking may have been made: saying so, Checkout again is safe
+        const { told, refusal } = result.failure;
+        if (!told) CustomSnackBar.error(refusal ?? NOT_CONFIRMED);
       } else {
         const answer = result.value;
         this._carBookingModel.value = answer;
@@ -313,4 +321,9 @@ export class BookingCarController extends Controller {
       this._isConfirmLoading.value = false;
     }
   }
+}
+
+/** 128 random bits as hex. */
+function randomSecret(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

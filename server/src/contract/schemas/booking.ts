@@ -31,6 +31,10 @@ export const BookingRequest = z
     replaces: textMember(RULES.token).openapi({
       description: "The token of the same holder's unpaid booking that this one replaces (the customer went back and changed it)",
     }),
+    attempt: textMember(RULES.token).openapi({
+      description:
+        "A secret the booking form makes once and sends with each of its bookings: an unpaid booking placed with the same secret is replaced by this one, so a retry after a lost answer never books twice",
+    }),
   })
   .openapi('BookingRequest');
 
