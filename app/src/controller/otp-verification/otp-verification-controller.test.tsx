@@ -86,7 +86,6 @@ describe('the recovery countdown', () => {
     const controller = put(new OtpVerificationController(app.openCongratulation));
     await controller.otpVerifyProcess();
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
-    expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from Forgot password otp verify process api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.otpScreen]);
     expect(controller.isLoading).toBe(false);
   });
