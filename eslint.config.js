@@ -9,24 +9,26 @@ import checkFile from 'eslint-plugin-check-file';
 // are not code, so importing one is free. Tests compose every layer and are not held to it.
 const parts = {
   platform: { files: 'platform/**/*.{ts,tsx}', uses: [] },
-  config: { files: 'config/**/*.{ts,tsx}', uses: ['platform'] },
-  styles: { files: 'styles/**/*.{ts,tsx}', uses: ['platform'] },
+  // the language choice and the theme are stored values, read through the device schema
+  config: { files: 'config/**/*.{ts,tsx}', uses: ['platform', 'device'] },
+  styles: { files: 'styles/**/*.{ts,tsx}', uses: ['platform', 'device'] },
   'route names': { files: 'routes/routes.ts', uses: [] },
   models: { files: 'api/model/**/*.{ts,tsx}', uses: ['platform'] },
   device: { files: 'device/**/*.{ts,tsx}', uses: ['platform'] },
   // the request layer hands each failure up with its result and raises maintenance and session end as events
-  'request layer': { files: 'api/*.{ts,tsx}', uses: ['platform', 'config', 'models', 'device'] },
-  translation: { files: 'language/translate.ts', uses: ['platform'] },
+  'request layer': { files: 'api/*.{ts,tsx}', uses: ['platform', 'config', 'models', 'device', 'translation'] },
+  // translation and the key types, with the client's own texts they are made from
+  translation: { files: 'language/{translate,text-key,specified-keys,client-texts/*}.ts', uses: ['platform'] },
   feedback: {
     files: 'feedback/**/*.{ts,tsx}',
     uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'translation', 'widgets'],
   },
   services: {
     files: 'api/services/**/*.{ts,tsx}',
-    uses: ['platform', 'config', 'models', 'device', 'request layer', 'feedback'],
+    uses: ['platform', 'config', 'models', 'device', 'request layer', 'translation', 'feedback'],
   },
   language: {
-    files: 'language/!(translate).{ts,tsx}',
+    files: 'language/!(translate|text-key|specified-keys).{ts,tsx}',
     uses: ['platform', 'config', 'styles', 'models', 'device', 'request layer', 'feedback', 'services', 'translation', 'widgets'],
   },
   // widgets and controllers are one level: a control may read a controller, a controller may open a picker
@@ -96,6 +98,23 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
+  },
+  {
+    // the client prints through the logger, which redacts and is silent in a release build; the platform
+    // layer notes its own failures (it sits below the logger)
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/api/logger.ts', 'app/src/platform/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // what client and server share depends on neither
+    files: ['rules/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [{ target: 'rules', from: ['app', 'server', 'e2e', 'scripts'], message: 'The shared rules import nothing of the client or the server.' }] },
+      ],
+    },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -4,6 +4,7 @@ import { coldStart } from './cold-start.mjs';
 import { dashboard } from './dashboard.mjs';
 import { fleetLoad } from './fleet-load.mjs';
 import { lighthouseAudit } from './lighthouse.mjs';
+import { rush } from './rush.mjs';
 import { start } from './start.mjs';
 
 const benchmarks = {
@@ -11,6 +12,7 @@ const benchmarks = {
   'start-up with 10,000 vehicles': start,
   dashboard,
   'fleet answer under load': fleetLoad,
+  'a rush of bookings': rush,
   'Lighthouse mobile': lighthouseAudit,
 };
 

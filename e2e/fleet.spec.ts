@@ -15,6 +15,13 @@ async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Pr
 const grid = (page: Page) => page.getByRole('list', { name: 'Rent a Bike' });
 const gridNames = (page: Page) => grid(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
+/** The names of a grid short enough to be drawn whole, once the rows around the first ones have been drawn too. */
+async function wholeGridNames(page: Page): Promise<(string | null)[]> {
+  const total = Number(await grid(page).getByRole('listitem').first().getAttribute('aria-setsize'));
+  await expect.poll(async () => (await gridNames(page)).length).toBe(total);
+  return gridNames(page);
+}
+
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Search here...' });
   await field.fill(text);
@@ -180,7 +187,7 @@ test.describe('the carousel', () => {
 
 test('the filter sheet filters by area and type through the server, and "Clear All" returns the full list', async ({ page }) => {
   await enterAsGuest(page);
-  const all = await gridNames(page);
+  const all = await wholeGridNames(page);
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter' });
   await expect(sheet).toBeVisible();
@@ -229,10 +236,8 @@ test('"View More" lists every vehicle; "Book Now" stores the vehicle and opens t
   await card.getByRole('button', { name: 'Book Now' }).click();
   await expectRoute(page, '/bookingCarScreen');
   const vehicle = served.data.bikes.bikes.find((bike) => bike.bike_model === 'Baraka City Cruiser')!;
-  const stored = await page.evaluate(() =>
-    ['carId', 'carName', 'carNumber', 'carFees'].map((key) => JSON.parse(localStorage.getItem(`velmora.${key}`) ?? 'null') as unknown),
-  );
-  expect(stored).toEqual([vehicle.slug, vehicle.bike_model, vehicle.bike_number, vehicle.fees]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.bookingCar') ?? 'null') as unknown);
+  expect(stored).toEqual({ slug: vehicle.slug, model: vehicle.bike_model, number: vehicle.bike_number, fees: vehicle.fees });
 });
 
 test('the shell switches tabs; a guest gets the sign-in-now screen under the tab titles and the sign-in banner for notifications', async ({ page }) => {

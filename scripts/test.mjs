@@ -34,7 +34,7 @@ function addPlaywright(file) {
 
 run('lint', 'npx', ['eslint', '.']);
 run('types', 'npm', ['run', 'typecheck']);
-for (const workspace of ['server', 'app']) {
+for (const workspace of ['rules', 'server', 'app']) {
   const file = join(reports, `${workspace}.json`);
   run(`${workspace} tests`, 'npx', ['vitest', 'run', '--root', workspace, '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
   addVitest(file);

@@ -1,5 +1,5 @@
 /**
- * Renders the PNG copies of seeded SVG pictures (for formats that need a bitmap) with the system Chromium.
+ * Renders the PNG copies of SVG pictures (for formats that need a bitmap) with the system Chromium.
  * Run after editing an SVG: node --import tsx server/scripts/render-pictures.ts
  */
 import { chromium } from 'playwright-core';
@@ -7,11 +7,11 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
-const assets = fileURLToPath(new URL('../assets/', import.meta.url));
+const server = fileURLToPath(new URL('../', import.meta.url));
 
 const PICTURES = [
-  { svg: 'maintenance/maintenance.svg', png: 'maintenance/maintenance.png', width: 480, height: 360 },
-  { svg: 'logo/logo.svg', png: 'logo/logo.png', width: 256, height: 256 },
+  { svg: 'assets/maintenance/maintenance.svg', png: 'assets/maintenance/maintenance.png', width: 480, height: 360 },
+  { svg: 'operators/demo/pictures/logo/logo.svg', png: 'operators/demo/pictures/logo/logo.png', width: 256, height: 256 },
 ];
 
 const browser = await chromium.launch({
@@ -21,11 +21,11 @@ const browser = await chromium.launch({
 try {
   for (const picture of PICTURES) {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 2 });
-    const svg = readFileSync(join(assets, picture.svg), 'utf8');
+    const svg = readFileSync(join(server, picture.svg), 'utf8');
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', '<svg style="display:block;width:100vw;height:100vh" ')}</body></html>`,
     );
-    await page.screenshot({ path: join(assets, picture.png), omitBackground: true });
+    await page.screenshot({ path: join(server, picture.png), omitBackground: true });
     await page.close();
     console.log(`rendered ${picture.png}`);
   }

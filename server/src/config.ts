@@ -11,8 +11,16 @@ export interface Limits {
   holdsPerEmail: number;
   /** unpaid bookings holding a vehicle at once, per client address */
   holdsPerClient: number;
-  /** share of the active fleet that unpaid bookings may hold at once, in percent */
+  /** the coming days whose fleet vehicle-hours the shares below are taken of */
+  holdsWindowDays: number;
+  /** share of those vehicle-hours that all unpaid bookings together may hold, in percent */
   holdsFleetPercent: number;
+  /** share that the unpaid bookings of one client address may hold (verified customers' not counted), in percent */
+  holdsClientPercent: number;
+  /** share that the unpaid bookings of one e-mail address may hold (verified customers' not counted), in percent */
+  holdsEmailPercent: number;
+  /** vehicle-hours that the unpaid bookings of one signed-in customer with a verified e-mail may hold */
+  holdsAccountHours: number;
   /** longest booking */
   bookingMaxDays: number;
   /** latest pickup, counted from today */
@@ -31,6 +39,8 @@ export interface Limits {
   signInMaxWaitMinutes: number;
   /** a sign-in token expires after this long unused */
   tokenLifetimeDays: number;
+  /** live sign-in tokens of one account; a new sign-in ends the one unused longest */
+  tokensPerAccount: number;
 }
 
 export interface Config {
@@ -43,7 +53,10 @@ export interface Config {
   dev: boolean;
   bulkVehicles: number;
   clientDist: string;
+  /** The server's own pictures (the maintenance picture), served at /assets/ after the operator's. */
   assetsDir: string;
+  /** The operator folder: settings, texts, catalogue and pictures (README, "Your own operator"). */
+  operatorDir: string;
   /** Origin written into picture and page URLs; taken from the request when absent. */
   publicOrigin: string | undefined;
   /** Without PUBLIC_ORIGIN, the Host headers answered (names, or name:port); others are refused. */
@@ -81,7 +94,11 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
 export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fallback: number]> = {
   holdsPerEmail: ['HOLDS_PER_EMAIL', 3],
   holdsPerClient: ['HOLDS_PER_CLIENT', 5],
+  holdsWindowDays: ['HOLDS_WINDOW_DAYS', 7],
   holdsFleetPercent: ['HOLDS_FLEET_PERCENT', 50],
+  holdsClientPercent: ['HOLDS_CLIENT_PERCENT', 3],
+  holdsEmailPercent: ['HOLDS_EMAIL_PERCENT', 3],
+  holdsAccountHours: ['HOLDS_ACCOUNT_HOURS', 720],
   bookingMaxDays: ['BOOKING_MAX_DAYS', 30],
   bookingHorizonDays: ['BOOKING_HORIZON_DAYS', 365],
   codesPerHour: ['CODES_PER_HOUR', 5],
@@ -91,6 +108,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, readonly [variable: string, fa
   signInFailuresPerClient: ['SIGNIN_FAILURES_PER_CLIENT', 20],
   signInMaxWaitMinutes: ['SIGNIN_MAX_WAIT_MINUTES', 15],
   tokenLifetimeDays: ['TOKEN_LIFETIME_DAYS', 30],
+  tokensPerAccount: ['TOKENS_PER_ACCOUNT', 30],
 };
 
 export function loadLimits(env: Env = process.env): Limits {
@@ -176,6 +194,7 @@ export function loadConfig(env: Env = process.env): Config {
     bulkVehicles: wholeNumber(env, 'BULK_VEHICLES', 0),
     clientDist: pathFromRoot(env.CLIENT_DIST, 'app/dist'),
     assetsDir: resolve(repoRoot, 'server/assets'),
+    operatorDir: pathFromRoot(env.OPERATOR_DIR, 'server/operators/demo'),
     publicOrigin,
     limits: loadLimits(env),
     trustedProxies: wholeNumber(env, 'TRUSTED_PROXIES', 0),

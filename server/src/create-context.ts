@@ -11,7 +11,7 @@ export async function createContext(config: Config, trace?: (sql: string) => voi
   const db = openDatabase(config.databasePath, trace);
   try {
     migrate(db);
-    await seed(db, config);
+    seed(db, config);
   } catch (err) {
     db.close();
     throw err;

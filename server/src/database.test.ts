@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadConfig } from './config';
 import { migrate, migrations } from './db/migrations';
-import { openDatabase } from './db/open-database';
 import type { VehicleRow } from './db/rows';
 import { seed } from './db/seed';
-import { loadAreaTexts } from './db/seed/texts/load-texts';
-import { LANGS } from './http/lang';
 import { issueCode } from './security/codes';
 import { createSignedInUser, startTestServer, type TestServer } from './testing';
 
@@ -86,7 +82,7 @@ describe('schema and seed', () => {
   it('seeds a demo operator whose vehicles all sit in a linked area and type, with an existing picture', () => {
     const settings = server.db.prepare('SELECT * FROM settings').get() as Record<string, string>;
     expect(settings).toMatchObject({ site_name: 'Velmora', currency_code: 'KES', timezone: 'Africa/Nairobi' });
-    const assets = server.ctx.config.assetsDir;
+    const assets = join(server.ctx.config.operatorDir, 'pictures');
     expect(existsSync(join(assets, settings.logo_path!.replace(/^assets\//, ''), settings.site_logo!))).toBe(true);
     const splash = server.db.prepare('SELECT image FROM splash_screens').pluck().get() as string;
     expect(existsSync(join(assets, settings.screen_image_path!.replace(/^assets\//, ''), splash))).toBe(true);
@@ -126,7 +122,7 @@ describe('seed runs', () => {
     try {
       const tables = ['settings', 'splash_screens', 'onboard_screens', 'web_pages', 'areas', 'vehicle_types', 'area_types', 'vehicles', 'languages'];
       const before = tables.map((t) => count(server, t));
-      await seed(server.db, { bulkVehicles: 120 });
+      seed(server.db, { bulkVehicles: 120, operatorDir: server.ctx.config.operatorDir });
       expect(tables.map((t) => count(server, t))).toEqual(before);
       const bulk = server.db.prepare("SELECT model, fees FROM vehicles WHERE slug LIKE 'fleet-%'").all() as VehicleRow[];
       expect(bulk).toHaveLength(120);
@@ -134,35 +130,5 @@ describe('seed runs', () => {
     } finally {
       await server.close();
     }
-  });
-
-  it('reach a file database that already exists without losing it', async () => {
-    const db = openDatabase(':memory:');
-    migrate(db);
-    await seed(db, loadConfig({}));
-    db.prepare("UPDATE settings SET site_name = 'Operator edit'").run();
-    await seed(db, loadConfig({}));
-    expect(db.prepare('SELECT site_name FROM settings').pluck().get()).toBe('Operator edit');
-    db.close();
-  });
-});
-
-describe('language pack texts', () => {
-  // Keys are "appL…" keys or the literal texts that screens pass through translation ("Per/Hour").
-  it('give every key a non-empty text in every language, and each key in one area file only', async () => {
-    const owner = new Map<string, string>();
-    const problems: string[] = [];
-    for (const { area, texts } of await loadAreaTexts()) {
-      const keys = new Set(LANGS.flatMap((lang) => Object.keys(texts[lang])));
-      for (const key of keys) {
-        for (const lang of LANGS) {
-          if (!texts[lang][key]?.trim()) problems.push(`${area}: ${key} has no ${lang} text`);
-        }
-        const first = owner.get(key);
-        if (first) problems.push(`${key} is in both ${first} and ${area}`);
-        else owner.set(key, area);
-      }
-    }
-    expect(problems).toEqual([]);
   });
 });

@@ -2,9 +2,15 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { createContext } from './create-context';
+import { OperatorFolderError } from './db/seed/folder-problems';
 
 const config = loadConfig();
-const ctx = await createContext(config);
+const ctx = await createContext(config).catch((err: unknown) => {
+  // the folder's problems are the whole story: no stack
+  if (!(err instanceof OperatorFolderError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+});
 const server = serve({ fetch: createApp(ctx).fetch, port: config.port, hostname: config.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.log(`Velmora is ready at http://${host}:${info.port}`);

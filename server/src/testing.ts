@@ -17,6 +17,8 @@ import { hashPassword } from './security/passwords';
 
 export interface TestServerOptions {
   bulkVehicles?: number;
+  /** an operator folder other than the demo operator's */
+  operatorDir?: string;
   maintenance?: boolean;
   clientDist?: string;
   /** defaults to true */
@@ -44,6 +46,9 @@ export const TEST_LIMITS: Partial<Limits> = {
   holdsPerEmail: 1000,
   holdsPerClient: 1000,
   holdsFleetPercent: 100,
+  holdsClientPercent: 100,
+  holdsEmailPercent: 100,
+  holdsAccountHours: 100_000,
   bookingHorizonDays: 3650,
   codeMailsPerAddress: 1000,
   codeMailsPerClient: 1000,
@@ -85,6 +90,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     maintenance: options.maintenance ?? false,
     dev: options.dev ?? (options.env ? base.dev : true),
     bulkVehicles: options.bulkVehicles ?? 0,
+    operatorDir: options.operatorDir ?? base.operatorDir,
     clientDist: options.clientDist ?? join(dir, 'no-client'),
     echoMail: options.env ? base.echoMail : false,
     limits: { ...base.limits, ...TEST_LIMITS, ...options.limits },

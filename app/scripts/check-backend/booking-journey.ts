@@ -4,7 +4,7 @@ import { isJsonObject, JsonReadError, JsonReader } from '../../src/api/model/com
 import type { Bike } from '../../src/api/model/dashboard/car-list-model';
 import { HistoryModel } from '../../src/api/model/history/history-model';
 import { apiBaseOf, DEFAULT_LANGUAGE, paymentCallbackAddress, tokenAddress } from '../../src/config/api-address';
-import { knownZone, wallClockAt } from '../../src/platform/zoned-time';
+import { knownZone, wallClockAt } from '@velmora/rules/rental-hours';
 import { CheckStopped, type Session } from './session';
 
 /** What the booking form would hold for the test account, from the answers read before. */

@@ -248,7 +248,7 @@ describe.each(VERBS)('%s answered', (verb) => {
     if (row.signsOut[verb]) {
       expect(LocalStorage.isLoggedIn()).toBe(false);
       expect(LocalStorage.getToken()).toBeUndefined();
-      expect(kvStore.has(LocalStorage.idKey)).toBe(false);
+      expect(kvStore.has('idKey')).toBe(false);
       expect(LocalStorage.getSignUpToken()).toBe('sign-up-token');
     } else {
       expect(LocalStorage.isLoggedIn()).toBe(true);
@@ -302,20 +302,14 @@ describe('time-outs', () => {
     onRequest = () => undefined;
   };
 
-  it('a GET with no answer within its duration stores the time-out text and leaves the flag', async () => {
-    silent();
-    SystemMaintenanceController.instance.setMaintenance(true);
-
-    expect(valueOf(await new ApiMethod(false).get(`${server.origin}/api/v1/slow`, { duration: 1 }))).toBeUndefined();
-    expect(ApiMethod.lastErrorMessage).toBe('Something Went Wrong! Try again');
-    expect(maintenance().value).toBe(true);
-  });
-
   it.each([
+    ['get', 15_000, (url: string) => new ApiMethod(false).get(url)],
+    ['the booking confirmation get', 120_000, (url: string) => new ApiMethod(false).get(url, { waitsAs: 'bookingConfirmation' })],
     ['post', 30_000, (url: string) => new ApiMethod(true).post(url, {})],
     ['delete', 15_000, (url: string) => new ApiMethod(true).delete(url)],
-  ] as const)('%s gives up after its fixed time-out', async (_verb, ms, send) => {
+  ] as const)('%s gives up after its time-out, stores the time-out text and leaves the maintenance flag', async (_verb, ms, send) => {
     silent();
+    SystemMaintenanceController.instance.setMaintenance(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = send(`${server.origin}/api/v1/slow`);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5, timeout: 5000 });
@@ -326,6 +320,7 @@ describe('time-outs', () => {
 
     expect(valueOf(await pending)).toBeUndefined();
     expect(ApiMethod.lastErrorMessage).toBe('Something Went Wrong! Try again');
+    expect(maintenance().value).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { ConnectionError, httpRequest, multipartBody, TimeoutError, HttpClientEr
 import { ErrorResponse } from './model/common/error-response';
 import { isJsonObject, type JsonObject, type JsonValue } from './model/common/json';
 import { basicHeaderInfo, bearerHeaderInfo } from './header-sets';
+import { requestTimeoutSeconds, type RequestKind } from '../config/request-timeouts';
 import { log } from './logger';
 import { redact, redactText, redactUrl } from './log-redaction';
 import { MaintenanceModel } from './model/common/maintenance-model';
@@ -112,18 +113,21 @@ export class ApiMethod {
     return this.isBasic ? basicHeaderInfo() : bearerHeaderInfo();
   }
 
-  get(url: string, options: { duration?: number; showResult?: boolean } = {}): Promise<ApiResult> {
-    const { duration = 15, showResult } = options;
-    return this.send(url, () => ({ method: 'GET', url, headers: this.headers(), timeoutSeconds: duration }), { texts: GET_TEXTS, showResult });
+  get(url: string, options: { waitsAs?: RequestKind; showResult?: boolean } = {}): Promise<ApiResult> {
+    const { waitsAs = 'get', showResult } = options;
+    const timeoutSeconds = requestTimeoutSeconds(waitsAs);
+    return this.send(url, () => ({ method: 'GET', url, headers: this.headers(), timeoutSeconds }), { texts: GET_TEXTS, showResult });
   }
 
   delete(url: string): Promise<ApiResult> {
-    return this.send(url, () => ({ method: 'DELETE', url, headers: this.headers(), timeoutSeconds: 15 }), { texts: GET_TEXTS });
+    const timeoutSeconds = requestTimeoutSeconds('delete');
+    return this.send(url, () => ({ method: 'DELETE', url, headers: this.headers(), timeoutSeconds }), { texts: GET_TEXTS });
   }
 
   post(url: string, body: JsonObject, options: PostOptions = {}): Promise<ApiResult> {
     log.info('body:', redact(body));
-    return this.send(url, () => ({ method: 'POST', url, headers: this.headers(), body: JSON.stringify(body), timeoutSeconds: 30 }), {
+    const timeoutSeconds = requestTimeoutSeconds('post');
+    return this.send(url, () => ({ method: 'POST', url, headers: this.headers(), body: JSON.stringify(body), timeoutSeconds }), {
       texts: POST_TEXTS,
       ...options,
     });

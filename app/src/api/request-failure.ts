@@ -1,3 +1,5 @@
+import { plain, type ShownText, type TextKey } from '../language/text-key';
+
 /** One request's failure, handed up with its result: what the screen that sent it reports. */
 export interface RequestFailure {
   /** The request layer's text for it (what `ApiMethod.lastErrorMessage` became); undefined when it has none. */
@@ -33,7 +35,7 @@ export function valueOf<T>(result: Result<T>): T | undefined {
  * What to tell the customer about a failed request: the server's own refusal, or else `couldNot` (a pack
  * key "could not … please try again"). Undefined when the customer was told already.
  */
-export function failureText(failure: RequestFailure, couldNot: string): string | undefined {
+export function failureText(failure: RequestFailure, couldNot: TextKey): ShownText | undefined {
   if (failure.told) return undefined;
-  return failure.refusal ?? couldNot;
+  return failure.refusal !== undefined ? plain(failure.refusal) : couldNot;
 }

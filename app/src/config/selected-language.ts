@@ -1,14 +1,10 @@
-import { kvStore } from '../platform/kv-store';
-import { SELECTED_LANGUAGE_KEY } from './early-start-keys';
-
-export { SELECTED_LANGUAGE_KEY };
+import { deviceStore } from '../device/device-store';
 
 /** The chosen language's code; a stored value that is not a text counts as no choice. */
 export function storedLanguage(): string | undefined {
-  const code = kvStore.read(SELECTED_LANGUAGE_KEY);
-  return typeof code === 'string' ? code : undefined;
+  return deviceStore.read('selectedLanguage');
 }
 
 export function saveLanguage(code: string): void {
-  kvStore.write(SELECTED_LANGUAGE_KEY, code);
+  deviceStore.write('selectedLanguage', code);
 }

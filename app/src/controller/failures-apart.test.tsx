@@ -2,6 +2,8 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../device/local-storage';
 import { put } from '../platform/registry';
+import { kestrel } from '../test-support/booking-car';
+import { shownEnglish } from '../test-support/client-english';
 import { answer } from '../test-support/fixture-server';
 import { startAccountFixture } from '../test-support/account-app';
 import { BookingCarController, NOT_CONFIRMED } from './booking-car/booking-car-controller';
@@ -30,7 +32,7 @@ describe('two requests failing at once', () => {
       } else answer(response, 404, { message: { error: ['Not here'] } });
     });
     running = app;
-    await LocalStorage.saveCarId('kestrel-125');
+    await LocalStorage.saveBookingCar(kestrel());
     const booking = put(new BookingCarController());
     booking.returnDateController.value = '2031-03-01';
     booking.returnTimeController.value = '15:00';
@@ -48,7 +50,7 @@ describe('two requests failing at once', () => {
     await Promise.all([booked, signIn.signInProcess()]);
 
     await app.alertShown('These credentials do not match our records.');
-    await app.alertShown(NOT_CONFIRMED);
+    await app.alertShown(shownEnglish(NOT_CONFIRMED));
     expect(app.alerts().filter((text) => text.includes('credentials'))).toHaveLength(1);
   });
 });

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { kvStore, StoredTypeError } from '../platform/kv-store';
+import { kvStore } from '../platform/kv-store';
 import { LocalStorage, MissingStoredValueError } from './local-storage';
 
 type Writer = (value: never) => Promise<void>;
 
+const cityBike = { slug: 'city-bike-1', model: 'City Bike', number: 'VB-001', fees: '12.50' };
+
 /** Every written key: the writer, the key it writes and a value of its type. */
-const written: Array<[string, Writer, string, string | number | boolean]> = [
+const written: Array<[string, Writer, string, string | number | boolean | typeof cityBike]> = [
+  ['saveBookingCar', LocalStorage.saveBookingCar, 'bookingCar', cityBike],
   ['saveToken', LocalStorage.saveToken, 'tokenKey', 'tok'],
   ['saveId', LocalStorage.saveId, 'idKey', 7],
   ['saveName', LocalStorage.saveName, 'nameKey', 'Ada Lovelace'],
@@ -14,10 +17,6 @@ const written: Array<[string, Writer, string, string | number | boolean]> = [
   ['saveImage', LocalStorage.saveImage, 'imageKey', 'http://127.0.0.1/me.png'],
   ['saveUserVerified', LocalStorage.saveUserVerified, 'isUserVerifiedKey', true],
   ['saveSignUpToken', LocalStorage.saveSignUpToken, 'signUpToken', 'sign-up'],
-  ['saveCarId', LocalStorage.saveCarId, 'carId', 'city-bike-1'],
-  ['saveCarName', LocalStorage.saveCarName, 'carName', 'City Bike'],
-  ['saveCarNumber', LocalStorage.saveCarNumber, 'carNumber', 'VB-001'],
-  ['saveCarFees', LocalStorage.saveCarFees, 'carFees', '12.50'],
   ['saveCurrencyCode', LocalStorage.saveCurrencyCode, 'currencyCode', 'EUR'],
 ];
 
@@ -49,14 +48,14 @@ describe('LocalStorage', () => {
       image: LocalStorage.getImage(),
       signUp: LocalStorage.getSignUpToken(),
       twoFa: LocalStorage.getTwoFaID(),
-      car: [LocalStorage.getCarId(), LocalStorage.getCarName(), LocalStorage.getCarNumber(), LocalStorage.getCarFees()],
+      car: [LocalStorage.getBookingCar(), LocalStorage.getCarId(), LocalStorage.getCarFees()],
       currency: LocalStorage.getCurrencyCode(),
     }).toEqual({
       token: 'tok',
       image: 'http://127.0.0.1/me.png',
       signUp: 'sign-up',
       twoFa: true,
-      car: ['city-bike-1', 'City Bike', 'VB-001', '12.50'],
+      car: [cityBike, 'city-bike-1', '12.50'],
       currency: 'EUR',
     });
   });
@@ -82,46 +81,20 @@ describe('LocalStorage', () => {
     expect(removed.sort()).toEqual(['emailKey', 'idKey', 'isLoggedInKey', 'isOnBoardDoneKey', 'nameKey', 'tokenKey']);
     expect(LocalStorage.isLoggedIn()).toBe(false);
     expect(LocalStorage.getToken()).toBeUndefined();
-    expect(LocalStorage.getCarName()).toBe('City Bike');
+    expect(LocalStorage.getBookingCar()).toEqual(cityBike);
   });
 
   it.each([
     ['getCarId', LocalStorage.getCarId],
-    ['getCarName', LocalStorage.getCarName],
-    ['getCarNumber', LocalStorage.getCarNumber],
     ['getCarFees', LocalStorage.getCarFees],
-  ])('%s fails before a vehicle is written', (_name, read) => {
+  ])('%s fails before a vehicle is chosen', (_name, read) => {
+    expect(LocalStorage.getBookingCar()).toBeUndefined();
     expect(() => read()).toThrow(MissingStoredValueError);
   });
 
-  it('the last chosen vehicle wins on every vehicle key', async () => {
-    for (const [id, name, number, fees] of [
-      ['a', 'Bike A', 'A-1', '5'],
-      ['b', 'Bike B', 'B-2', '7.5'],
-    ]) {
-      await LocalStorage.saveCarId(id!);
-      await LocalStorage.saveCarName(name!);
-      await LocalStorage.saveCarNumber(number!);
-      await LocalStorage.saveCarFees(fees!);
-    }
-    expect([LocalStorage.getCarId(), LocalStorage.getCarName(), LocalStorage.getCarNumber(), LocalStorage.getCarFees()]).toEqual([
-      'b',
-      'Bike B',
-      'B-2',
-      '7.5',
-    ]);
-  });
-
-  it.each([
-    ['getToken', 'tokenKey', 42, LocalStorage.getToken],
-    ['isLoggedIn', 'isLoggedInKey', 'true', LocalStorage.isLoggedIn],
-    ['getImage', 'imageKey', false, LocalStorage.getImage],
-    ['getSignUpToken', 'signUpToken', 1, LocalStorage.getSignUpToken],
-    ['getTwoFaID', 'twoFaKey', 'yes', LocalStorage.getTwoFaID],
-    ['getCarFees', 'carFees', 12.5, LocalStorage.getCarFees],
-    ['getCurrencyCode', 'currencyCode', ['EUR'], LocalStorage.getCurrencyCode],
-  ] as const)('%s fails on a value of another type', (_name, key, value, read) => {
-    kvStore.write(key, value as never);
-    expect(() => read()).toThrow(StoredTypeError);
+  it('the last chosen vehicle replaces the one before as a whole', async () => {
+    await LocalStorage.saveBookingCar({ slug: 'a', model: 'Bike A', number: 'A-1', fees: '5' });
+    await LocalStorage.saveBookingCar({ slug: 'b', model: 'Bike B', number: 'B-2', fees: '7.5' });
+    expect(LocalStorage.getBookingCar()).toEqual({ slug: 'b', model: 'Bike B', number: 'B-2', fees: '7.5' });
   });
 });

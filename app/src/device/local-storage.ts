@@ -1,4 +1,7 @@
-import { kvStore } from '../platform/kv-store';
+import type { BookingCar } from './device-schema';
+import { deviceStore } from './device-store';
+
+export type { BookingCar };
 
 /** Thrown by the vehicle readers when no vehicle was ever chosen. */
 export class MissingStoredValueError extends Error {
@@ -8,144 +11,98 @@ export class MissingStoredValueError extends Error {
   }
 }
 
-function requiredString(key: string): string {
-  const value = kvStore.readString(key);
-  if (value === undefined) throw new MissingStoredValueError(key);
-  return value;
+function chosenCar(): BookingCar {
+  const car = deviceStore.read('bookingCar');
+  if (car === undefined) throw new MissingStoredValueError('bookingCar');
+  return car;
 }
 
-/** The device store's keys, one writer and one reader per key. */
+/** What the features keep on the device, one writer and one reader per value (the keys are in the device schema). */
 export class LocalStorage {
-  static readonly tokenKey = 'tokenKey';
-  static readonly idKey = 'idKey';
-  static readonly isLoggedInKey = 'isLoggedInKey';
-  static readonly nameKey = 'nameKey';
-  static readonly emailKey = 'emailKey';
-  static readonly isOnBoardDoneKey = 'isOnBoardDoneKey';
-  static readonly numKey = 'numKey';
-  static readonly imageKey = 'imageKey';
-  static readonly isUserVerifiedKey = 'isUserVerifiedKey';
-  static readonly signUpToken = 'signUpToken';
-  static readonly twoFaKey = 'twoFaKey';
-  static readonly carId = 'carId';
-  static readonly carName = 'carName';
-  static readonly carNumber = 'carNumber';
-  static readonly carFees = 'carFees';
-  static readonly currencyCode = 'currencyCode';
-  static readonly timeZone = 'timeZone';
-  static readonly selectedLanguage = 'selectedLanguage';
-  static readonly isDarkMode = 'isDarkMode';
-
   static async saveToken(token: string): Promise<void> {
-    kvStore.write(LocalStorage.tokenKey, token);
+    deviceStore.write('tokenKey', token);
   }
   static async saveId(id: number): Promise<void> {
-    kvStore.write(LocalStorage.idKey, id);
+    deviceStore.write('idKey', id);
   }
   static async isLoginSuccess(): Promise<void> {
-    kvStore.write(LocalStorage.isLoggedInKey, true);
+    deviceStore.write('isLoggedInKey', true);
   }
   static async saveName(name: string): Promise<void> {
-    console.log(name);
-    kvStore.write(LocalStorage.nameKey, name);
+    deviceStore.write('nameKey', name);
   }
   static async saveEmail(email: string): Promise<void> {
-    console.log(email);
-    kvStore.write(LocalStorage.emailKey, email);
+    deviceStore.write('emailKey', email);
   }
   static async saveNumber(number: string): Promise<void> {
-    kvStore.write(LocalStorage.numKey, number);
+    deviceStore.write('numKey', number);
   }
   static async saveImage(url: string): Promise<void> {
-    kvStore.write(LocalStorage.imageKey, url);
+    deviceStore.write('imageKey', url);
   }
   static async saveUserVerified(verified: boolean): Promise<void> {
-    kvStore.write(LocalStorage.isUserVerifiedKey, verified);
+    deviceStore.write('isUserVerifiedKey', verified);
   }
   static async saveSignUpToken(token: string): Promise<void> {
-    kvStore.write(LocalStorage.signUpToken, token);
+    deviceStore.write('signUpToken', token);
   }
-  static async saveCarId(slug: string): Promise<void> {
-    kvStore.write(LocalStorage.carId, slug);
-  }
-  static async saveCarName(model: string): Promise<void> {
-    kvStore.write(LocalStorage.carName, model);
-  }
-  static async saveCarNumber(number: string): Promise<void> {
-    kvStore.write(LocalStorage.carNumber, number);
-  }
-  static async saveCarFees(fees: string): Promise<void> {
-    kvStore.write(LocalStorage.carFees, fees);
+  /** The vehicle chosen for booking, kept as one value so that its parts always belong together. */
+  static async saveBookingCar(car: BookingCar): Promise<void> {
+    deviceStore.write('bookingCar', { slug: car.slug, model: car.model, number: car.number, fees: car.fees });
   }
   static async saveCurrencyCode(code: string): Promise<void> {
-    kvStore.write(LocalStorage.currencyCode, code);
+    deviceStore.write('currencyCode', code);
   }
-
   static async saveTimeZone(zone: string): Promise<void> {
-    kvStore.write(LocalStorage.timeZone, zone);
-  }
-  /** The operator's time zone as last loaded, "" before the first load. */
-  static getTimeZone(): string {
-    try {
-      return kvStore.readString(LocalStorage.timeZone) ?? '';
-    } catch {
-      return '';
-    }
+    deviceStore.write('timeZone', zone);
   }
 
   static getToken(): string | undefined {
-    const token = kvStore.readString(LocalStorage.tokenKey);
-    console.log(token === undefined ? '##Token is null###' : '');
-    return token;
+    return deviceStore.read('tokenKey');
   }
   static isLoggedIn(): boolean {
-    return kvStore.readBoolean(LocalStorage.isLoggedInKey) ?? false;
+    return deviceStore.read('isLoggedInKey');
   }
   static getEmail(): string | undefined {
-    return kvStore.readString(LocalStorage.emailKey);
+    return deviceStore.read('emailKey');
   }
   static getImage(): string | undefined {
-    return kvStore.readString(LocalStorage.imageKey);
+    return deviceStore.read('imageKey');
   }
   static getSignUpToken(): string {
-    return kvStore.readString(LocalStorage.signUpToken) ?? '';
+    return deviceStore.read('signUpToken');
   }
   static getTwoFaID(): boolean {
-    return kvStore.readBoolean(LocalStorage.twoFaKey) ?? false;
+    return deviceStore.read('twoFaKey');
   }
+  /** The vehicle chosen for booking; nothing before the first choice. */
+  static getBookingCar(): BookingCar | undefined {
+    return deviceStore.read('bookingCar');
+  }
+  /** The chosen vehicle's slug; fails before a vehicle was chosen. */
   static getCarId(): string {
-    return requiredString(LocalStorage.carId);
+    return chosenCar().slug;
   }
-  static getCarName(): string {
-    return requiredString(LocalStorage.carName);
-  }
-  static getCarNumber(): string {
-    return requiredString(LocalStorage.carNumber);
-  }
+  /** The chosen vehicle's fee per hour, a decimal number as text; fails before a vehicle was chosen. */
   static getCarFees(): string {
-    return requiredString(LocalStorage.carFees);
+    return chosenCar().fees;
   }
   static getCurrencyCode(): string {
-    return kvStore.readString(LocalStorage.currencyCode) ?? '';
+    return deviceStore.read('currencyCode');
+  }
+  /** The operator's time zone as last loaded, "" before the first load. */
+  static getTimeZone(): string {
+    return deviceStore.read('timeZone');
   }
 
   /** A deleted account: the sign-in and the customer's own details are forgotten. */
   static async forgetCustomer(): Promise<void> {
     await LocalStorage.signOut();
-    for (const key of [LocalStorage.numKey, LocalStorage.imageKey, LocalStorage.isUserVerifiedKey, LocalStorage.signUpToken]) kvStore.remove(key);
+    for (const key of ['numKey', 'imageKey', 'isUserVerifiedKey', 'signUpToken'] as const) deviceStore.remove(key);
   }
 
   /** Forgets the stored sign-in; every other key stays. */
   static async signOut(): Promise<void> {
-    for (const key of [
-      LocalStorage.idKey,
-      LocalStorage.nameKey,
-      LocalStorage.emailKey,
-      LocalStorage.isLoggedInKey,
-      LocalStorage.isOnBoardDoneKey,
-      LocalStorage.tokenKey,
-    ]) {
-      kvStore.remove(key);
-    }
+    for (const key of ['idKey', 'nameKey', 'emailKey', 'isLoggedInKey', 'isOnBoardDoneKey', 'tokenKey'] as const) deviceStore.remove(key);
   }
 }

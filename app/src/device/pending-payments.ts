@@ -1,37 +1,17 @@
-import { kvStore } from '../platform/kv-store';
+import type { PendingPayment } from './device-schema';
+import { deviceStore } from './device-store';
 
-/** A payment that came back from the provider's page but could not be verified yet. */
-export interface PendingPayment {
-  /** The booking's slug, as the history lists it. */
-  slug: string;
-  token: string;
-  reference: string;
-}
+export type { PendingPayment };
 
-const KEY = 'pendingPayments';
 /** The newest few are kept: a check again is offered only while the app still knows the reference. */
 const KEPT = 10;
 
 function readAll(): PendingPayment[] {
-  let stored: unknown;
-  try {
-    stored = kvStore.read(KEY);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((entry: unknown) => {
-    const { slug, token, reference } = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-    return typeof slug === 'string' && typeof token === 'string' && typeof reference === 'string' ? [{ slug, token, reference }] : [];
-  });
+  return deviceStore.read('pendingPayments');
 }
 
 function writeAll(entries: PendingPayment[]): void {
-  try {
-    kvStore.write(KEY, entries.map((entry) => ({ ...entry })));
-  } catch {
-    // a device that cannot store: the check again is offered for this run only, from the result screen
-  }
+  deviceStore.write('pendingPayments', entries.map(({ slug, token, reference }) => ({ slug, token, reference })));
 }
 
 /** The unverified payments of this device, kept so that their bookings can be checked again later. */

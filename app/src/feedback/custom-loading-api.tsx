@@ -1,6 +1,7 @@
+import type { ShownText } from '../language/text-key';
 import { translate } from '../language/translate';
 /** The loading indicator: a centred wave of bars in the primary colour. */
-export function CustomLoadingAPI({ size = 40, label = 'Loading' }: { size?: number; label?: string }) {
+export function CustomLoadingAPI({ size = 40, label = 'Loading' }: { size?: number; label?: ShownText }) {
   return (
     <div class="loading-api" role="progressbar" aria-label={translate(label) || label} aria-busy="true">
       <div class="loading-wave" style={{ height: `${size}px`, width: `${size * 1.25}px` }}>

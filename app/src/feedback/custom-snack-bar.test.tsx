@@ -1,5 +1,7 @@
+import { plain } from '../language/text-key';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onLogLine } from '../api/logger';
 import { overrideServerOrigin } from '../config/server-origin';
 import { BannerHost } from '../platform/banners';
 import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
@@ -47,7 +49,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
   });
 
   it('shows a success banner at once', () => {
-    act(() => CustomSnackBar.success('Profile updated.'));
+    act(() => CustomSnackBar.success(plain('Profile updated.')));
 
     expect(screen.getByRole('status').textContent).toContain('Success');
     expect(screen.getByRole('status').textContent).toContain('Profile updated.');
@@ -58,7 +60,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
     ['a key only the English pack has', 'appLOnlyEnglish', 'Only in English'],
     ['a plain sentence', 'The booking was sent.', 'The booking was sent.'],
   ])('translates %s', async (_case, text, shown) => {
-    CustomSnackBar.error(text);
+    CustomSnackBar.error(plain(text));
 
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('Alert');
@@ -67,8 +69,8 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 
   it('shows one banner at a time; Dismiss shows the next', async () => {
     act(() => {
-      CustomSnackBar.success('First');
-      CustomSnackBar.success('Second');
+      CustomSnackBar.success(plain('First'));
+      CustomSnackBar.success(plain('Second'));
     });
     expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual([expect.stringContaining('First')]);
 
@@ -82,7 +84,7 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 
   it('closes a banner after three seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    act(() => CustomSnackBar.success('Soon gone'));
+    act(() => CustomSnackBar.success(plain('Soon gone')));
 
     await advance(2900);
     expect(screen.queryByText('Soon gone')).not.toBeNull();
@@ -92,22 +94,24 @@ describe('CustomSnackBar with a screen and the packs there', () => {
 });
 
 describe('CustomSnackBar.error before it can be shown', () => {
-  let console: MockInstance<typeof globalThis.console.log>;
+  let lines: string[] = [];
+  let stopListening = () => {};
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    lines = [];
+    stopListening = onLogLine((line) => lines.push(line.text));
   });
 
   afterEach(() => {
-    console.mockRestore();
+    stopListening();
     vi.useRealTimers();
   });
 
-  const printed = () => console.mock.calls.map((call) => String(call[0]));
+  const printed = () => lines;
 
   it('is shown once a screen exists and the packs are loaded, within the ten attempts', async () => {
-    CustomSnackBar.error('appLSaved');
+    CustomSnackBar.error(plain('appLSaved'));
     await vi.advanceTimersByTimeAsync(300);
     expect(banner()).toBeNull();
 
@@ -123,8 +127,8 @@ describe('CustomSnackBar.error before it can be shown', () => {
     expect(printed().some((line) => line.startsWith('Failed to show'))).toBe(false);
   });
 
-  it('gives up with a console line after ten failed attempts', async () => {
-    CustomSnackBar.error('Nothing to show it on');
+  it('gives up with a log line after ten failed attempts', async () => {
+    CustomSnackBar.error(plain('Nothing to show it on'));
 
     await vi.advanceTimersByTimeAsync(7000);
 

@@ -1,3 +1,5 @@
+import { logger } from '../api/logger';
+import type { ShownText, TextKey } from '../language/text-key';
 import { navigatorMounted } from '../platform/navigator';
 import { showBanner } from '../platform/banners';
 import { translate, translateOrFail } from '../language/translate';
@@ -6,9 +8,10 @@ import { checkCircleFillIcon, warningIcon } from '../widgets/icons';
 
 const SHOWN_FOR_MS = 3000;
 const MAX_ATTEMPTS = 10;
+const log = logger('CustomSnackBar');
 
 interface BannerLook {
-  title: string;
+  title: TextKey;
   background: string;
   accent: string;
   icon: string;
@@ -43,8 +46,8 @@ function show(look: BannerLook, message: string): void {
 /** Success and error banners at the bottom of the screen. */
 export class CustomSnackBar {
   /** Shows a success banner at once; a text no pack knows is shown as it is. */
-  static success(text: string): void {
-    let message = text;
+  static success(text: ShownText): void {
+    let message: string = text;
     try {
       message = translateOrFail(text);
     } catch {
@@ -57,10 +60,10 @@ export class CustomSnackBar {
    * Shows an error banner as soon as a screen and the language packs can show it, trying up to ten
    * times with growing pauses. Returns at once.
    */
-  static error(text: string): void {
+  static error(text: ShownText): void {
     const attempt = (n: number): void => {
       if (n > MAX_ATTEMPTS) {
-        console.log(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
+        log.error(`Failed to show error snackbar after ${MAX_ATTEMPTS} attempts: ${text}`);
         return;
       }
       if (!navigatorMounted.peek()) {
@@ -70,7 +73,7 @@ export class CustomSnackBar {
       try {
         show(ERROR, translateOrFail(text));
       } catch (error) {
-        console.log(`Error showing snackbar (attempt ${n}): ${error instanceof Error ? error.message : String(error)}`);
+        log.warning(`Error showing snackbar (attempt ${n}): `, error);
         setTimeout(() => attempt(n + 1), n * 100);
       }
     };

@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { useId } from 'preact/hooks';
 import { openDialog } from '../platform/navigator';
 import { restartApp } from '../platform/restart';
@@ -20,8 +21,8 @@ function MaintenanceView({ model }: { model: MaintenanceModel }) {
             (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
           }}
         />
-        <TitleHeading3Widget as="h2" id={titleId} text={model.data.title} textAlign="center" />
-        <TitleHeading4Widget as="p" text={model.data.details} textAlign="center" />
+        <TitleHeading3Widget as="h2" id={titleId} text={plain(model.data.title)} textAlign="center" />
+        <TitleHeading4Widget as="p" text={plain(model.data.details)} textAlign="center" />
         <PrimaryButton title="appLRestart" onPressed={restartApp} />
       </div>
     </div>

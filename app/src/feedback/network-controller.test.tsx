@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { act, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServerOrigin } from '../config/server-origin';
@@ -78,7 +79,7 @@ describe('NetworkController', () => {
 
   it('online closes the error banner being shown', async () => {
     await loadLanguagePacks();
-    CustomSnackBar.error('The booking failed.');
+    CustomSnackBar.error(plain('The booking failed.'));
     await screen.findByText('The booking failed.');
 
     report('online');

@@ -91,7 +91,7 @@ describe('LanguageController', () => {
     languages.changeLanguage('ar');
     expect(languages.getTranslation(key)).toBe(expected);
     expect(languages.languageDirection).toBe('rtl');
-    expect(kvStore.readString('selectedLanguage')).toBe('ar');
+    expect(kvStore.read('selectedLanguage')).toBe('ar');
   });
 
   it('keeps the chosen pack over a restart, and falls back to the default for a code no pack has', async () => {
@@ -161,6 +161,36 @@ describe('LanguageController', () => {
     expect(languages.loadFailed.value).toBe(false);
     expect(languages.selectedLanguage.value).toBe('en');
     expect(translate('appLSignIn')).toBe('Sign In');
+  });
+});
+
+describe("the client's own texts", () => {
+  const pack = (code: string, status: number, keys: Record<string, string>): PackJson => ({ name: code, code, dir: code === 'ar' ? 'rtl' : 'ltr', status, translate_key_values: keys });
+
+  it.each([
+    ["the operator's text in the language in use wins", 'en', 'appLPaid', 'Settled'],
+    ["the operator's Arabic text wins", 'ar', 'appLRetry', 'أعد'],
+    ["a key the operator's English pack lacks: the client's English", 'en', 'appLRetry', 'Retry'],
+    ["a key the Arabic pack lacks: the client's Arabic before the operator's English", 'ar', 'appLPaid', 'مدفوع'],
+    ["a key the French pack lacks: the client's French", 'fr', 'appLBookingConfirmed', 'Réservation confirmée'],
+    ["a language the client has no texts of: the operator's English", 'de', 'appLPaid', 'Settled'],
+    ['a language the client has no texts of, a key no pack has: the client\'s English', 'de', 'appLRetry', 'Retry'],
+    ['a sentence key the packs lack', 'ar', '{hours}h', '{hours} س'],
+    ['a key neither the packs nor the client have stays the key', 'ar', 'appLNowhere', 'appLNowhere'],
+  ])('%s', async (_case, code, key, expected) => {
+    packs = [pack('en', 1, { appLPaid: 'Settled' }), pack('ar', 0, { appLRetry: 'أعد' }), pack('fr', 0, {}), pack('de', 0, {})];
+    kvStore.write('selectedLanguage', code);
+    const languages = await started();
+    expect(languages.getTranslation(key)).toBe(expected);
+  });
+
+  it('follows a language change once that language\'s texts are in', async () => {
+    packs = [pack('en', 1, {}), pack('fr', 0, {})];
+    const languages = await started();
+    render(<TitleHeading4Widget text="appLBookingConfirmed" as="p" />);
+    expect(screen.getByText('Booking confirmed')).toBeTruthy();
+    languages.changeLanguage('fr');
+    await screen.findByText('Réservation confirmée');
   });
 });
 

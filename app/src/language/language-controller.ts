@@ -1,11 +1,15 @@
 import { computed, signal } from '@preact/signals';
 import { ApiEndpoint } from '../api/api-endpoint';
+import { logger } from '../api/logger';
 import { saveLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
+import { clientTextsLanguage, loadClientTexts } from './client-texts';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
 import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
+
+const log = logger('LanguageController');
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -29,6 +33,9 @@ export class LanguageController extends Controller {
   readonly selectedLanguage = signal('');
   readonly defaultLanguage = signal('');
   private readonly loading = signal(true);
+  /** The client's own texts by language, for the keys an operator's pack lacks. */
+  private readonly clientTexts = signal<ReadonlyMap<string, Readonly<Record<string, string>>>>(new Map());
+  private readonly clientTextsLoading = signal(0);
   /** Why the last load of the packs failed; nothing while it has not. */
   readonly loadFailure = signal<PacksFailure | undefined>(undefined);
   /** True once a load of the packs has failed (no connection, bad status, unreadable answer). */
@@ -39,7 +46,7 @@ export class LanguageController extends Controller {
   }
 
   get isLoading(): boolean {
-    return this.loading.value;
+    return this.loading.value || this.clientTextsLoading.value > 0;
   }
 
   override onInit(): void {
@@ -53,9 +60,32 @@ export class LanguageController extends Controller {
 
   /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
   async loadPacks(): Promise<void> {
-    await this.fetchLanguages();
+    // the client's texts of the stored language come while the packs are fetched
+    await Promise.all([this.fetchLanguages(), this.loadClientTexts(storedLanguage() ?? 'en')]);
     if (this.packs.peek() === undefined) return;
     this.getDefaultKey();
+    await this.loadClientTexts(this.currentPack()?.code ?? this.selectedLanguage.peek());
+  }
+
+  /** Loads the client's own texts for a language once; a chunk that cannot be fetched leaves the pack's fallbacks. */
+  private async loadClientTexts(code: string): Promise<void> {
+    const language = clientTextsLanguage(code);
+    if (this.clientTexts.peek().has(language)) return;
+    this.clientTextsLoading.value += 1;
+    try {
+      const texts = await loadClientTexts(language);
+      this.clientTexts.value = new Map(this.clientTexts.peek()).set(language, texts);
+    } catch (error) {
+      log.error("Error loading the app's own texts: ", error);
+    } finally {
+      this.clientTextsLoading.value -= 1;
+    }
+  }
+
+  /** The client's own text for a key in a language it has texts of. */
+  private clientText(code: string, key: string): string | undefined {
+    const texts = this.clientTexts.value.get(code);
+    return texts !== undefined && Object.hasOwn(texts, key) ? texts[key] : undefined;
   }
 
   async fetchLanguages(): Promise<void> {
@@ -64,7 +94,7 @@ export class LanguageController extends Controller {
     try {
       this.packs.value = await LanguageService.fetchLanguages();
     } catch (error) {
-      console.log(`Error fetching language data: ${error instanceof Error ? error.message : String(error)}`);
+      log.error('Error fetching language data: ', error);
       this.loadFailure.value = failureOf(error);
     }
     this.loading.value = false;
@@ -87,13 +117,20 @@ export class LanguageController extends Controller {
     return packs.find((pack) => pack.code === selected) ?? packs.find((pack) => pack.code === this.defaultLanguage.value);
   }
 
-  /** The current pack's text for a key, else the English pack's, else the key itself. */
+  /**
+   * The current pack's text for a key; where the pack lacks it, the client's own text in that language,
+   * else the English pack's, else the client's own English text, else the key itself. The operator's
+   * text always wins over the client's in the same language.
+   */
   getTranslation(key: string): string {
     const packs = this.packs.value;
     if (packs === undefined) throw new LanguagePacksMissingError();
-    const current = textOf(this.currentPack(), key);
+    const pack = this.currentPack();
+    const current = textOf(pack, key);
     if (current !== undefined && current !== '') return current;
-    return textOf(packs.find((pack) => pack.code === 'en'), key) ?? key;
+    const own = pack === undefined ? undefined : this.clientText(pack.code, key);
+    if (own !== undefined) return own;
+    return textOf(packs.find((candidate) => candidate.code === 'en'), key) ?? this.clientText('en', key) ?? key;
   }
 
   /** The code of the pack in use (the selected one, else the default), read reactively. */
@@ -113,5 +150,6 @@ export class LanguageController extends Controller {
     saveLanguage(code);
     ApiEndpoint.forgetBuiltUrls();
     this.selectedLanguage.value = code;
+    void this.loadClientTexts(code);
   }
 }

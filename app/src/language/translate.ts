@@ -1,3 +1,5 @@
+import type { ShownText, TextKey } from './text-key';
+
 /** Raised when a text is asked for before any language pack is loaded. */
 export class LanguagePacksMissingError extends Error {
   constructor() {
@@ -29,19 +31,19 @@ export function withdrawTranslations(translations: Translations): void {
  * The text to show for a key inside a reactive view: "" while the packs load, the translation once
  * they are there, and the key itself when no pack could be loaded. Plain texts pass unchanged.
  */
-export function translate(key: string): string {
+export function translate(key: ShownText): string {
   if (current === undefined) return key;
   if (current.isLoading) return '';
   return current.languages === undefined ? key : current.getTranslation(key);
 }
 
 /** The loaded pack's text for a key; throws `LanguagePacksMissingError` while there is none. */
-export function translateOrFail(key: string): string {
+export function translateOrFail(key: ShownText): string {
   if (current === undefined) throw new LanguagePacksMissingError();
   return current.getTranslation(key);
 }
 
 /** A pack text with "{name}"-style places filled in, for texts that carry a value ("Book Now, {vehicle}"). */
-export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
+export function translateWith(key: TextKey, values: Readonly<Record<string, string>>): string {
   return translate(key).replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, storeUnavailable, StoredTypeError } from './kv-store';
+import { kvStore, storeUnavailable } from './kv-store';
 
 describe('kvStore', () => {
   it('keeps JSON values under the app prefix', () => {
@@ -13,27 +13,10 @@ describe('kvStore', () => {
     expect(kvStore.has('idKey')).toBe(false);
   });
 
-  it.each([
-    ['readString', 'text', 'text'],
-    ['readBoolean', true, true],
-    ['readInteger', 42, 42],
-  ] as const)('%s gives the stored value, or nothing when the key is missing', (reader, value, expected) => {
-    expect(kvStore[reader]('key')).toBeUndefined();
-    kvStore.write('key', value);
-    expect(kvStore[reader]('key')).toBe(expected);
-  });
-
-  it.each([
-    ['readString', 12],
-    ['readString', true],
-    ['readBoolean', 'true'],
-    ['readBoolean', 1],
-    ['readInteger', '42'],
-    ['readInteger', 4.5],
-    ['readInteger', null],
-  ] as const)('%s fails on the stored value %j', (reader, value) => {
-    kvStore.write('key', value);
-    expect(() => kvStore[reader]('key')).toThrow(StoredTypeError);
+  it('drops a stored text that is not JSON', () => {
+    localStorage.setItem('velmora.tokenKey', 'tok');
+    expect(kvStore.read('tokenKey')).toBeUndefined();
+    expect(localStorage.getItem('velmora.tokenKey')).toBeNull();
   });
 
   it('clear removes only this app’s keys', () => {
@@ -65,7 +48,7 @@ describe('kvStore on a device that refuses to store', () => {
     expect(() => kvStore.write('tokenKey', 'tok')).not.toThrow();
     expect(() => kvStore.remove('carFees')).not.toThrow();
     expect(storeUnavailable.value).toBe(true);
-    expect(kvStore.readString('tokenKey')).toBe('tok');
+    expect(kvStore.read('tokenKey')).toBe('tok');
     expect(kvStore.has('carFees')).toBe(false);
     vi.unstubAllGlobals();
     expect(localStorage.getItem('velmora.carFees')).toBe('"9.00"');
@@ -84,7 +67,7 @@ describe('kvStore on a device that refuses to store', () => {
       expect(kvStore.read('selectedLanguage')).toBeUndefined();
       expect(storeUnavailable.value).toBe(true);
       kvStore.write('selectedLanguage', 'fr');
-      expect(kvStore.readString('selectedLanguage')).toBe('fr');
+      expect(kvStore.read('selectedLanguage')).toBe('fr');
       expect(() => kvStore.clear()).not.toThrow();
     } finally {
       Object.defineProperty(globalThis, 'localStorage', original);

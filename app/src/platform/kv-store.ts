@@ -6,14 +6,6 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 const PREFIX = STORE_PREFIX;
 
-/** Raised when a stored value is not of the type its reader expects. */
-export class StoredTypeError extends Error {
-  constructor(key: string, expected: string) {
-    super(`Stored value of "${key}" is not ${expected}`);
-    this.name = 'StoredTypeError';
-  }
-}
-
 /**
  * Values the device refused to keep (storage blocked, quota full), by full key; `null` is a removal.
  * They win over what the device holds, so the app behaves the same for the rest of the session.
@@ -53,7 +45,8 @@ function rawWrite(key: string, raw: string | null): void {
 
 /**
  * A persisted map of JSON values over localStorage. Reading and writing never throw: what the device
- * refuses is kept in memory for the session, and `storeUnavailable` says so.
+ * refuses is kept in memory for the session, and `storeUnavailable` says so. The app reads and writes it
+ * through the device schema (device/device-store.ts), which gives every key its type.
  */
 export const kvStore = {
   read(key: string): JsonValue | undefined {
@@ -62,6 +55,8 @@ export const kvStore = {
     try {
       return JSON.parse(raw) as JsonValue;
     } catch {
+      // not JSON: nothing this app wrote, so nothing to keep
+      rawWrite(key, null);
       return undefined;
     }
   },
@@ -73,25 +68,6 @@ export const kvStore = {
   },
   has(key: string): boolean {
     return rawRead(key) !== null;
-  },
-  /** Reads a text; `undefined` when missing; fails on another type. */
-  readString(key: string): string | undefined {
-    const value = this.read(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new StoredTypeError(key, 'a text');
-    return value;
-  },
-  readBoolean(key: string): boolean | undefined {
-    const value = this.read(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') throw new StoredTypeError(key, 'true or false');
-    return value;
-  },
-  readInteger(key: string): number | undefined {
-    const value = this.read(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new StoredTypeError(key, 'an integer');
-    return value;
   },
   /** Removes every key of this app and the session's unsaved copies (tests, restart to a fresh install). */
   clear(): void {

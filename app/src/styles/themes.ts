@@ -1,4 +1,4 @@
-import { kvStore } from '../platform/kv-store';
+import { deviceStore } from '../device/device-store';
 
 export interface Theme {
   brightness: 'light' | 'dark';
@@ -38,13 +38,7 @@ export class Themes {
   /** Read once, when first asked for; nothing in the app writes "isDarkMode". */
   static get theme(): ThemeMode {
     if (mode === undefined) {
-      let dark = false;
-      try {
-        dark = kvStore.readBoolean('isDarkMode') ?? false;
-      } catch {
-        dark = false;
-      }
-      mode = dark ? 'dark' : 'light';
+      mode = deviceStore.read('isDarkMode') ? 'dark' : 'light';
     }
     return mode;
   }

@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import { translate } from '../language/translate';
 import { isTablet } from '../platform/scaling';
 import { Icon } from './icon';
@@ -7,7 +8,7 @@ import './widgets.css';
 export interface BackButtonWidgetProps {
   onPressed: () => void;
   /** The accessible name (a key or a plain text). */
-  label?: string;
+  label?: ShownText;
 }
 
 /** A white back arrow on a circle in the primary colour; the arrow turns with the text direction. */

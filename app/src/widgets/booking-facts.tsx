@@ -1,9 +1,9 @@
+import type { TextKey } from '../language/text-key';
 import { translate } from '../language/translate';
 import './booking-facts.css';
 
 export interface BookingFact {
-  /** A translation key or a plain text. */
-  label: string;
+  label: TextKey;
   value: string;
   /** Drawn larger: the one fact a customer quotes (the trip reference, the amount). */
   strong?: boolean;

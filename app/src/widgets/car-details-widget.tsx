@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import { translate, translateWith } from '../language/translate';
 import { Icon } from './icon';
 import { arrowForwardIcon } from './icons';
@@ -5,7 +6,7 @@ import { NetworkImage } from './network-image';
 import './vehicle-cards.css';
 
 export interface CarDetailsWidgetProps {
-  title: string;
+  title: ShownText;
   number: string;
   feeText: string;
   imageUrl: string;

@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { CustomLoadingAPI } from '../feedback/custom-loading-api';
@@ -7,10 +8,10 @@ import './confirm-dialog.css';
 
 export interface ConfirmDialogProps {
   /** Translation keys or plain texts. */
-  title: string;
-  text: string;
-  cancelLabel: string;
-  confirmLabel: string;
+  title: ShownText;
+  text: ShownText;
+  cancelLabel: ShownText;
+  confirmLabel: ShownText;
   onCancel: () => void;
   onConfirm: () => void;
   /** The confirm button shows the loading indicator in place of its label. */
@@ -44,7 +45,7 @@ export function ConfirmDialog(props: ConfirmDialogProps): ComponentChildren {
             disabled={busy && !tappableWhileBusy}
             onClick={onConfirm}
           >
-            {busy ? <CustomLoadingAPI size={22} label={translate(confirmLabel)} /> : translate(confirmLabel)}
+            {busy ? <CustomLoadingAPI size={22} label={confirmLabel} /> : translate(confirmLabel)}
           </button>
         </div>
       </div>

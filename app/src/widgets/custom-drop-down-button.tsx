@@ -1,3 +1,4 @@
+import { plain, type TextKey } from '../language/text-key';
 import type { Signal } from '@preact/signals';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { translate } from '../language/translate';
@@ -7,16 +8,24 @@ import { arrowDropDownRoundedIcon } from './icons';
 import { InputTitle } from './input-title';
 import './custom-drop-down-button.css';
 
-export interface CustomDropDownButtonProps {
-  /** The current choice (a key such as "appLSelectArea" until something is chosen). */
-  selectMethod: Signal<string>;
-  itemsList: readonly string[];
-  onChanged: (value: string) => void;
-  title: string;
+/** One entry of a choice list: what is shown, and the id it is picked by. */
+export interface Choice {
+  readonly id: string;
+  readonly name: string;
 }
 
-/** A titled choice list; choosing runs `onChanged` and leaves the observable to the caller. */
-export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title }: CustomDropDownButtonProps) {
+export interface CustomDropDownButtonProps {
+  /** What the box shows for the current choice (a key such as "appLSelectArea" until something is chosen). */
+  selectMethod: Signal<string>;
+  /** The id of the current choice, "" when none. */
+  selectedId: Signal<string>;
+  itemsList: readonly Choice[];
+  onChanged: (choice: Choice) => void;
+  title: TextKey;
+}
+
+/** A titled choice list; choosing runs `onChanged` and leaves the observables to the caller. */
+export function CustomDropDownButton({ selectMethod, selectedId, itemsList, onChanged, title }: CustomDropDownButtonProps) {
   const [open, setOpen] = useState(false);
   const id = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -38,12 +47,13 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
     box.current?.focus();
   };
 
-  const choose = (value: string) => {
+  const choose = (choice: Choice) => {
     shut();
-    onChanged(value);
+    onChanged(choice);
   };
 
-  const rovingItem = itemsList.includes(selectMethod.value) ? selectMethod.value : itemsList[0];
+  const chosen = selectedId.value;
+  const rovingId = itemsList.some((item) => item.id === chosen) ? chosen : itemsList[0]?.id;
   return (
     <div class="drop-down" ref={root}>
       <InputTitle title={title} forId={`${id}-button`} />
@@ -64,7 +74,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
           }
         }}
       >
-        <span class="drop-down-value">{translate(selectMethod.value)}</span>
+        <span class="drop-down-value">{translate(plain(selectMethod.value))}</span>
         <Icon svg={arrowDropDownRoundedIcon} size={24} />
       </button>
       {open && (
@@ -88,13 +98,13 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
             }
           }}
         >
-          {itemsList.map((item, index) => (
+          {itemsList.map((item) => (
             <li
-              key={`${index}-${item}`}
+              key={item.id}
               role="option"
               // one option is in the tab order, so the scrolling list can be reached from the keyboard
-              tabIndex={item === rovingItem ? 0 : -1}
-              aria-selected={item === selectMethod.value}
+              tabIndex={item.id === rovingId ? 0 : -1}
+              aria-selected={item.id === chosen}
               class="drop-down-option text-clamp"
               style={{ WebkitLineClamp: 2 }}
               onClick={() => choose(item)}
@@ -105,7 +115,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
                 }
               }}
             >
-              {item}
+              {item.name}
             </li>
           ))}
         </ul>

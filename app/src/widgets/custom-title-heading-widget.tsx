@@ -1,9 +1,10 @@
+import type { ShownText } from '../language/text-key';
 import { translate } from '../language/translate';
 import type { TextStyle } from '../styles/custom-style';
 
 export interface CustomTitleHeadingWidgetProps {
   /** A translation key or a plain text. */
-  text: string;
+  text: ShownText;
   style: TextStyle;
 }
 

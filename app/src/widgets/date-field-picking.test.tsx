@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { plain } from '../language/text-key';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { addDays, addMonths, format } from 'date-fns';
 import { DatePickerController } from '../controller/date-picker/date-picker-controller';
@@ -7,6 +8,8 @@ import { find } from '../platform/registry';
 import { TextHolder } from '../platform/text-holder';
 import { dayAfterKey } from './date-time-pickers';
 import { PrimaryInputWidget } from './primary-input-widget';
+import type { FixtureServer } from '../test-support/fixture-server';
+import { loadLanguagePacks, startLanguageServer } from '../test-support/language-fixture';
 
 function drawFields() {
   const date = new TextHolder();
@@ -17,9 +20,9 @@ function drawFields() {
       name: '/form',
       page: () => (
         <form>
-          <PrimaryInputWidget controller={date} hint="Pick" title="Pickup Date" readOnly isDate />
-          <PrimaryInputWidget controller={time} hint="Pick" title="Pickup Time" readOnly isDate isTime />
-          <PrimaryInputWidget controller={returnDate} hint="Pick" title="Return Date" readOnly isDate />
+          <PrimaryInputWidget controller={date} hint={plain('Pick')} title={plain('Pickup Date')} readOnly isDate />
+          <PrimaryInputWidget controller={time} hint={plain('Pick')} title={plain('Pickup Time')} readOnly isDate isTime />
+          <PrimaryInputWidget controller={returnDate} hint={plain('Pick')} title="Return Date" readOnly isDate />
         </form>
       ),
     },
@@ -30,6 +33,16 @@ function drawFields() {
 }
 
 describe('date and time fields', () => {
+  // an operator's English pack without the pickers' keys: the client's own texts name them
+  let server: FixtureServer;
+  beforeEach(async () => {
+    server = await startLanguageServer({ en: { appLCancel: 'Cancel', appLOkay: 'OK' } });
+    await loadLanguagePacks();
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
   it('writes the confirmed day; the next date field opens on it', async () => {
     const { date, returnDate } = drawFields();
     const target = addDays(new Date(), 3);

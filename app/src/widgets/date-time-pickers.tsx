@@ -1,3 +1,4 @@
+import type { TextKey } from '../language/text-key';
 import type { ComponentChildren, VNode } from 'preact';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
@@ -54,21 +55,15 @@ export function dayAfterKey(day: Date, key: string, rtl: boolean): Date | undefi
   }
 }
 
-function label(key: string, fallback: string): string {
-  const text = fieldText(key);
-  return text === key ? fallback : text;
-}
-
 interface SheetFrameProps {
-  titleKey: string;
-  titleFallback: string;
+  titleKey: TextKey;
   heading: string;
   onCancel: () => void;
   onConfirm: () => void;
   children: ComponentChildren;
 }
 
-function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, children }: SheetFrameProps) {
+function SheetFrame({ titleKey, heading, onCancel, onConfirm, children }: SheetFrameProps) {
   const titleId = useId();
   return (
     <div
@@ -79,7 +74,7 @@ function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, chi
     >
       <div class="picker-head">
         <h2 id={titleId} class="picker-title">
-          {label(titleKey, titleFallback)}
+          {fieldText(titleKey)}
         </h2>
         <p class="picker-heading" aria-live="polite">
           {heading}
@@ -88,10 +83,10 @@ function SheetFrame({ titleKey, titleFallback, heading, onCancel, onConfirm, chi
       {children}
       <div class="picker-actions">
         <button type="button" class="picker-action" onClick={onCancel}>
-          {label('appLCancel', 'Cancel')}
+          {fieldText('appLCancel')}
         </button>
         <button type="button" class="picker-action picker-action-confirm" onClick={onConfirm}>
-          {label('appLOkay', 'OK')}
+          {fieldText('appLOkay')}
         </button>
       </div>
     </div>
@@ -142,7 +137,6 @@ function DateSheet({ initial, first, last, today = new Date(), onDone }: DateShe
   return (
     <SheetFrame
       titleKey="appLSelectDate"
-      titleFallback="Select date"
       heading={texts.short(chosen)}
       onCancel={() => onDone(undefined)}
       onConfirm={() => onDone(chosen)}
@@ -151,7 +145,7 @@ function DateSheet({ initial, first, last, today = new Date(), onDone }: DateShe
         <button
           type="button"
           class="picker-nav"
-          aria-label={label('appLPreviousMonth', 'Previous month')}
+          aria-label={fieldText('appLPreviousMonth')}
           disabled={!canGoBack}
           onClick={() => setMonth(addMonths(month, -1))}
         >
@@ -161,7 +155,7 @@ function DateSheet({ initial, first, last, today = new Date(), onDone }: DateShe
         <button
           type="button"
           class="picker-nav"
-          aria-label={label('appLNextMonth', 'Next month')}
+          aria-label={fieldText('appLNextMonth')}
           disabled={!canGoOn}
           onClick={() => setMonth(addMonths(month, 1))}
         >
@@ -210,14 +204,13 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
   return (
     <SheetFrame
       titleKey="appLSelectTime"
-      titleFallback="Select time"
       heading={`${two(hour)}:${two(minute)}`}
       onCancel={() => onDone(undefined)}
       onConfirm={() => onDone({ hour, minute })}
     >
       <div class="picker-time">
         <label class="picker-time-part">
-          <span>{label('appLHour', 'Hour')}</span>
+          <span>{fieldText('appLHour')}</span>
           <select value={String(hour)} data-autofocus onChange={(event) => setHour(Number(event.currentTarget.value))}>
             {Array.from({ length: 24 }, (_, value) => (
               <option key={value} value={String(value)}>
@@ -230,7 +223,7 @@ function TimeSheet({ initial, onDone }: { initial: PickedTime; onDone: (picked: 
           :
         </span>
         <label class="picker-time-part">
-          <span>{label('appLMinute', 'Minute')}</span>
+          <span>{fieldText('appLMinute')}</span>
           <select value={String(minute)} onChange={(event) => setMinute(Number(event.currentTarget.value))}>
             {Array.from({ length: 60 }, (_, value) => (
               <option key={value} value={String(value)}>

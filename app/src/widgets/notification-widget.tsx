@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { displayLocale } from '../language/display-locale';
 import { translate } from '../language/translate';
 import type { Notification } from '../api/model/notification/notification-info-model';
@@ -31,12 +32,12 @@ export function NotificationWidget({ notification, onDelete }: NotificationWidge
       <span class="notification-separator" aria-hidden="true" />
       <div class="notification-texts">
         <div class="notification-title-row">
-          <TitleHeading3Widget as="h2" text={notification.message.title} />
+          <TitleHeading3Widget as="h2" text={plain(notification.message.title)} />
           <button type="button" class="icon-button notification-delete" aria-label={`${translate('appLDeleteNotification')}: ${notification.message.title}`} onClick={onDelete}>
             <Icon svg={deleteIcon} size={22} color="var(--error)" />
           </button>
         </div>
-        <TitleHeading4Widget as="p" text={notification.message.message} maxLines={2} color="var(--text-muted)" />
+        <TitleHeading4Widget as="p" text={plain(notification.message.message)} maxLines={2} color="var(--text-muted)" />
       </div>
     </article>
   );

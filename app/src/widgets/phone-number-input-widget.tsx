@@ -1,4 +1,6 @@
+import type { TextKey } from '../language/text-key';
 import { useId, useRef, useState } from 'preact/hooks';
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../styles/custom-style';
@@ -22,7 +24,7 @@ export function PhoneNumberInputWidget({ controller, code }: PhoneNumberInputWid
   const errorId = `${id}-error`;
   const codeId = `${id}-code`;
   const input = useRef<HTMLInputElement>(null);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<TextKey | undefined>(undefined);
   useFormField({
     validate: () => {
       const message = controller.value === '' ? REQUIRED_MESSAGE_KEY : undefined;
@@ -45,6 +47,7 @@ export function PhoneNumberInputWidget({ controller, code }: PhoneNumberInputWid
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
+          maxLength={TEXT_LIMITS.phone}
           enterKeyHint="next"
           value={controller.text.value}
           placeholder={fieldText('appLEnterPhoneNumber')}

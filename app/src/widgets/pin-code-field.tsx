@@ -1,3 +1,4 @@
+import type { TextKey } from '../language/text-key';
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
@@ -12,7 +13,7 @@ export interface PinCodeFieldProps {
   /** Fewer characters than this show the required message (once something was typed). */
   minLength?: number;
   /** The accessible name (a key or a plain text). */
-  label: string;
+  label: TextKey;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { back } from '../platform/navigator';
@@ -9,7 +10,7 @@ import './widgets.css';
 
 export interface PrimaryAppBarProps {
   /** A translation key or a plain text. */
-  title: string;
+  title: ShownText;
   backgroundColor?: string;
   /** Trailing controls (icon buttons), drawn at the end. */
   actions?: ComponentChildren;

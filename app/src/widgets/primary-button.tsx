@@ -1,10 +1,11 @@
+import type { ShownText } from '../language/text-key';
 import { translate } from '../language/translate';
 import { Dimensions } from '../styles/dimensions';
 import { Themes } from '../styles/themes';
 
 export interface PrimaryButtonProps {
   /** A translation key or a plain text. */
-  title: string;
+  title: ShownText;
   onPressed: () => void;
   borderColor?: string;
   buttonColor?: string;

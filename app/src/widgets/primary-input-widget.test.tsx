@@ -1,6 +1,9 @@
+import { plain } from '../language/text-key';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { TextHolder } from '../platform/text-holder';
+import { PhoneNumberInputWidget } from './phone-number-input-widget';
 import { Form, FormKey } from './form';
 import { PrimaryInputWidget } from './primary-input-widget';
 
@@ -13,7 +16,7 @@ function renderForm(fields: { holder: TextHolder; title: string; optional?: bool
           key={field.title}
           controller={field.holder}
           hint="appLEnterName"
-          title={field.title}
+          title={plain(field.title)}
           isValidator={!field.optional}
           isPasswordField={field.password}
         />
@@ -24,6 +27,23 @@ function renderForm(fields: { holder: TextHolder; title: string; optional?: bool
 }
 
 describe('PrimaryInputWidget', () => {
+  it.each([
+    ['a name', {}, TEXT_LIMITS.name],
+    ['an e-mail', { keyboardType: 'email' }, TEXT_LIMITS.email],
+    ['a phone', { keyboardType: 'phone' }, TEXT_LIMITS.phone],
+    ['a password', { isPasswordField: true }, TEXT_LIMITS.passwordMax],
+    ['a note', { keyboardType: 'email', maxLines: 4 }, TEXT_LIMITS.note],
+    ['a place, named by the form', { maxLength: TEXT_LIMITS.place }, TEXT_LIMITS.place],
+  ] as const)("stops typing where the backend's limit for %s is", (_kind, options, limit) => {
+    render(<PrimaryInputWidget controller={new TextHolder()} hint="appLEnterName" title={plain('Field')} {...options} />);
+    expect((screen.getByLabelText('Field') as HTMLInputElement).maxLength).toBe(limit);
+  });
+
+  it("stops a phone number at the backend's limit", () => {
+    render(<PhoneNumberInputWidget controller={new TextHolder()} code="+254" />);
+    expect((screen.getByRole('textbox') as HTMLInputElement).maxLength).toBe(TEXT_LIMITS.phone);
+  });
+
   it('binds both ways to its text holder', () => {
     const holder = new TextHolder('first');
     renderForm([{ holder, title: 'Name' }]);

@@ -1,5 +1,8 @@
+import type { TextKey } from '../language/text-key';
+import type { ShownText } from '../language/text-key';
 import { h, type ComponentChildren, type LooseInputHTMLAttributes } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import type { TextHolder } from '../platform/text-holder';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../styles/custom-style';
@@ -19,8 +22,8 @@ export interface PrimaryInputWidgetProps {
   /** Fill of the field inside its box; the box's own look marks the focus. */
   fillColor?: string;
   /** Translation keys (or plain texts). */
-  hint: string;
-  title: string;
+  hint: ShownText;
+  title: ShownText;
   keyboardType?: KeyboardKind;
   /** Required field (default); false marks the title optional and skips the check. */
   isValidator?: boolean;
@@ -35,6 +38,8 @@ export interface PrimaryInputWidgetProps {
   suffixIcon?: ComponentChildren;
   /** The browser's autofill hint ("email", "current-password", "new-password", ...). */
   autoComplete?: string;
+  /** The longest text the backend takes for the field; by default the limit of the field's kind. */
+  maxLength?: number;
 }
 
 const INPUT_KINDS: Record<KeyboardKind, { type: 'text' | 'email' | 'tel'; inputMode: 'text' | 'email' | 'numeric' | 'tel' }> = {
@@ -44,6 +49,15 @@ const INPUT_KINDS: Record<KeyboardKind, { type: 'text' | 'email' | 'tel'; inputM
   phone: { type: 'tel', inputMode: 'tel' },
   multiline: { type: 'text', inputMode: 'text' },
 };
+
+/** The backend's limit for a field of this kind, so that typing stops where the backend would refuse. */
+function lengthLimit(keyboardType: KeyboardKind, isPasswordField: boolean, multiline: boolean): number {
+  if (isPasswordField) return TEXT_LIMITS.passwordMax;
+  if (multiline) return TEXT_LIMITS.note;
+  if (keyboardType === 'email') return TEXT_LIMITS.email;
+  if (keyboardType === 'phone') return TEXT_LIMITS.phone;
+  return TEXT_LIMITS.name;
+}
 
 /** A titled text field in a rounded box: plain text or a password with an eye toggle. */
 export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
@@ -62,11 +76,13 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
     suffixIcon,
     autoComplete,
   } = props;
+  const multiline = maxLines > 1 || keyboardType === 'multiline';
+  const maxLength = props.maxLength ?? lengthLimit(keyboardType, isPasswordField, multiline);
   const id = useId();
   const errorId = `${id}-error`;
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<TextKey | undefined>(undefined);
 
   useFormField({
     validate: () => {
@@ -87,6 +103,7 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
     readOnly,
     inputMode: kind.inputMode,
     autoComplete,
+    maxLength,
     'aria-invalid': error !== undefined,
     'aria-describedby': error !== undefined ? errorId : undefined,
     'aria-required': isValidator,
@@ -108,7 +125,7 @@ export function PrimaryInputWidget(props: PrimaryInputWidgetProps) {
   // The date and time modes (isDate / isTime on a read-only field) open their pickers on a tap of this field.
   const picking = readOnly && isDate ? dateFieldPicking(controller, isTime) : undefined;
   const field =
-    maxLines > 1 || keyboardType === 'multiline' ? (
+    multiline ? (
       <textarea {...common} rows={maxLines} />
     ) : (
       h('input', { ...common, ...lineKeys, ...picking, type: isPasswordField && hidden ? 'password' : kind.type } satisfies LooseInputHTMLAttributes<HTMLInputElement>)

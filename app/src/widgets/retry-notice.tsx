@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import { Icon } from './icon';
 import { errorIcon } from './icons';
 import { PrimaryButton } from './primary-button';
@@ -5,7 +6,7 @@ import { TitleHeading3Widget } from './title-heading';
 import './widgets.css';
 
 /** A screen part that could not be loaded: what went wrong (a key or the server's text) and Retry. */
-export function RetryNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function RetryNotice({ message, onRetry }: { message: ShownText; onRetry: () => void }) {
   return (
     <div class="retry-notice" role="alert">
       <Icon svg={errorIcon} size={40} color="var(--error)" />

@@ -1,3 +1,4 @@
+import type { ShownText } from '../language/text-key';
 import { useState } from 'preact/hooks';
 import { translate } from '../language/translate';
 import type { TextHolder } from '../platform/text-holder';
@@ -8,7 +9,7 @@ export interface SearchInputWidgetProps {
   controller: TextHolder;
   /** Runs with the text when it is submitted (the keyboard's search key); typing alone runs nothing. */
   onSubmitted: (text: string) => void;
-  hintText?: string;
+  hintText?: ShownText;
 }
 
 /** The catalogue's search box: the search icon and one line of text. */
@@ -37,9 +38,7 @@ export function SearchInputWidget({ controller, onSubmitted, hintText = 'appLSea
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onInput={(event) => {
-          const text = event.currentTarget.value;
-          controller.value = text;
-          console.log(`🍏🍏🍏🍏🍏 ${text}`);
+          controller.value = event.currentTarget.value;
         }}
       />
     </form>

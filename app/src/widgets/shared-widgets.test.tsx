@@ -1,3 +1,4 @@
+import { plain } from '../language/text-key';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { BasicSettingsController } from '../controller/basic-settings/basic-settings-controller';
@@ -86,7 +87,7 @@ describe('PrimaryAppBar and TitleSubTitleWidget', () => {
   it('the back button closes the top screen', async () => {
     registerRoutes([{ name: '/home', page: () => <p>home</p> }]);
     offAllNamed('/home');
-    push(() => <PrimaryAppBar title="appLSomePage" showBackButton />);
+    push(() => <PrimaryAppBar title={plain('appLSomePage')} showBackButton />);
     render(<NavigatorView />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('appLSomePage');
     fireEvent.click(screen.getByRole('button', { name: 'appLBack' }));
@@ -94,7 +95,7 @@ describe('PrimaryAppBar and TitleSubTitleWidget', () => {
   });
 
   it('leaves the subtitle out when it is ""', () => {
-    const { container } = render(<TitleSubTitleWidget title="Title" subTitle="" isCenterText />);
+    const { container } = render(<TitleSubTitleWidget title={plain('Title')} subTitle={plain('')} isCenterText />);
     expect(container.querySelectorAll('p')).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Title' }).style.textAlign).toBe('center');
   });

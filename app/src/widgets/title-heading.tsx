@@ -1,10 +1,11 @@
+import type { ShownText } from '../language/text-key';
 import type { CSSProperties } from 'preact';
 import { translate } from '../language/translate';
 import { CustomStyle } from '../styles/custom-style';
 
 export interface HeadingProps {
   /** A translation key or a plain text. */
-  text: string;
+  text: ShownText;
   fontSize?: number;
   fontWeight?: number;
   color?: string;

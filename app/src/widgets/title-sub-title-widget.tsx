@@ -1,11 +1,12 @@
+import type { ShownText } from '../language/text-key';
 import { Dimensions } from '../styles/dimensions';
 import { TitleHeading2Widget, TitleHeading4Widget } from './title-heading';
 import './widgets.css';
 
 export interface TitleSubTitleWidgetProps {
   /** Keys or plain texts. */
-  title: string;
-  subTitle: string;
+  title: ShownText;
+  subTitle: ShownText;
   isCenterText?: boolean;
   subTitleFontSize?: number;
   /** The title's element: 'h1' where it is the screen's heading. */

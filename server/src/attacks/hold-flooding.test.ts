@@ -33,6 +33,110 @@ function expectHeld(answer: Sent, text: RegExp): void {
   expect(answer.errors).toEqual([expect.stringMatching(text)]);
 }
 
+/** A wall-clock moment ("yyyy-MM-dd HH:mm") `hours` later. */
+function hoursAfter(moment: string, hours: number): string {
+  return new Date(Date.parse(`${moment.replace(' ', 'T')}:00Z`) + hours * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The booking members of `hours` hours from a wall-clock moment. */
+function span(start: string, hours: number): Partial<BookingBody> {
+  const end = hoursAfter(start, hours);
+  return { pickup_date: start.slice(0, 10), pickup_time: start.slice(11), return_date: end.slice(0, 10), return_time: end.slice(11) };
+}
+
+/** The vehicle-hours that running unpaid holds take of the coming 7 days. */
+function heldOfComingWeek(): number {
+  const from = operatorNow('Africa/Nairobi');
+  const to = hoursAfter(from, 7 * 24);
+  const rows = server.db
+    .prepare("SELECT pickup_date || ' ' || pickup_time AS pickup, return_date || ' ' || return_time AS ret FROM bookings WHERE status = 1")
+    .all() as { pickup: string; ret: string }[];
+  const at = (moment: string) => Date.parse(`${moment.replace(' ', 'T')}:00Z`);
+  return rows.reduce((sum, row) => sum + Math.max(0, Math.min(at(row.ret), at(to)) - Math.max(at(row.pickup), at(from))) / 3_600_000, 0);
+}
+
+describe('a rush and a flood', () => {
+  it('takes every one of 16 honest 2-hour bookings placed at once from 16 addresses', async () => {
+    const answers = await Promise.all(vehicles.map((bike) => book({ bike, ...span(`${day(2)} 09:00`, 2) }, newAddress())));
+    expect(answers.map((answer) => answer.status)).toEqual(vehicles.map(() => 200));
+  });
+
+  it('leaves an attacker with 5 addresses at most 15 % of the coming week, and honest customers their hours', async () => {
+    const lengths = [30 * 24, 7 * 24, 80, 48, 24, 12, 4, 2, 1];
+    const attackers = Array.from({ length: 5 }, newAddress);
+    let vehicle = 0;
+    for (const from of attackers) {
+      // the longest hold that each vehicle still takes, until even one hour is refused
+      for (let refusedHour = false; !refusedHour && vehicle < vehicles.length; vehicle += 1) {
+        for (const hours of lengths) {
+          const answer = await book({ bike: vehicles[vehicle], ...span(`${day(1)} 00:00`, hours) }, from);
+          if (answer.status === 200) break;
+          refusedHour = hours === 1;
+        }
+      }
+    }
+    const held = heldOfComingWeek();
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThanOrEqual(0.15 * vehicles.length * 7 * 24);
+    const honest = await Promise.all(vehicles.map((bike) => book({ bike, ...span(`${day(5)} 10:00`, 2) }, newAddress())));
+    expect(honest.map((answer) => answer.status)).toEqual(vehicles.map(() => 200));
+  });
+
+  it('ends the hold of someone who never pays after 30 minutes: its hours are free, and no longer counted', async () => {
+    const from = newAddress();
+    expect((await book({ bike: vehicles[0], ...span(`${day(1)} 00:00`, 80) }, from)).status).toBe(200);
+    expect((await book({ bike: vehicles[1], ...span(`${day(1)} 00:00`, 1) }, from)).status).toBe(429);
+    expect((await book({ bike: vehicles[0], ...span(`${day(1)} 10:00`, 2) }, newAddress())).status).toBe(422);
+    server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-30 minutes', '-1 second')").run();
+    expect((await book({ bike: vehicles[0], ...span(`${day(1)} 10:00`, 2) }, newAddress())).status).toBe(200);
+    expect((await book({ bike: vehicles[1], ...span(`${day(1)} 00:00`, 78) }, from)).status).toBe(200);
+  });
+});
+
+describe('the vehicle-hours of a hold', () => {
+  it('are bounded for a guest: a booking longer than a guest may hold is refused for good, with a way on', async () => {
+    const answer = await book({ bike: vehicles[0], ...span(`${day(1)} 00:00`, 81) }, newAddress());
+    expect(answer.status).toBe(422);
+    expect(answer.errors).toEqual([
+      'A booking awaiting payment may hold at most 80 hours of vehicle time. Choose a shorter booking, or sign in with a verified account to book longer.',
+    ]);
+  });
+
+  it('of a verified customer count against the account, not the connection, up to the longest booking', async () => {
+    const from = newAddress();
+    const { token, user } = await createSignedInUser(server.db);
+    expect((await book({ bike: vehicles[0], credentials: user.email, ...span(`${day(1)} 00:00`, 30 * 24) }, from, token)).status).toBe(200);
+    const more = await book({ bike: vehicles[1], credentials: user.email, ...span(`${day(1)} 00:00`, 1) }, from, token);
+    expectHeld(more, /^You already have 1 unpaid booking\. Pay for one of them, or try again in 30 minutes\.$/);
+    // a guest on the same connection still has the guests' share
+    expect((await book({ bike: vehicles[1], ...span(`${day(1)} 00:00`, 80) }, from)).status).toBe(200);
+    const unverified = await createSignedInUser(server.db, { emailVerified: false });
+    const long = await book({ bike: vehicles[2], credentials: unverified.user.email, ...span(`${day(1)} 00:00`, 81) }, newAddress(), unverified.token);
+    expect(long.status).toBe(422);
+    const capped = await startGuardedServer({ holdsAccountHours: 48 });
+    try {
+      const customer = await createSignedInUser(capped.db);
+      const body = bookingBody({ bike: vehicles[0], credentials: customer.user.email, ...span(`${day(1)} 00:00`, 49) });
+      const answer = await send(capped, '/car/booking', { body, token: customer.token, from: newAddress() });
+      expect(answer.errors).toEqual(['A booking awaiting payment may hold at most 48 hours of vehicle time. Please choose a shorter booking.']);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('are taken of the fleet and the window the operator sets', async () => {
+    const small = await startGuardedServer({ holdsWindowDays: 1, holdsClientPercent: 10, holdsEmailPercent: 10 });
+    try {
+      // 16 vehicles × 24 hours × 10 %: 38 hours
+      const at = (hours: number) => send(small, '/car/booking', { body: bookingBody({ bike: vehicles[0], credentials: freshEmail(), ...span(`${day(1)} 00:00`, hours) }), from: newAddress() });
+      expect((await at(39)).status).toBe(422);
+      expect((await at(38)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('hold flooding', () => {
   it('lets one e-mail address hold three vehicles unpaid; paying one frees a place', async () => {
     const credentials = freshEmail();
@@ -70,15 +174,18 @@ describe('hold flooding', () => {
     expect((await book({ bike: vehicles[5] }, newAddress())).status).toBe(200);
   });
 
-  it('lets unpaid bookings hold at most half the fleet, however many addresses ask', async () => {
+  it('stops all unpaid bookings together at half the vehicle-hours of the coming week', async () => {
+    // 80 hours each, the most one guest address may hold: 16 such holds fit in half of 16 × 7 × 24 hours
     const answers = [];
-    for (const bike of vehicles) answers.push(await book({ bike }, newAddress()));
-    const held = answers.filter((answer) => answer.status === 200).length;
-    expect(held).toBe(Math.ceil(vehicles.length / 2));
-    expectHeld(answers[held]!, /^Many vehicles are waiting for payment right now\. Please try again in 30 minutes\.$/);
-    // the holds run out, and the vehicles can be booked again
+    for (let n = 0; n < 18; n += 1) {
+      const start = hoursAfter(`${day(1)} 00:00`, 80 * Math.floor(n / vehicles.length));
+      answers.push(await book({ bike: vehicles[n % vehicles.length], ...span(start, 80) }, newAddress()));
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([...Array<number>(16).fill(200), 429, 429]);
+    expectHeld(answers[16]!, /^Many vehicles are waiting for payment right now\. Please try again in 30 minutes\.$/);
+    // the holds run out, and their hours can be held again
     server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-31 minutes')").run();
-    expect((await book({ bike: vehicles[held], pickup_date: day(8), return_date: day(8) }, newAddress())).status).toBe(200);
+    expect((await book({ bike: vehicles[0], ...span(`${day(1)} 00:00`, 80) }, newAddress())).status).toBe(200);
   });
 
   it('does not count the holds a customer is replacing by changing their booking', async () => {
@@ -108,7 +215,9 @@ describe('the length and the start of a booking', () => {
     ['a pickup a year and a day ahead', 422, { pickup_date: day(366), return_date: day(367) }, /at most 365 days from today/],
     ['a pickup in the year 9999', 422, { pickup_date: '9999-12-30', return_date: '9999-12-31' }, /at most 365 days from today/],
   ])('%s: %i', async (_case, status, dates, text) => {
-    const answer = await book({ bike: vehicles[1], pickup_time: '10:00', return_time: '10:00', ...dates }, newAddress());
+    // signed in with a verified address: a guest may not hold a month unpaid
+    const { token, user } = await createSignedInUser(server.db);
+    const answer = await book({ bike: vehicles[1], credentials: user.email, pickup_time: '10:00', return_time: '10:00', ...dates }, newAddress(), token);
     expect(answer.status).toBe(status);
     if (text) expect(answer.errors.join(' ')).toMatch(text);
   });

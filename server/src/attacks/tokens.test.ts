@@ -55,6 +55,26 @@ describe('sign-in tokens', () => {
   });
 });
 
+describe('the live tokens of an account', () => {
+  it('are at most 30: a new sign-in ends the one unused longest, whenever it was made', async () => {
+    const { user, password } = await createUser(server.db);
+    const signIn = async () => {
+      const answer = await send(server, '/login', { body: { credentials: user.email, password } });
+      expect(answer.status).toBe(200);
+      return (answer.json.data as { token: string }).token;
+    };
+    const tokens: string[] = [];
+    for (let n = 0; n < 30; n += 1) tokens.push(await signIn());
+    // an hour later the first device is used again; the second has been idle longest
+    server.db.prepare("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', last_used_at, '-1 hour') WHERE user_id = ?").run(user.id);
+    expect((await send(server, '/index', { token: tokens[0] })).status).toBe(200);
+    const newest = await signIn();
+    expect(server.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(user.id)).toBe(30);
+    const statuses = async (list: string[]) => Promise.all(list.map(async (token) => (await send(server, '/index', { token })).status));
+    expect(await statuses([tokens[0]!, tokens[1]!, tokens[2]!, newest])).toEqual([200, 401, 200, 200]);
+  });
+});
+
 describe('GET /history', () => {
   it('answers 401 to a revoked token and the empty list to a guest without one', async () => {
     const { token } = await createSignedInUser(server.db);

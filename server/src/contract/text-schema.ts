@@ -1,5 +1,5 @@
 import { z } from '@hono/zod-openapi';
-import { checkText, type TextProblem, type TextRule } from '../http/field-rules';
+import { checkText, type TextProblem, type TextRule } from '@velmora/rules/field-rules';
 
 /** The problem a failed text check reports, carried on the zod issue so that the refusal can be worded. */
 export interface TextIssueParams {

@@ -1,6 +1,6 @@
 import type { Database } from './open-database';
 import { isoNow } from './clock';
-import { BOOKING_STATUS } from './rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 
 export interface Migration {
   version: number;

@@ -1,3 +1,5 @@
+import type { BookingStatus } from '@velmora/rules/booking-states';
+
 /** Row shapes of the tables, as better-sqlite3 returns them. */
 
 export interface UserRow {
@@ -177,18 +179,6 @@ export interface VehicleRow {
   sort_order: number;
   created_at: string;
 }
-
-/** The states of a booking, as stored in bookings.status. */
-export const BOOKING_STATUS = {
-  /** placed, not paid: holds its vehicle for a while */
-  pending: 1,
-  /** paid */
-  confirmed: 2,
-  /** replaced by a later booking of the same customer */
-  cancelled: 3,
-} as const;
-
-export type BookingStatus = (typeof BOOKING_STATUS)[keyof typeof BOOKING_STATUS];
 
 /** The columns of a vehicle the catalogue answers carry. */
 export type VehicleListRow = Omit<VehicleRow, 'sort_order' | 'created_at'>;

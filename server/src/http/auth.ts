@@ -41,6 +41,16 @@ export function pruneTokens(db: Database, lifetimeDays: number, now: Date = new 
   return db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(oldestLiveUse(lifetimeDays, now)).changes;
 }
 
+/** Keeps the `max` sign-in tokens of a user used last: the ones unused longest go first. */
+export function capTokens(db: Database, userId: number, max: number): number {
+  return db
+    .prepare(
+      `DELETE FROM tokens WHERE user_id = @user AND kind = 'access' AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = @user AND kind = 'access' ORDER BY last_used_at DESC, id DESC LIMIT @max)`,
+    )
+    .run({ user: userId, max }).changes;
+}
+
 /**
  * The user of a live token. The lifetime slides: each use starts it again, so a token expires only
  * after the lifetime unused; an expired token is deleted when it is shown.
@@ -68,6 +78,11 @@ export function revokeToken(db: Database, token: string): void {
 
 export function revokeAllTokens(db: Database, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+/** Signs a user out on every other device. */
+export function revokeOtherTokens(db: Database, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, sha256Hex(keepToken));
 }
 
 /** The token of an "Authorization: Bearer ..." header. */

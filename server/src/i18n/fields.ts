@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { AppEnv } from '../context';
-import type { TextProblem, TextRule } from '../http/field-rules';
+import type { TextProblem, TextRule } from '@velmora/rules/field-rules';
 import type { Lang, Localized } from '../http/lang';
 
 /** How a request member is named in a refusal. */

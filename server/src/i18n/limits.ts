@@ -50,6 +50,11 @@ const TEXTS = {
     ar: (wait) => `تم تسجيل حجوزات غير مدفوعة كثيرة من اتصالك. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
     fr: (wait) => `Trop de réservations non payées ont été faites depuis votre connexion. Payez l’une d’elles ou réessayez dans ${wait}.`,
   },
+  holdsPerAccount: {
+    en: (wait, count) => `You already have ${unpaidBookings('en', count)}. Pay for one of them, or try again in ${wait}.`,
+    ar: (wait, count) => `لديك ${unpaidBookings('ar', count)}. ادفع أحدها أو حاول مرة أخرى بعد ${wait}.`,
+    fr: (wait, count) => `Vous avez déjà ${unpaidBookings('fr', count)}. Payez l’une d’elles ou réessayez dans ${wait}.`,
+  },
   holdsFleet: {
     en: (wait) => `Many vehicles are waiting for payment right now. Please try again in ${wait}.`,
     ar: (wait) => `كثير من المركبات بانتظار الدفع الآن. يرجى المحاولة مرة أخرى بعد ${wait}.`,
@@ -77,6 +82,32 @@ const BOOKING_WINDOW = {
     fr: (days) => `Une réservation peut commencer au plus ${days} jours après aujourd’hui. Veuillez choisir une prise en charge plus tôt.`,
   },
 } satisfies Record<string, Record<Lang, (days: number) => string>>;
+
+const HOLD_TOO_LONG: Record<Lang, { limit: (hours: string) => string; shorter: string; signIn: string }> = {
+  en: {
+    limit: (hours) => `A booking awaiting payment may hold at most ${hours} of vehicle time.`,
+    shorter: 'Please choose a shorter booking.',
+    signIn: 'Choose a shorter booking, or sign in with a verified account to book longer.',
+  },
+  ar: {
+    limit: (hours) => `يمكن للحجز الذي ينتظر الدفع أن يحجز ${hours} على الأكثر من وقت المركبات.`,
+    shorter: 'يرجى اختيار حجز أقصر.',
+    signIn: 'اختر حجزًا أقصر أو سجّل الدخول بحساب موثّق لحجز مدة أطول.',
+  },
+  fr: {
+    limit: (hours) => `Une réservation en attente de paiement peut retenir au plus ${hours} de véhicule.`,
+    shorter: 'Veuillez choisir une réservation plus courte.',
+    signIn: 'Choisissez une réservation plus courte, ou connectez-vous avec un compte vérifié pour réserver plus longtemps.',
+  },
+};
+
+/** A booking longer than its holder may hold unpaid at all, and the way on. */
+export function holdTooLongText(c: Context<AppEnv>, hours: number, signInHelps: boolean): string {
+  const lang = c.get('lang') ?? 'en';
+  const text = new Intl.NumberFormat(LOCALES[lang], { style: 'unit', unit: 'hour', unitDisplay: 'long', maximumFractionDigits: 0 }).format(hours);
+  const texts = HOLD_TOO_LONG[lang];
+  return `${texts.limit(text)} ${signInHelps ? texts.signIn : texts.shorter}`;
+}
 
 export function bookingWindowText(c: Context<AppEnv>, key: keyof typeof BOOKING_WINDOW, days: number): string {
   return BOOKING_WINDOW[key][c.get('lang') ?? 'en'](days);

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOKING_STATUS } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { photoDir } from '../profile/photos';
 import { createSignedInUser, startTestServer, type TestServer } from '../testing';
 import { book, bookingBody, call, payOnProvider } from './booking-test-support';

@@ -1,8 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv } from '../context';
-import type { Database } from '../db/open-database';
 import type { UserRow } from '../db/rows';
-import { isoNow } from '../db/clock';
 import { ErrorEnvelope, PlainSuccess } from '../contract/envelopes';
 import { checkedBody, type RefusalWording } from '../contract/request-body';
 import { openRoute, type Api } from '../contract/route';
@@ -22,18 +20,18 @@ import {
   SignUpCodeQuery,
 } from '../contract/schemas/auth';
 import { failure, success, tooMany } from '../http/envelope';
-import { bearerToken, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeToken } from '../http/auth';
-import { isEmail, TEXT_LIMITS } from '../http/field-rules';
+import { bearerToken, capTokens, currentUser, issueToken, pruneTokens, requireUser, revokeAllTokens, revokeOtherTokens, revokeToken } from '../http/auth';
+import { isEmail, TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { authText } from '../i18n/auth';
 import { sendMail } from '../mail/outbox';
 import { notify } from '../notifications';
 import { checkCode, clearCodes, findCode, issueCode, issueTicket, redeemTicket, type CodeCheck } from '../security/codes';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { sha256Hex } from '../security/digest';
 import { clientAddress } from '../http/client-address';
 import { limitText } from '../i18n/limits';
 import { countFirstCode, takeCodeMail } from '../limits/code-mails';
 import { accountKey, beginPasswordCheck, passwordRight } from '../limits/sign-in-throttle';
+import { emailTaken, insertAccount, markEmailVerified, recordSignIn, setPasswordHash, userByCredentials, userById } from './account-store';
 
 type AuthContext = Context<AppEnv>;
 type TextKey = Parameters<typeof authText>[1];
@@ -92,23 +90,6 @@ const codeWording = accountWording({ token: 'codeUnknown' });
 const resetWording = accountWording({ token: 'resetExpired', password_confirmation: 'passwordMismatch' });
 const changeWording = accountWording({ password_confirmation: 'passwordMismatch' });
 
-function userByCredentials(db: Database, credentials: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? OR username = ?').get(credentials, credentials) as UserRow | undefined;
-}
-
-function userById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-/** A user name free in the table, from the e-mail's local part. */
-function freeUsername(db: Database, email: string): string {
-  const base = (email.split('@')[0] ?? 'customer').replace(/[^A-Za-z0-9._-]/g, '').slice(0, 40) || 'customer';
-  const taken = db.prepare('SELECT 1 FROM users WHERE username = ?');
-  let candidate = base;
-  for (let n = 2; taken.get(candidate); n += 1) candidate = `${base}${n}`;
-  return candidate;
-}
-
 /** The password rules of every form that sets one; undefined when the password may be used. */
 function passwordProblem(password: string, confirmation?: string): TextKey | undefined {
   if (password.length < TEXT_LIMITS.passwordMin) return 'passwordTooShort';
@@ -129,39 +110,26 @@ function codeProblem(check: Exclude<CodeCheck, { ok: true }>): TextKey {
   }
 }
 
-function fill(text: string, code: string): string {
-  return text.replace('{code}', code);
-}
+const CODE_MAILS = {
+  signup: { subject: 'verifyMailSubject', text: 'verifyMailText' },
+  recovery: { subject: 'recoveryMailSubject', text: 'recoveryMailText' },
+} as const satisfies Record<string, { subject: TextKey; text: TextKey }>;
 
-/** Mails a fresh sign-up code; the token names the code in the later check and resend. */
-function mailSignUpCode(c: AuthContext, ctx: AppContext, user: UserRow, token?: string): string {
-  clearCodesExcept(ctx.db, 'signup', user.id, token);
-  const issued = issueCode(ctx.db, { purpose: 'signup', subjectId: user.id, ...(token !== undefined && { token }) });
+/**
+ * Mails a fresh sign-up or recovery code; the token names it in the later check and resend (a resend keeps
+ * the token). Only the newest code of an account counts: an older mail's code stops working.
+ */
+function mailAccountCode(c: AuthContext, ctx: AppContext, purpose: keyof typeof CODE_MAILS, user: UserRow, token?: string): string {
+  clearCodes(ctx.db, purpose, user.id, token);
+  const issued = issueCode(ctx.db, { purpose, subjectId: user.id, ...(token !== undefined && { token }) });
+  const texts = CODE_MAILS[purpose];
   sendMail(ctx, {
     to: user.email,
-    subject: authText(c, 'verifyMailSubject'),
-    text: fill(authText(c, 'verifyMailText'), issued.code),
+    subject: authText(c, texts.subject),
+    text: authText(c, texts.text).replace('{code}', issued.code),
     code: issued.code,
   });
   return issued.token;
-}
-
-function mailRecoveryCode(c: AuthContext, ctx: AppContext, user: UserRow, token?: string): string {
-  clearCodesExcept(ctx.db, 'recovery', user.id, token);
-  const issued = issueCode(ctx.db, { purpose: 'recovery', subjectId: user.id, ...(token !== undefined && { token }) });
-  sendMail(ctx, {
-    to: user.email,
-    subject: authText(c, 'recoveryMailSubject'),
-    text: fill(authText(c, 'recoveryMailText'), issued.code),
-    code: issued.code,
-  });
-  return issued.token;
-}
-
-/** Only the newest code of a subject is valid: an older mail's code stops working. */
-function clearCodesExcept(db: Database, purpose: 'signup' | 'recovery', userId: number, keepToken: string | undefined): void {
-  if (keepToken === undefined) clearCodes(db, purpose, userId);
-  else db.prepare('DELETE FROM codes WHERE purpose = ? AND subject_id = ? AND token_hash != ?').run(purpose, userId, sha256Hex(keepToken));
 }
 
 function signInUserInfo(user: UserRow) {
@@ -189,9 +157,10 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     const allowance = takeCodeMail(db, limits, { subject: { kind: 'account', id: user.id }, to: user.email, client: client(c) });
     return allowance.ok ? undefined : tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
   };
-  /** A new sign-in token; every sign-in also clears the tokens that died unused. */
+  /** A new sign-in token; every sign-in also ends the account's tokens beyond its cap and clears those that died unused. */
   const newSession = (userId: number): string => {
     const token = issueToken(db, userId);
+    capTokens(db, userId, limits.tokensPerAccount);
     pruneTokens(db, limits.tokenLifetimeDays);
     return token;
   };
@@ -232,13 +201,13 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       const verified = user.email_verified === 1;
       const refusal = verified ? undefined : codeMailRefusal(c, user);
       if (refusal) return refusal;
-      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoNow(), user.id);
+      recordSignIn(db, user.id);
       return success(c, {
         messages: [authText(c, 'signedIn')],
         data: {
           token: newSession(user.id),
           user_info: signInUserInfo(user),
-          authorization: { status: verified, token: verified ? '' : mailSignUpCode(c, ctx, user) },
+          authorization: { status: verified, token: verified ? '' : mailAccountCode(c, ctx, 'signup', user) },
         },
       });
     },
@@ -270,25 +239,17 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (!isEmail(email)) return refuse(c, 'emailInvalid');
       const problem = passwordProblem(password);
       if (problem) return refuse(c, problem);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse(c, 'emailTaken');
+      if (emailTaken(db, email)) return refuse(c, 'emailTaken');
       const allowance = takeCodeMail(db, limits, { to: email, client: client(c) });
       if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
       const passwordHash = await hashPassword(password);
-      const now = isoNow();
       const created = db.transaction(() => {
         // checked again inside the transaction: two sign-ups of one address may overlap at the hash
-        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, mobile_code, country, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-            )
-            .run(firstname, lastname, freeUsername(db, email), email, passwordHash, mobileCode, country, now, now).lastInsertRowid,
-        );
-        notify(db, id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
-        countFirstCode(db, { kind: 'account', id });
-        return userById(db, id);
+        if (emailTaken(db, email)) return undefined;
+        const user = insertAccount(db, { firstname, lastname, email, passwordHash, mobileCode, country });
+        notify(db, user.id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
+        countFirstCode(db, { kind: 'account', id: user.id });
+        return user;
       })();
       if (!created) return refuse(c, 'emailTaken');
       return success(c, {
@@ -305,7 +266,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
             mobile_code: created.mobile_code,
             email_verified: created.email_verified,
           },
-          authorization: { status: false, token: mailSignUpCode(c, ctx, created) },
+          authorization: { status: false, token: mailAccountCode(c, ctx, 'signup', created) },
         },
       });
     },
@@ -338,8 +299,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
       const check = checkCode(db, 'signup', token, code);
       if (!check.ok) return refuse(c, codeProblem(check));
-      const now = isoNow();
-      db.prepare('UPDATE users SET email_verified = 1, email_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, user.id);
+      markEmailVerified(db, user.id);
       clearCodes(db, 'signup', user.id);
       return success(c, { messages: [authText(c, 'emailVerified')] });
     },
@@ -368,7 +328,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
       const refusal = codeMailRefusal(c, user);
       if (refusal) return refusal;
-      mailSignUpCode(c, ctx, user, token);
+      mailAccountCode(c, ctx, 'signup', user, token);
       return success(c, { messages: [authText(c, 'codeResent')] });
     },
   );
@@ -393,7 +353,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
       const refusal = codeMailRefusal(c, user);
       if (refusal) return refusal;
-      return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailRecoveryCode(c, ctx, user)) });
+      return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailAccountCode(c, ctx, 'recovery', user)) });
     },
   );
 
@@ -418,7 +378,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (!user) return refuse(c, 'codeUnknown');
       const refusal = codeMailRefusal(c, user);
       if (refusal) return refusal;
-      mailRecoveryCode(c, ctx, user, token);
+      mailAccountCode(c, ctx, 'recovery', user, token);
       return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
     },
   );
@@ -470,7 +430,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       const userId = redeemTicket(db, 'reset', body.token);
       if (userId === undefined) return refuse(c, 'resetExpired');
       const passwordHash = await hashPassword(body.password);
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), userId);
+      setPasswordHash(db, userId, passwordHash);
       // whoever held the old password is signed out everywhere
       revokeAllTokens(db, userId);
       return success(c, { messages: [authText(c, 'passwordReset')] });
@@ -503,9 +463,9 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (right instanceof Response) return right;
       if (!right) return refuse(c, 'currentPasswordWrong');
       const passwordHash = await hashPassword(body.password);
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, isoNow(), user.id);
+      setPasswordHash(db, user.id, passwordHash);
       // other devices are signed out; this one stays signed in
-      db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256Hex(bearerToken(c) ?? ''));
+      revokeOtherTokens(db, user.id, bearerToken(c) ?? '');
       return success(c, { messages: [authText(c, 'passwordChanged')] });
     },
   );

@@ -1,8 +1,9 @@
 import type { Database } from '../db/open-database';
-import { BOOKING_STATUS, type BookingRow, type PaymentRow, type SettingsRow, type UserRow, type VehicleRow } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
+import type { BookingRow, PaymentRow, SettingsRow, UserRow, VehicleRow } from '../db/rows';
 import { isoNow } from '../db/clock';
 import { sha256Hex } from '../security/digest';
-import { knownZone, rentalHours } from './booking-hours';
+import { knownZone, rentalHours } from '@velmora/rules/rental-hours';
 
 /** An unpaid booking keeps its vehicle for this long; after that others may book the same hours. */
 export const PENDING_HOLD_MINUTES = 30;
@@ -39,7 +40,7 @@ export function feeOf(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Whole hours of a rental in the operator's zone (see booking-hours), and the amount at an hourly fee. */
+/** Whole hours of a rental in the operator's zone (the shared rental-hours rule), and the amount at an hourly fee. */
 export function priceOf(
   pickup: { date: string; time: string },
   ret: { date: string; time: string },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, createSignedInUser, type TestServer } from '../testing';
-import { BOOKING_STATUS } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { operatorNow } from './booking-store';
 import { book, bookingBody, call } from './booking-test-support';
 

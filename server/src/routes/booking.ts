@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
-import { BOOKING_STATUS } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { userOrGuest } from '../http/auth';
-import { isEmail, isPhone } from '../http/field-rules';
+import { isEmail, isPhone } from '@velmora/rules/field-rules';
 import { clientAddress } from '../http/client-address';
 import { failure, jsonResponse, success, tooMany } from '../http/envelope';
 import { bt } from '../i18n/booking';
@@ -22,11 +22,11 @@ import {
   BookingTokenQuery,
   BookingVerifiedAnswer,
 } from '../contract/schemas/booking';
-import { bookingWindowText, limitText, type LimitTextKey } from '../i18n/limits';
+import { bookingWindowText, holdTooLongText, limitText } from '../i18n/limits';
 import { sendMail } from '../mail/outbox';
 import { bookingWindowProblem } from '../limits/booking-window';
 import { countFirstCode, takeCodeMail } from '../limits/code-mails';
-import { forgetEndedHoldAddresses, holdRefusal } from '../limits/unpaid-holds';
+import { forgetEndedHoldAddresses, heldHours, holdRefusal, type HoldRefusal, type NewHold } from '../limits/unpaid-holds';
 import { checkCode, issueCode } from '../security/codes';
 import { randomSecret, sha256Hex } from '../security/digest';
 import {
@@ -45,26 +45,22 @@ import {
   vehicleBySlug,
   type BookingWithVehicle,
 } from './booking-store';
-import { knownZone, rentalHours } from './booking-hours';
+import { knownZone, rentalHours } from '@velmora/rules/rental-hours';
 
 /** A limit that refuses the booking; thrown inside its transaction, so nothing of it is kept. */
 class LimitRefusal extends Error {
-  constructor(
-    readonly key: LimitTextKey,
-    readonly retryAfterSeconds: number,
-    readonly count = 0,
-  ) {
-    super(key);
+  constructor(readonly refusal: HoldRefusal | { limit: 'tooManyCodes'; count: 0; retryAfterSeconds: number }) {
+    super(refusal.limit);
   }
 }
 
 /** The limits of unpaid holds and of code mails, checked after the holder's own earlier holds were released. */
-function checkLimits(ctx: AppContext, email: string, client: string): void {
+function checkLimits(ctx: AppContext, hold: NewHold): void {
   forgetEndedHoldAddresses(ctx.db);
-  const held = holdRefusal(ctx.db, ctx.config.limits, { email, client });
-  if (held) throw new LimitRefusal(held.limit, held.retryAfterSeconds, held.count);
-  const mail = takeCodeMail(ctx.db, ctx.config.limits, { to: email, client });
-  if (!mail.ok) throw new LimitRefusal('tooManyCodes', mail.retryAfterSeconds);
+  const held = holdRefusal(ctx.db, ctx.config.limits, hold);
+  if (held) throw new LimitRefusal(held);
+  const mail = takeCodeMail(ctx.db, ctx.config.limits, { to: hold.email, client: hold.client });
+  if (!mail.ok) throw new LimitRefusal({ limit: 'tooManyCodes', count: 0, retryAfterSeconds: mail.retryAfterSeconds });
 }
 
 interface BookingForm {
@@ -165,7 +161,8 @@ const bookingSpec = {
   answers: {
     200: { description: 'The booking is placed and awaits payment', schema: BookingAnswer },
     422: {
-      description: 'A member is missing or not valid, the hours cannot be booked, or the vehicle is booked for some of them',
+      description:
+        'A member is missing or not valid, the hours cannot be booked, the booking is longer than its holder may hold unpaid, or the vehicle is booked for some of them',
       schema: ErrorEnvelope,
     },
   },
@@ -250,7 +247,7 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
       for (const id of [...released, ...clashes.map((row) => row.id)]) {
         db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, id);
       }
-      checkLimits(ctx, form.email, client);
+      checkLimits(ctx, { email: form.email, client, verifiedUserId: user?.email_verified === 1 ? user.id : undefined, hours: heldHours(pickup, ret) });
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
@@ -289,7 +286,9 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
       placed = place.immediate();
     } catch (error) {
       if (!(error instanceof LimitRefusal)) throw error;
-      return tooMany(c, error.retryAfterSeconds, limitText(c, error.key, error.retryAfterSeconds, error.count));
+      const { refusal } = error;
+      if (refusal.limit === 'holdTooLong') return failure(c, 422, [holdTooLongText(c, refusal.hours, refusal.signInHelps)]);
+      return tooMany(c, refusal.retryAfterSeconds, limitText(c, refusal.limit, refusal.retryAfterSeconds, refusal.count));
     }
     if (!placed) return failure(c, 422, [bt(c, 'alreadyBooked')]);
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import { BOOKING_STATUS, type BookingRow, type VehicleRow } from '../db/rows';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
+import type { BookingRow, VehicleRow } from '../db/rows';
 import { openRoute, type Api } from '../contract/route';
 import { HistoryAnswer } from '../contract/schemas/history';
 import { userOrGuest } from '../http/auth';

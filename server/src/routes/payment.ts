@@ -15,7 +15,7 @@ import { jsonResponse } from '../http/envelope';
 import { publicOrigin } from '../http/origin';
 import { bt } from '../i18n/booking';
 import { notify } from '../notifications';
-import { knownZone } from './booking-hours';
+import { knownZone } from '@velmora/rules/rental-hours';
 import { mailReceipt, receiptRecord } from './booking-receipt';
 import { bookingByToken, operatorSettings, paymentByReference, paymentRefusal, settlePayment } from './booking-store';
 

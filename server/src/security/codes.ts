@@ -108,6 +108,7 @@ export function redeemTicket(
 }
 
 /** Removes every code of a subject, for instance after its password was reset. */
-export function clearCodes(db: Database, purpose: CodePurpose, subjectId: number): void {
-  db.prepare('DELETE FROM codes WHERE purpose = ? AND subject_id = ?').run(purpose, subjectId);
+/** Removes the codes of a subject, but the one of `keepToken` when given. */
+export function clearCodes(db: Database, purpose: CodePurpose, subjectId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM codes WHERE purpose = ? AND subject_id = ? AND token_hash != ?').run(purpose, subjectId, keepToken === undefined ? '' : sha256Hex(keepToken));
 }

@@ -3,6 +3,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext, AppEnv } from '../context';
+import { PICTURES } from '../db/seed/read-operator';
 import { clientShell } from './client-shell';
 
 /** Files whose names carry a hash of their content never change: a browser may keep them for a year. */
@@ -54,16 +55,15 @@ function clientFiles(root: string): MiddlewareHandler<AppEnv> {
 }
 
 /**
- * /assets/* from server/assets (seeded pictures) and then from the client build; every other file
+ * /assets/* from the operator folder's pictures, then the server's own, then the client build; every other file
  * from the client build; the page (with the splash picture written in) for any other GET path, so the
  * client's own routes load.
  */
 export function registerClient(app: Hono<AppEnv>, ctx: AppContext): void {
   const config = ctx.config;
-  app.use(
-    '/assets/*',
-    serveStatic({ root: config.assetsDir, rewriteRequestPath: (path) => path.replace(/^\/assets/, '') }),
-  );
+  for (const root of [join(config.operatorDir, PICTURES.root), config.assetsDir]) {
+    app.use('/assets/*', serveStatic({ root, rewriteRequestPath: (path) => path.replace(/^\/assets/, '') }));
+  }
   // Made on first use: the client may be built after the server started.
   let files: MiddlewareHandler<AppEnv> | undefined;
   const indexPath = join(config.clientDist, 'index.html');

@@ -7,7 +7,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function renderPage(page: WebPageRow, siteName: string): string {
+function renderPage(page: WebPageRow, siteName: string, logo: string): string {
   const dir = page.lang === 'ar' ? 'rtl' : 'ltr';
   return `<!doctype html>
 <html lang="${escapeHtml(page.lang)}" dir="${dir}">
@@ -33,7 +33,7 @@ function renderPage(page: WebPageRow, siteName: string): string {
 </style>
 </head>
 <body>
-<header><img src="/assets/logo/logo.svg" alt=""><strong>${escapeHtml(siteName)}</strong></header>
+<header><img src="${escapeHtml(logo)}" alt=""><strong>${escapeHtml(siteName)}</strong></header>
 <main>
 <h1>${escapeHtml(page.title)}</h1>
 ${page.body}
@@ -45,16 +45,17 @@ ${page.body}
 /** The operator's own web pages: /services, /blog and /pages/<slug> (the links of the basic settings). */
 export function registerWebPages(app: Hono<AppEnv>, ctx: AppContext): void {
   const findPage = ctx.db.prepare(
-    `SELECT * FROM web_pages WHERE slug = ? AND lang IN (?, 'en')
+    `SELECT * FROM web_pages WHERE slug = ? AND lang IN (?, (SELECT code FROM languages WHERE status = 1))
      ORDER BY CASE lang WHEN ? THEN 0 ELSE 1 END LIMIT 1`,
   );
-  const siteName = ctx.db.prepare('SELECT site_name FROM settings WHERE id = 1').pluck();
+  const operator = ctx.db.prepare("SELECT site_name, '/' || logo_path || '/' || site_logo AS logo FROM settings WHERE id = 1");
 
   const show = (slug: string) => (c: Context<AppEnv>) => {
     const lang = pickLang(c.req.query('lang'));
     const page = findPage.get(slug, lang, lang) as WebPageRow | undefined;
     if (!page) return c.notFound();
-    return c.html(renderPage(page, (siteName.get() as string | undefined) ?? 'Velmora'));
+    const { site_name, logo } = (operator.get() as { site_name: string; logo: string } | undefined) ?? { site_name: '', logo: '' };
+    return c.html(renderPage(page, site_name, logo));
   };
 
   app.get('/services', show('services'));

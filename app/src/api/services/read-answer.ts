@@ -1,3 +1,4 @@
+import { plain, type TextKey } from '../../language/text-key';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import type { ApiResult } from '../api-method';
 import { log } from '../logger';
@@ -9,7 +10,7 @@ export interface Reading<T> {
   /** Names the service in the log line of a failed reading. */
   service: string;
   /** The error banner of a failed reading; without one the caller reports the failure. */
-  banner?: string;
+  banner?: TextKey;
   /** The first success text of the answer, when it is shown (an empty list is then a failure). */
   firstSuccess?: (model: T) => string | undefined;
 }
@@ -25,7 +26,7 @@ export function readAnswer<T>(answer: ApiResult, reading: Reading<T>): Result<T>
     if (reading.firstSuccess) {
       const text = reading.firstSuccess(model);
       if (text === undefined) throw new Error('message.success is empty');
-      CustomSnackBar.success(text);
+      CustomSnackBar.success(plain(text));
     }
     return succeeded(model);
   } catch (error) {

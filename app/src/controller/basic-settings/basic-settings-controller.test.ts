@@ -2,11 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { get } from 'node:http';
 import { waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { ApiEndpoint } from '../../api/api-endpoint';
 import { BasicSettingsInfoModel } from '../../api/model/basic-settings/basic-settings-info-model';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { kvStore } from '../../platform/kv-store';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
 import { BasicSettingsController } from './basic-settings-controller';
+import { operatorTimeZone } from './operator-time-zone';
+import { deviceZone } from '../../platform/zoned-time';
 
 let server: TestServer;
 
@@ -69,8 +72,8 @@ describe('BasicSettingsController', () => {
     expect(controller.privacyPolicy.value).toBe(`${server.origin}/pages/privacy-policy?lang=en`);
     expect(controller.aboutUs.value).toBe(`${server.origin}/pages/about-us?lang=en`);
     expect(controller.contactUs.value).toBe(`${server.origin}/pages/contact-us?lang=en`);
-    expect(kvStore.readString('currencyCode')).toBe('KES');
-    expect(kvStore.readString('imageKey')).toBe(controller.appLogo.value);
+    expect(kvStore.read('currencyCode')).toBe('KES');
+    expect(kvStore.read('imageKey')).toBe(controller.appLogo.value);
     for (const url of [controller.splashImage.value, controller.appLogo.value, controller.privacyPolicy.value]) {
       expect(await statusOf(url)).toBe(200);
     }
@@ -93,7 +96,7 @@ describe('BasicSettingsController', () => {
     expect(controller.splashImage.value).toBe(`${origin}/media/splash pics/a b.png`);
     expect(controller.appLogo.value).toBe(`${origin}/assets/logo/`);
     expect([controller.onboardTitle.value, controller.onboardSubTitle.value]).toEqual(['First', 'First text']);
-    expect(kvStore.readString('currencyCode')).toBe('EUR');
+    expect(kvStore.read('currencyCode')).toBe('EUR');
   });
 
   it.each([
@@ -105,7 +108,7 @@ describe('BasicSettingsController', () => {
     }));
     expect(controller.isLoading).toBe(false);
     expect([controller.splashImage.value, controller.appLogo.value, controller.onboardTitle.value, controller.privacyPolicy.value]).toEqual(['', '', '', '']);
-    expect(kvStore.readString('currencyCode')).toBeUndefined();
+    expect(kvStore.read('currencyCode')).toBeUndefined();
   });
 
   it.each([
@@ -117,7 +120,7 @@ describe('BasicSettingsController', () => {
     const controller = await loadedFrom(await answerWith(breakIt));
     expect(controller.isLoading).toBe(false);
     expect([controller.splashImage.value, controller.appLogo.value, controller.privacyPolicy.value]).toEqual(['', '', '']);
-    expect(kvStore.readString('currencyCode')).toBeUndefined();
+    expect(kvStore.read('currencyCode')).toBeUndefined();
   });
 
   it.each([
@@ -127,6 +130,17 @@ describe('BasicSettingsController', () => {
     const controller = await loadedFrom(body, status);
     expect(controller.isLoading).toBe(false);
     expect([controller.splashImage.value, controller.onboardTitle.value]).toEqual(['', '']);
+  });
+
+  it('a "timezone" of "" (the contract does not use the member): booking times are the phone\'s', async () => {
+    const zoned = (zone: string) => answerWith((data) => ((data.basic_settings as Record<string, unknown>).timezone = zone));
+    await loadedFrom(await zoned('Pacific/Kiritimati'));
+    expect(operatorTimeZone()).toBe('Pacific/Kiritimati');
+    // another fixture server: the address built for the first is forgotten
+    ApiEndpoint.forgetBuiltUrls();
+    await loadedFrom(await zoned(''));
+    expect(deviceZone()).not.toBe('Pacific/Kiritimati');
+    expect(operatorTimeZone()).toBe(deviceZone());
   });
 
   it('the model writes back the members it read', async () => {

@@ -6,11 +6,10 @@ import { BasicSettingsApiServices } from '../../api/services/basic-settings-api-
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { log } from '../../api/logger';
 import { pictureAddress } from '../../config/api-address';
-import { SPLASH_PICTURE_KEY } from '../../config/early-start-keys';
 import { serverOrigin } from '../../config/server-origin';
 import { storedLanguageCode } from '../../config/end-point-extensions';
 import { LanguageController } from '../../language/language-controller';
-import { kvStore } from '../../platform/kv-store';
+import { deviceStore } from '../../device/device-store';
 import { Controller, find, isRegistered } from '../../platform/registry';
 
 /** The operator's logo, splash picture, onboarding texts, web links and currency: loaded at start and after a language switch. */
@@ -105,13 +104,13 @@ export class BasicSettingsController extends Controller {
     if (!data || !onboard || !splash) return;
     const origin = serverOrigin();
     this.splashImage.value = pictureAddress(origin, data.appImagePaths.pathLocation, splash.image);
-    kvStore.write(SPLASH_PICTURE_KEY, this.splashImage.peek());
+    deviceStore.write('splashPicture', this.splashImage.peek());
     this.onboardTitle.value = onboard.title;
     this.onboardSubTitle.value = onboard.subTitle;
     void LocalStorage.saveCurrencyCode(data.basicSettings.currencyCode);
     this.appLogo.value = pictureAddress(origin, data.imageAssets.pathLocation, data.allLogo.siteLogo);
     void LocalStorage.saveImage(this.appLogo.peek());
-    console.log(`📁📁📁📁📁📁${this.appLogo.peek()}`);
+    log.info('Site logo: ', this.appLogo.peek());
     this.privacyPolicy.value = data.webLinks.privacyPolicy;
     this.contactUs.value = data.webLinks.contactUs;
     this.aboutUs.value = data.webLinks.aboutUs;

@@ -1,6 +1,7 @@
 import { LocalStorage } from '../../device/local-storage';
 import { find, isRegistered } from '../../platform/registry';
-import { deviceZone, knownZone } from '../../platform/zoned-time';
+import { knownZone } from '@velmora/rules/rental-hours';
+import { deviceZone } from '../../platform/zoned-time';
 import { BasicSettingsController } from './basic-settings-controller';
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
@@ -32,8 +33,8 @@ beforeEach(async () => {
     { name: Routes.bookingPreviewScreen, page: () => <div /> },
   ]);
   offAllNamed('/start');
-  void LocalStorage.saveCarId('kestrel-125');
-  void LocalStorage.saveCarFees('150');
+  void LocalStorage.saveBookingCar(kestrel('150'));
+  void LocalStorage.saveCurrencyCode('KES');
 });
 
 afterEach(async () => {
@@ -64,13 +65,13 @@ describe('the estimate', () => {
     ['a hexadecimal fee', '0x10', '10:00', '15:00', ['5h', 'KSh 0.00', 'Total: KSh 0.00 (5h)']],
     ['a fee with blanks and an exponent', ' 1.5e2 ', '10:00', '12:00', ['2h', 'KSh 300.00', 'Total: KSh 300.00 (2h)']],
   ])('%s', (_name, fee, pickupTime, returnTime, expected) => {
-    void LocalStorage.saveCarFees(fee);
+    void LocalStorage.saveBookingCar(kestrel(fee));
     const c = form({ pickupDate: '2031-03-01', pickupTime, returnDate: '2031-03-01', returnTime });
     expect(estimate(c)).toEqual(expected);
   });
 
   it('shows no estimate without a stored fee', () => {
-    localStorage.removeItem('velmora.carFees');
+    localStorage.removeItem('velmora.bookingCar');
     const c = form({ pickupDate: '2031-03-01', pickupTime: '10:00', returnDate: '2031-03-01', returnTime: '15:00' });
     expect(estimate(c)).toEqual(['', '', '']);
   });
@@ -145,6 +146,26 @@ describe('carBookingProcess', () => {
       { message: '', status: 3 },
       { message: 'Two helmets, please', status: 1 },
     ]);
+  });
+
+  it('a backend that does not know "replaces" takes the changed booking as a new one; the app goes on with its answer', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const fixture = await startFixtureServer((request, response) => {
+      bodies.push(JSON.parse(request.body.toString('utf8')) as Record<string, unknown>);
+      answer(response, 200, { message: { success: ['Booked.'] }, data: { token: `token-${bodies.length}`, data: { location: 'Westlands' } }, type: 'success' });
+    });
+    overrideServerOrigin(fixture.origin);
+    try {
+      const c = filled();
+      await c.carBookingProcess();
+      offAllNamed('/start');
+      c.noteController.value = 'Two helmets, please';
+      await c.carBookingProcess();
+      expect(bodies[1]).toEqual({ ...bodies[0], message: 'Two helmets, please', replaces: 'token-1' });
+      expect([c.bookingToken.value, currentRouteName(), errors]).toEqual(['token-2', Routes.bookingPreviewScreen, []]);
+    } finally {
+      await fixture.close();
+    }
   });
 
   it('refuses a blank location before sending anything', async () => {

@@ -1,4 +1,5 @@
-import { signal } from '@preact/signals';
+import { plain } from '../../language/text-key';
+import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import type { JsonObject } from '../../api/model/common/json';
@@ -6,18 +7,18 @@ import { DashboardApiServices } from '../../api/services/dashboard-api-services'
 import { valueOf } from '../../api/request-failure';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
-import { Controller, find, put } from '../../platform/registry';
+import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { rentalHours, wallClockAt, type WallClock } from '../../platform/zoned-time';
+import { rentalHours, wallClockAt, type WallClock } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
-import { costText, momentText, readMoment } from './booking-moment';
+import { operatorMoney } from '../basic-settings/operator-money';
+import { costOf, momentText, readMoment } from './booking-moment';
 
 const log = logger('BookingCarController');
 
@@ -41,6 +42,8 @@ export class BookingCarController extends Controller {
   readonly returnTimeController = new TextHolder();
   readonly noteController = new TextHolder();
   readonly mobileController = new TextHolder();
+  /** The vehicle being booked, as the catalogue handed it over; read once, as the form opens. */
+  readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
   /**
@@ -82,9 +85,13 @@ export class BookingCarController extends Controller {
     super.onInit();
     // the screens after the form are fetched now, so a connection lost after Checkout cannot strand the booking
     preloadRoutes([Routes.bookingPreviewScreen, Routes.paymentScreen, Routes.paymentResultScreen, Routes.bookingVerificationScreen]);
-    this.autoFillLocationAndDestination();
     this._autoFillUserDetails();
     this._detach = [
+      // the areas may arrive after the form opened (the dashboard does not wait for them): it fills in then
+      effect(() => {
+        if (isRegistered(DashboardController)) void find(DashboardController).catalogue.areaChoices.value;
+        untracked(() => this.autoFillLocationAndDestination());
+      }),
       this.pickupDateController.addListener(() => this._validatePickupDate()),
       this.pickupTimeController.addListener(() => this._validatePickupTime()),
       this.returnDateController.addListener(() => this._validateReturnDate()),
@@ -125,7 +132,7 @@ export class BookingCarController extends Controller {
     } catch (error) {
       log.warning('UpdateProfileController not available: ', error);
     }
-    if (email === '') email = kvStore.readString(LocalStorage.emailKey) ?? '';
+    if (email === '') email = LocalStorage.getEmail() ?? '';
     if (email !== '') this.emailController.value = email;
   }
 
@@ -204,10 +211,10 @@ export class BookingCarController extends Controller {
         return;
       }
       const hours = rentalHours(pickup, ret, operatorTimeZone());
-      const cost = costText(hours, LocalStorage.getCarFees());
+      const cost = operatorMoney(costOf(hours, LocalStorage.getCarFees()));
       this.durationText.value = `${hours}h`;
-      this.priceText.value = `KSh ${cost}`;
-      this.totalPriceText.value = `Total: KSh ${cost} (${hours}h)`;
+      this.priceText.value = cost;
+      this.totalPriceText.value = `Total: ${cost} (${hours}h)`;
     } catch {
       this.clearEstimate();
     }
@@ -287,14 +294,14 @@ export class BookingCarController extends Controller {
       if (!result.ok) {
         // without the server's refusal the booking may have been made: saying so, Checkout again is safe
         const { told, refusal } = result.failure;
-        if (!told) CustomSnackBar.error(refusal ?? NOT_CONFIRMED);
+        if (!told) CustomSnackBar.error(refusal !== undefined ? plain(refusal) : NOT_CONFIRMED);
       } else {
         const answer = result.value;
         this._carBookingModel.value = answer;
         this.bookingToken.value = answer.data.token;
         this.goToCarBookingScreen();
         const first = answer.message.success[0];
-        if (first !== undefined) setTimeout(() => CustomSnackBar.success(first), 500);
+        if (first !== undefined) setTimeout(() => CustomSnackBar.success(plain(first)), 500);
       }
     } catch (error) {
       log.error('Booking answer could not be handled: ', error);

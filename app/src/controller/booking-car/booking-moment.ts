@@ -1,5 +1,5 @@
 import { displayLocale } from '../../language/display-locale';
-import type { WallClock } from '../../platform/zoned-time';
+import type { WallClock } from '@velmora/rules/rental-hours';
 
 /** A date text and a time text as one wall-clock moment: "yyyy-MM-dd" (or with "/") and "HH:mm". */
 export function readMoment(date: string, time: string): WallClock {
@@ -28,10 +28,10 @@ export function feeOf(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The amount of a rental with two decimals, counted in whole cents as the backend counts it. */
-export function costText(hours: number, feeText: string): string {
+/** The amount of a rental, counted in whole cents as the backend counts it. */
+export function costOf(hours: number, feeText: string): number {
   const cents = Math.round(feeOf(feeText) * 100) * Math.max(hours, 0);
-  return (cents / 100).toFixed(2);
+  return cents / 100;
 }
 
 /** A stored date and time as a customer reads them ("28 Mar 2027, 01:00" in English); texts that are no moment stay as they are. */

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { offAllNamed, registerRoutes } from '../../platform/navigator';
 import { put } from '../../platform/registry';
-import { wallClockAt } from '../../platform/zoned-time';
+import { wallClockAt } from '@velmora/rules/rental-hours';
 import { Routes } from '../../routes/routes';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { BookingCarController, PICKUP_IN_PAST, TOO_SHORT } from './booking-car-controller';
@@ -33,8 +34,8 @@ beforeEach(async () => {
     { name: Routes.bookingPreviewScreen, page: () => <div /> },
   ]);
   offAllNamed('/start');
-  void LocalStorage.saveCarId('kestrel-125');
-  void LocalStorage.saveCarFees('250.00');
+  void LocalStorage.saveBookingCar(kestrel('250.00'));
+  void LocalStorage.saveCurrencyCode('KES');
 });
 
 afterEach(async () => {

@@ -1,9 +1,10 @@
 import { LocalStorage } from '../../device/local-storage';
 import type { DataData } from '../../api/model/car-booking/car-booking-model';
 import { ymd } from '../../api/model/common/iso-date';
-import { rentalHours } from '../../platform/zoned-time';
+import { rentalHours } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
-import { costText, readMoment } from './booking-moment';
+import { operatorMoney } from '../basic-settings/operator-money';
+import { costOf, readMoment } from './booking-moment';
 
 export const NOT_AVAILABLE = 'N/A';
 
@@ -23,7 +24,7 @@ export function previewFigures(record: DataData): { totalTime: string; totalChar
     const pickup = readMoment(ymd(record.pickupDate), timeOf(record.pickupTime));
     const ret = readMoment(ymd(record.returnDate), timeOf(record.returnTime));
     const hours = rentalHours(pickup, ret, operatorTimeZone());
-    return { totalTime: `${hours}h`, totalCharge: `KSh ${costText(hours, LocalStorage.getCarFees())}` };
+    return { totalTime: `${hours}h`, totalCharge: operatorMoney(costOf(hours, LocalStorage.getCarFees())) };
   } catch {
     return { totalTime: NOT_AVAILABLE, totalCharge: NOT_AVAILABLE };
   }

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import type { BookingMailOtpResendModel } from '../../api/model/car-booking/booking-mail-otp-resend-model';
 import type { BookingVerifyModel } from '../../api/model/car-booking/booking-verify-model';
@@ -12,7 +13,7 @@ import { Countdown } from '../countdown';
 const log = logger('BookingVerificationController');
 
 /** Opens the booking success screen; the screen layer supplies it, so this controller draws nothing. */
-export type OpenSuccessScreen = (titleKey: string, messageKey: string, accentColor: string, route: string) => void;
+export type OpenSuccessScreen = (titleKey: TextKey, messageKey: TextKey, accentColor: string, route: string) => void;
 
 /** Error shakes for the code field; nothing in the app sends one yet. */
 export class ErrorAnimationStream {

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
-import { wallClockAt } from '../../platform/zoned-time';
+import { wallClockAt } from '@velmora/rules/rental-hours';
 import { pickDate, pickTime } from '../../widgets/date-time-pickers';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 

@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../device/local-storage';
@@ -79,7 +80,7 @@ describe('EmailVerificationController against the backend', () => {
     const app = await startAccountApp(Routes.signUpScreen);
     running = app;
     await signedUp('twofa@example.test');
-    kvStore.write(LocalStorage.twoFaKey, true);
+    kvStore.write('twoFaKey', true);
     const controller = put(new EmailVerificationController(app.openCongratulation));
     controller.changeCurrentText(mailedCode(app.server, 'twofa@example.test'));
     await controller.emailOtpSubmitProcess();
@@ -111,7 +112,7 @@ describe('EmailVerificationController with hostile answers', () => {
     const controller = put(new EmailVerificationController(app.openCongratulation));
     if (which === 'the check') await controller.emailOtpSubmitProcess();
     else await controller.resendOtpProcess();
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(banner)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(banner))]));
     expect(app.congratulations).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { PendingPayments } from '../../device/pending-payments';
 import type { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
 import type { Datum, HistoryModel } from '../../api/model/history/history-model';
@@ -69,7 +70,7 @@ export class HistoryController extends Controller {
 
   /** Whether the app still knows the payment reference of this booking, so that it can check it again. */
   canCheckPayment(booking: Datum): boolean {
-    return booking.status === 1 && PendingPayments.of(asText(booking.slug)) !== undefined;
+    return booking.status === BOOKING_STATUS.pending && PendingPayments.of(asText(booking.slug)) !== undefined;
   }
 
   /** Checks an unverified payment again: its receipt once verified (the list is reloaded), else a banner. */

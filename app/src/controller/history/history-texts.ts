@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { LocalStorage } from '../../device/local-storage';
 import { parseIsoDate } from '../../api/model/common/iso-date';
 import type { JsonValue } from '../../api/model/common/json';
@@ -35,10 +36,10 @@ export function amountText(booking: Datum, currencyCode: string = LocalStorage.g
   return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'} ${currencyCode}`;
 }
 
-/** 1: not paid yet (never shown as a success); 2: paid; anything else as the operator accepted it. */
+/** Placed and not paid yet (never shown as a success), paid, or any other state as the operator accepted it. */
 export function statusKey(booking: Datum): 'appLAwaitsPayment' | 'appLPaid' | 'appLAccepted' {
-  if (booking.status === 1) return 'appLAwaitsPayment';
-  return booking.status === 2 ? 'appLPaid' : 'appLAccepted';
+  if (booking.status === BOOKING_STATUS.pending) return 'appLAwaitsPayment';
+  return booking.status === BOOKING_STATUS.confirmed ? 'appLPaid' : 'appLAccepted';
 }
 
 /** The trip reference, "" when the backend sends none. */

@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
@@ -124,8 +125,8 @@ describe('sign-out with hand-made answers', () => {
     const [sent] = logoutRequests();
     expect(sent?.body.toString()).toBe('{}');
     expect(sent?.headers.authorization).toBe('Bearer stored-token');
-    expect(await screen.findByText('appLSignedOutOnDevice')).toBeTruthy();
-    expect(screen.queryByText('appLSessionEnded')).toBeNull();
+    expect(await screen.findByText(shownEnglish('appLSignedOutOnDevice'))).toBeTruthy();
+    expect(screen.queryByText(shownEnglish('appLSessionEnded'))).toBeNull();
   }, 15_000);
 
   it('shows the loading flag while the request runs, and a second tap joins the first', async () => {

@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
@@ -61,7 +62,7 @@ describe('NotificationController against the backend', () => {
       const controller = await loaded();
       expect(await controller.deleteNotificationProcess(String(gone))).toBe(false);
       await waitFor(() => expect(titles(controller)).toEqual(['Welcome']));
-      await waitFor(() => expect(lossy.alerts()).toContainEqual(expect.stringContaining('appLCouldNotDeleteNotification')));
+      await waitFor(() => expect(lossy.alerts()).toContainEqual(expect.stringContaining(shownEnglish('appLCouldNotDeleteNotification'))));
     } finally {
       await lossy.close();
       server = await startTestServer();

@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
 import { log } from '../../api/logger';
@@ -14,7 +15,7 @@ export class NotificationController extends Controller {
   private readonly _isLoading = signal(false);
   private readonly _model = signal<NotificationInfoModel | undefined>(undefined);
   /** What went wrong with the last load; undefined once a list came. */
-  readonly loadFailure = signal<string | undefined>(undefined);
+  readonly loadFailure = signal<ShownText | undefined>(undefined);
 
   override onInit(): void {
     void this.getNotificationApiProcess();

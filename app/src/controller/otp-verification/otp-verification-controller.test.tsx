@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import type { ServerResponse } from 'node:http';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -74,7 +75,7 @@ describe('the recovery countdown', () => {
     await controller.resendOtpProcess();
     expect(controller.enableResend.value).toBe(true);
     expect(controller.token.value).toBe('kept-token');
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(banner)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(banner))]));
   });
 
   it('reports a code check answer whose wait_time is a number as unreadable and stays on the code screen', async () => {
@@ -85,7 +86,7 @@ describe('the recovery countdown', () => {
     running = app;
     const controller = put(new OtpVerificationController(app.openCongratulation));
     await controller.otpVerifyProcess();
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotCheckCode'))]));
     expect(app.entries()).toEqual([Routes.otpScreen]);
     expect(controller.isLoading).toBe(false);
   });

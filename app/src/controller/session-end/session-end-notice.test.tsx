@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { act, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignedInUser } from '../../../../server/src/testing';
@@ -37,7 +38,7 @@ describe('a session the server ended', () => {
       DashboardApiServices.bookingHistoryProcessApi(),
     ]);
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
     expect(stack.peek()[0]).not.toBe(shell);
     expect(LocalStorage.isLoggedIn()).toBe(false);
@@ -58,7 +59,7 @@ describe('a session the server ended', () => {
     expect(app.alerts()).toEqual([]);
 
     act(() => back());
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
   });
 
@@ -78,7 +79,7 @@ describe('a session the server ended', () => {
     expect(app.alerts()).toEqual([]);
 
     act(() => back());
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
   });
 
@@ -88,7 +89,7 @@ describe('a session the server ended', () => {
     await signedIn();
     act(() => toNamed(Routes.bookingCarScreen));
     await DashboardApiServices.carBookingProcessApi({ bike: 'kestrel' });
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
     expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.bookingCarScreen]);
     const signedInShell = stack.peek()[0];
 
@@ -105,7 +106,7 @@ describe('a session the server ended', () => {
     await LocalStorage.saveToken('unverified-token');
     act(() => toNamed(Routes.signUpOtpScreen));
     await ProfileApiServices.getProfileInfoProcessApi();
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(SESSION_ENDED)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
     expect(app.entries()).toEqual([Routes.bottomNavBar]);
   });
 

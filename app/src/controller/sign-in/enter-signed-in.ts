@@ -16,18 +16,18 @@ export async function goToSavedUser(model: SignInModel): Promise<void> {
 }
 
 /**
- * The steps after a sign-in answer: a verified customer enters the main shell, one whose e-mail is not
- * verified goes to the sign-up code screen with the code token stored; any other value stays put.
+ * The steps after a sign-in answer: a verified customer enters the main shell, any other goes to the
+ * sign-up code screen with the code token stored.
  */
 export async function enterSignedIn(model: SignInModel): Promise<void> {
   const { token, userInfo, authorization } = model.data;
   await LocalStorage.saveToken(token);
   await LocalStorage.saveEmail(userInfo.email);
   await LocalStorage.saveId(userInfo.id);
-  if (userInfo.emailVerified === 1) {
+  if (userInfo.emailVerified) {
     log.info('----------------VERIFIED');
     await goToSavedUser(model);
-  } else if (userInfo.emailVerified === 0) {
+  } else {
     log.info('----------------EMAIL NOT VERIFIED');
     await LocalStorage.saveSignUpToken(authorization.token);
     await LocalStorage.saveToken(token);

@@ -1,7 +1,7 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
-import { LocalStorage } from '../../device/local-storage';
 import { kvStore } from '../../platform/kv-store';
 import { close, openDialog, toNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
@@ -35,11 +35,11 @@ function signInAnswer(emailVerified: unknown, overrides: Record<string, unknown>
 }
 
 const stored = () => ({
-  token: kvStore.readString(LocalStorage.tokenKey),
-  email: kvStore.readString(LocalStorage.emailKey),
-  id: kvStore.readInteger(LocalStorage.idKey),
-  loggedIn: kvStore.readBoolean(LocalStorage.isLoggedInKey),
-  signUpToken: kvStore.readString(LocalStorage.signUpToken),
+  token: kvStore.read('tokenKey'),
+  email: kvStore.read('emailKey'),
+  id: kvStore.read('idKey'),
+  loggedIn: kvStore.read('isLoggedInKey'),
+  signUpToken: kvStore.read('signUpToken'),
 });
 
 describe('SignInController against the backend', () => {
@@ -153,7 +153,8 @@ describe('SignInController with hostile answers', () => {
   it.each([
     [1, [Routes.bottomNavBar], true],
     [0, [Routes.signInScreen, Routes.signUpOtpScreen], undefined],
-    [2, [Routes.signInScreen], undefined],
+    [2, [Routes.signInScreen, Routes.signUpOtpScreen], undefined],
+    [null, [Routes.signInScreen, Routes.signUpOtpScreen], undefined],
   ])('with email_verified %j leaves %j and isLoggedInKey %j', async (verified, entries, loggedIn) => {
     const app = await startAccountFixture((_request, response) => answer(response, 200, signInAnswer(verified)));
     running = app;
@@ -162,7 +163,7 @@ describe('SignInController with hostile answers', () => {
 
     expect(app.entries()).toEqual(entries);
     expect(stored()).toMatchObject({ token: 'access-token-1', id: 7, loggedIn });
-    expect(stored().signUpToken).toBe(verified === 0 ? 'sign-up-token-1' : undefined);
+    expect(stored().signUpToken).toBe(verified === 1 ? undefined : 'sign-up-token-1');
   });
 
   it('sends both fields exactly as typed', async () => {
@@ -189,7 +190,7 @@ describe('SignInController with hostile answers', () => {
     running = app;
     await put(new SignInController(app.openCongratulation)).signInProcess();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shown)]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(shown))]));
     expect(stored().token).toBeUndefined();
     expect(app.entries()).toEqual([Routes.signInScreen]);
   });
@@ -204,7 +205,7 @@ describe('SignInController with hostile answers', () => {
     controller.forgotEmailController.value = 'x@example.test';
     expect(await controller.forgotPasswordProcess()).toBeUndefined();
 
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotFindAccount')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotFindAccount'))]));
     expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
   });
 });

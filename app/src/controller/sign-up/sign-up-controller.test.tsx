@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../../server/src/testing';
@@ -25,7 +26,7 @@ function fill(controller: SignUpController, email: string): void {
   controller.passwordController.value = '  Secret-pass-1 ';
 }
 
-const signUpAnswer = (emailVerified: number) => ({
+const signUpAnswer = (emailVerified: unknown) => ({
   message: { success: ['Registered.'] },
   data: {
     token: 'access-token-2',
@@ -43,11 +44,11 @@ describe('SignUpController against the backend', () => {
     fill(controller, 'fresh@example.test');
     const model = await controller.signUpProcessApi();
 
-    expect(model?.data.userInfo).toMatchObject({ email: 'fresh@example.test', country: '', mobileCode: '+1', emailVerified: 0 });
+    expect(model?.data.userInfo).toMatchObject({ email: 'fresh@example.test', country: '', mobileCode: '+1', emailVerified: false });
     expect(app.entries()).toEqual([Routes.signUpScreen, Routes.signUpOtpScreen]);
-    expect(kvStore.readString(LocalStorage.tokenKey)).toBe(model?.data.token);
+    expect(kvStore.read('tokenKey')).toBe(model?.data.token);
     expect(LocalStorage.getSignUpToken()).toBe(model?.data.authorization.token);
-    expect(kvStore.readInteger(LocalStorage.idKey)).toBeUndefined();
+    expect(kvStore.read('idKey')).toBeUndefined();
     expect(LocalStorage.isLoggedIn()).toBe(false);
     const login = await fetch(`${app.server.apiBase}/login`, {
       method: 'POST',
@@ -90,14 +91,21 @@ describe('SignUpController with hostile answers', () => {
     expect(bodyOf(app.fixture.requests.at(-1)!)).toMatchObject({ country: '', mobile_code: '+1' });
   });
 
-  it.each([1, 2])('signs a customer whose e-mail counts as verified (%j) straight in', async (verified) => {
+  // the same answers as sign-in's: only 1 lets the customer in, any other number or null asks for the code
+  it.each([
+    [1, [Routes.bottomNavBar], true],
+    [0, [Routes.signUpScreen, Routes.signUpOtpScreen], false],
+    [2, [Routes.signUpScreen, Routes.signUpOtpScreen], false],
+    [null, [Routes.signUpScreen, Routes.signUpOtpScreen], false],
+  ])('with email_verified %j leaves %j, signed in: %j', async (verified, entries, signedIn) => {
     const app = await startAccountFixture((_request, response) => answer(response, 200, signUpAnswer(verified)), Routes.signUpScreen);
     running = app;
     await put(new SignUpController()).signUpProcessApi();
-    expect(app.entries()).toEqual([Routes.bottomNavBar]);
-    expect(LocalStorage.isLoggedIn()).toBe(true);
-    expect(kvStore.readInteger(LocalStorage.idKey)).toBe(9);
-    expect(kvStore.readString(LocalStorage.tokenKey)).toBe('access-token-2');
+    expect(app.entries()).toEqual(entries);
+    expect(LocalStorage.isLoggedIn()).toBe(signedIn);
+    expect(kvStore.read('idKey')).toBe(signedIn ? 9 : undefined);
+    expect(kvStore.read('tokenKey')).toBe('access-token-2');
+    expect(LocalStorage.getSignUpToken()).toBe(signedIn ? '' : 'sign-up-token-2');
   });
 
   it('shows the pack text for an unreadable answer, without a banner', async () => {
@@ -139,7 +147,7 @@ describe('sign-up whose answers were lost', () => {
     await codes.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourAccountHas', route: Routes.bottomNavBar }]);
     expect(LocalStorage.isLoggedIn()).toBe(true);
-    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('appLCouldNotCheckCode')]));
+    await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotCheckCode'))]));
   });
 
   it('still shows "e-mail taken" for an account someone else holds', async () => {

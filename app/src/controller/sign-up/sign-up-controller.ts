@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { SignUpModel } from '../../api/model/auth/sign-up-model';
@@ -26,7 +27,7 @@ export class SignUpController extends Controller {
   readonly isAgreed = signal(false);
   readonly mobileCode = signal(DEFAULT_MOBILE_CODE);
   /** The text of the error box; "" hides it. */
-  readonly errorMessage = signal('');
+  readonly errorMessage = signal<ShownText | ''>('');
   private readonly _isLoading = signal(false);
   signUpModel: SignUpModel | undefined;
   /** The last attempt got no answer that could be read: the server may have created the account. */
@@ -88,7 +89,7 @@ export class SignUpController extends Controller {
     await LocalStorage.saveToken(model.data.token);
     // the code screen says where the code went
     await LocalStorage.saveEmail(model.data.userInfo.email);
-    if (model.data.userInfo.emailVerified !== 0) {
+    if (model.data.userInfo.emailVerified) {
       await LocalStorage.isLoginSuccess();
       await LocalStorage.saveId(model.data.userInfo.id);
       offAllNamed(Routes.bottomNavBar);
@@ -99,7 +100,7 @@ export class SignUpController extends Controller {
   }
 
   /** Shows the error box; each failure's own delay empties it, whichever ends first. */
-  private showError(message: string): void {
+  private showError(message: ShownText): void {
     this.errorMessage.value = message;
     setTimeout(() => {
       this.errorMessage.value = '';

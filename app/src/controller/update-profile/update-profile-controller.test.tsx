@@ -59,9 +59,9 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.zipCodeController.value).toBe('69001');
     expect(controller.countryController.value).toBe('Kenya');
     expect(controller.userImage.value).toBe('');
-    expect(kvStore.readString(LocalStorage.nameKey)).toBe('Lina Haddad');
-    expect(kvStore.readString(LocalStorage.numKey)).toBe('+33612345678');
-    expect(kvStore.readBoolean(LocalStorage.isUserVerifiedKey)).toBe(true);
+    expect(kvStore.read('nameKey')).toBe('Lina Haddad');
+    expect(kvStore.read('numKey')).toBe('+33612345678');
+    expect(kvStore.read('isUserVerifiedKey')).toBe(true);
     expect(controller.profileInfoModel.data.userInfo.email).toBe(user.email);
   });
 
@@ -76,7 +76,7 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.profileUpdateModel?.message.success[0]).toBe('Profile updated successfully.');
     expect(controller.fullName.value).toBe('Zawadi Wanjiru');
     expect(controller.profileInfoModel.data.userInfo.fullname).toBe('Zawadi Wanjiru');
-    expect(kvStore.readString(LocalStorage.nameKey)).toBe('Zawadi Wanjiru');
+    expect(kvStore.read('nameKey')).toBe('Zawadi Wanjiru');
     expect(controller.mobileController.value).toBe('700111222');
     const row = server.db.prepare('SELECT firstname, mobile FROM users').get();
     expect(row).toEqual({ firstname: 'Zawadi', mobile: '700111222' });
@@ -94,7 +94,7 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.isImageSelected.value).toBe(false);
     expect(controller.pickedImagePath.value).toBe('');
     expect(controller.userImage.value).toMatch(/\/profile-photo\/[0-9a-f]{32}\.png$/);
-    expect(kvStore.readString(LocalStorage.imageKey)).toBe(controller.userImage.value);
+    expect(kvStore.read('imageKey')).toBe(controller.userImage.value);
     const photo = await fetch(controller.userImage.value);
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(PNG);
   });
@@ -167,8 +167,8 @@ describe('UpdateProfileController against the backend', () => {
     expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
     expect(LocalStorage.isLoggedIn()).toBe(false);
     expect(LocalStorage.getToken()).toBeUndefined();
-    expect(kvStore.has(LocalStorage.nameKey)).toBe(false);
-    expect(kvStore.has(LocalStorage.numKey)).toBe(false);
+    expect(kvStore.has('nameKey')).toBe(false);
+    expect(kvStore.has('numKey')).toBe(false);
     expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.signInScreen]);
     const refused = await fetch(`${server.apiBase}/index`, { headers: { Authorization: `Bearer ${token}` } });
     expect(refused.status).toBe(401);
@@ -219,8 +219,8 @@ describe('UpdateProfileController with hand-made answers', () => {
     for (const field of [controller.addressController, controller.cityController, controller.stateController, controller.zipCodeController, controller.mobileController]) {
       expect(field.value).toBe('');
     }
-    expect(kvStore.readString(LocalStorage.nameKey)).toBe('Ana Silva');
-    expect(kvStore.readBoolean(LocalStorage.isUserVerifiedKey)).toBe(false);
+    expect(kvStore.read('nameKey')).toBe('Ana Silva');
+    expect(kvStore.read('isUserVerifiedKey')).toBe(false);
   });
 
   it.each([

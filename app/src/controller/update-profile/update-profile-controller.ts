@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -43,7 +44,7 @@ export class UpdateProfileController extends Controller {
   readonly isDeleteLoading = signal(false);
 
   /** What went wrong with the last load, shown with Retry; undefined while none failed. */
-  readonly loadFailure = signal<string | undefined>(undefined);
+  readonly loadFailure = signal<ShownText | undefined>(undefined);
 
   private readonly _isLoading = signal(false);
   private readonly _isUpdateLoading = signal(false);

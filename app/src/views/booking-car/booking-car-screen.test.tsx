@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { put } from '../../platform/registry';
 import { BookingCarScreenMobile } from './booking-car-screen';
 
-function draw(fee = '100'): BookingCarController {
-  void LocalStorage.saveCarName('Kestrel Scooter 125');
-  void LocalStorage.saveCarFees(fee);
+function draw(fee = '100', currency = 'KES'): BookingCarController {
+  void LocalStorage.saveBookingCar(kestrel(fee));
+  void LocalStorage.saveCurrencyCode(currency);
   const controller = put(new BookingCarController());
   render(<BookingCarScreenMobile controller={controller} />);
   return controller;
@@ -31,11 +32,13 @@ describe('BookingCarScreenMobile', () => {
   });
 
   it.each([
-    ['100', 'KSh 100.00 / hour', 'Total: KSh 200.00 (2h)'],
-    ['0x10', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
-    ['abc', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
-  ])('reads a stored fee of "%s" for the vehicle strip as the estimate does', async (fee, strip, total) => {
-    const c = draw(fee);
+    ['100', 'KES', 'KSh 100.00 / hour', 'Total: KSh 200.00 (2h)'],
+    ['0x10', 'KES', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
+    ['abc', 'KES', 'KSh 0.00 / hour', 'Total: KSh 0.00 (2h)'],
+    ['1250', 'EUR', '€1,250.00 / hour', 'Total: €2,500.00 (2h)'],
+    ['100', '', '100.00 / hour', 'Total: 200.00 (2h)'],
+  ])('reads a stored fee of "%s" in "%s" for the vehicle strip as the estimate does', async (fee, currency, strip, total) => {
+    const c = draw(fee, currency);
     expect(screen.getByRole('region', { name: 'Vehicle' }).textContent).toContain(strip);
     c.returnDateController.value = '2031-03-01';
     c.returnTimeController.value = '12:00';

@@ -1,15 +1,16 @@
+import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
-import { LocalStorage } from '../../device/local-storage';
+import { LocalStorage, type BookingCar } from '../../device/local-storage';
 import { translate, translateWith } from '../../language/translate';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { useController } from '../../platform/registry';
-import { kvStore } from '../../platform/kv-store';
 import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Icon } from '../../widgets/icon';
 import { calendarMonthIcon, scheduleIcon } from '../../widgets/icons';
 import { TimeZoneNote } from '../../widgets/time-zone-note';
 import { feeOf } from '../../controller/booking-car/booking-moment';
 import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
+import { operatorMoney } from '../../controller/basic-settings/operator-money';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
@@ -27,17 +28,15 @@ function PickerIcon({ svg }: { svg: string }) {
 }
 
 /** The vehicle being booked, as the catalogue handed it over. */
-function VehicleStrip() {
-  const name = kvStore.readString(LocalStorage.carName);
-  if (name === undefined) return null;
-  const number = kvStore.readString(LocalStorage.carNumber) ?? '';
-  const fee = feeOf(kvStore.readString(LocalStorage.carFees) ?? '');
+function VehicleStrip({ car }: { car: BookingCar | undefined }) {
+  if (car === undefined) return null;
+  const fee = feeOf(car.fees);
   return (
     <section class="booking-vehicle" aria-label={translate('Vehicle')}>
-      <span class="booking-vehicle-name">{name}</span>
+      <span class="booking-vehicle-name">{car.model}</span>
       <span class="booking-vehicle-meta">
-        {number}
-        {` · ${translateWith('{fee} / hour', { fee: `KSh ${fee.toFixed(2)}` })}`}
+        {car.number}
+        {` · ${translateWith('{fee} / hour', { fee: operatorMoney(fee) })}`}
       </span>
     </section>
   );
@@ -88,10 +87,10 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
     <div class="booking-screen">
       <PrimaryAppBar title="Book a Bike" showBackButton />
       <main class="booking-scroll">
-        <VehicleStrip />
+        <VehicleStrip car={controller.car} />
         <form class="booking-form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" />
-          <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" />
+          <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" maxLength={TEXT_LIMITS.place} />
+          <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" maxLength={TEXT_LIMITS.place} />
           <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
           <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
           <TimeZoneNote zone={operatorTimeZone()} />
@@ -112,7 +111,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
         </form>
         <div class="booking-actions">
           {controller.isLoading ? (
-            <CustomLoadingAPI label={translate('Sending booking')} />
+            <CustomLoadingAPI label="Sending booking" />
           ) : (
             <PrimaryButton title="Checkout" onPressed={() => void controller.carBookingProcess()} />
           )}

@@ -18,7 +18,7 @@ import './booking-details-screen.css';
 
 function facts(booking: Datum): BookingFact[] {
   const vehicle = [asText(booking.cars.carModel), asText(booking.cars.carNumber)].filter((part) => part !== '').join(' · ');
-  return [
+  const all: BookingFact[] = [
     { label: 'appLTripReference', value: tripIdText(booking), strong: true },
     { label: 'appLVehicle', value: vehicle },
     { label: 'appLPickUpLocation', value: asText(booking.location) },
@@ -26,7 +26,8 @@ function facts(booking: Datum): BookingFact[] {
     { label: 'appLPickup', value: momentLabel(ymd(booking.pickupDate), asText(booking.pickupTime)) },
     { label: 'appLReturn', value: momentLabel(asText(booking.returnDate), asText(booking.returnTime)) },
     { label: 'appLAmount', value: amountText(booking), strong: true },
-  ].filter((fact) => fact.value !== '');
+  ];
+  return all.filter((fact) => fact.value !== '');
 }
 
 export function BookingDetailsMobile({ controller, booking }: { controller: HistoryController; booking: Datum }) {
@@ -43,7 +44,7 @@ export function BookingDetailsMobile({ controller, booking }: { controller: Hist
         <TimeZoneNote zone={operatorTimeZone()} />
         {controller.canCheckPayment(booking) &&
           (checking ? (
-            <CustomLoadingAPI label={translate('appLCheckingPayment')} />
+            <CustomLoadingAPI label="appLCheckingPayment" />
           ) : (
             <PrimaryButton
               title="appLCheckPaymentAgain"

@@ -1,11 +1,10 @@
+import { plain, type TextKey } from '../../language/text-key';
 import { signal } from '@preact/signals';
-import { LocalStorage } from '../../device/local-storage';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { previewFigures } from '../../controller/booking-car/preview-figures';
 import { displayLocale } from '../../language/display-locale';
 import { translate } from '../../language/translate';
-import { kvStore } from '../../platform/kv-store';
 import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
@@ -18,7 +17,7 @@ import './booking-preview.css';
 
 const selected = signal(true);
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: TextKey; value: string }) {
   return (
     <div class="preview-row">
       <dt>{translate(label)}</dt>
@@ -52,14 +51,14 @@ export function BookingPreviewMobile({ controller }: { controller: BookingCarCon
         <dl class="preview-rows">
           <Row label="appLPickUpLocation" value={record.location} />
           <Row label="appLDestination" value={record.destination} />
-          <Row label="appLCarModel" value={kvStore.readString(LocalStorage.carName) ?? ''} />
-          <Row label="appLCarNumber" value={kvStore.readString(LocalStorage.carNumber) ?? ''} />
+          <Row label="appLCarModel" value={controller.car?.model ?? ''} />
+          <Row label="appLCarNumber" value={controller.car?.number ?? ''} />
           <Row label="Total Time" value={hoursText(totalTime)} />
-          <Row label="Total Charge" value={translate(totalCharge)} />
+          <Row label="Total Charge" value={translate(plain(totalCharge))} />
         </dl>
         <div class="preview-actions">
           {controller.isConfirmLoading ? (
-            <CustomLoadingAPI label={translate('Confirming booking')} />
+            <CustomLoadingAPI label="Confirming booking" />
           ) : (
             <PrimaryButton title="Checkout" onPressed={() => toNamed(Routes.paymentScreen)} />
           )}

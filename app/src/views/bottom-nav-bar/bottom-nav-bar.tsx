@@ -1,3 +1,4 @@
+import type { TextKey } from '../../language/text-key';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { LocalStorage } from '../../device/local-storage';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
@@ -32,7 +33,7 @@ provideTabScreens({
   guest: [SignInNowScreen, DashboardScreen, SignInNowScreen],
 });
 
-const TAB_TITLES: Record<number, string> = { [PROFILE_TAB]: 'appLProfile', [HISTORY_TAB]: 'appLHistoryList' };
+const TAB_TITLES: Partial<Record<number, TextKey>> = { [PROFILE_TAB]: 'appLProfile', [HISTORY_TAB]: 'appLHistoryList' };
 
 function HomeAppBar() {
   return (
@@ -110,7 +111,7 @@ export function NavigationMobileScreenLayout({ controller }: { controller: Navig
   useLayoutEffect(() => refocusLostHeading(shell.current), [index]);
   return (
     <div class="shell" ref={shell}>
-      {index === DASHBOARD_TAB ? <HomeAppBar /> : <PrimaryAppBar title={TAB_TITLES[index] ?? ''} />}
+      {index === DASHBOARD_TAB ? <HomeAppBar /> : <PrimaryAppBar title={TAB_TITLES[index] ?? 'appLHome'} />}
       <main class="shell-body">
         <Screen key={index} />
       </main>

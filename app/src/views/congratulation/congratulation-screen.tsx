@@ -1,3 +1,4 @@
+import type { TextKey } from '../../language/text-key';
 import { useEffect } from 'preact/hooks';
 import { offAllNamed, push, setBackAction, topEntry } from '../../platform/navigator';
 import { Dimensions } from '../../styles/dimensions';
@@ -7,7 +8,7 @@ import './congratulation-screen.css';
 
 export interface CongratulationScreenProps {
   /** The subtitle key, e.g. "appLYourAccountHas". */
-  subTitle: string;
+  subTitle: TextKey;
   /** The route that becomes the only screen when the customer goes on. */
   route: string;
 }
@@ -28,6 +29,6 @@ export function CongratulationScreen({ subTitle, route }: CongratulationScreenPr
 }
 
 /** Opens the congratulation screen on top of the current one. */
-export function openCongratulationScreen(subTitle: string, route: string): void {
+export function openCongratulationScreen(subTitle: TextKey, route: string): void {
   push(() => <CongratulationScreen subTitle={subTitle} route={route} />);
 }

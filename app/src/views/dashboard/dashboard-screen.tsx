@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { useEffect } from 'preact/hooks';
 import { DashboardController, type VehicleFields } from '../../controller/dashboard/dashboard-controller';
 import { feeText, vehicleImageUrl } from '../../controller/dashboard/vehicle-texts';
@@ -50,7 +51,7 @@ function VehicleCardGrid({ controller, vehicles }: { controller: DashboardContro
       label={translate('Rent a Bike')}
       renderCell={(vehicle) => (
         <CarDetailsWidget
-          title={vehicle.bikeModel}
+          title={plain(vehicle.bikeModel)}
           number={vehicle.bikeNumber}
           feeText={feeText(vehicle.fees, currency)}
           imageUrl={vehicleImageUrl(imagePath, vehicle.image)}

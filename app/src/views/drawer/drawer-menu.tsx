@@ -1,3 +1,4 @@
+import type { TextKey } from '../../language/text-key';
 import type { ComponentChildren } from 'preact';
 import type { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import type { NavigationController } from '../../controller/navigation/navigation-controller';
@@ -25,7 +26,7 @@ import { signOutDialog } from './sign-out-dialog';
 type Audience = 'everyone' | 'signedIn' | 'guest';
 
 interface MenuEntry {
-  label: string;
+  label: TextKey;
   icon: string;
   audience: Audience;
   /** Absent for the language row, which holds its own control. */
@@ -34,7 +35,7 @@ interface MenuEntry {
 
 function menuEntries(settings: BasicSettingsController, navigation: NavigationController): MenuEntry[] {
   // Links are read when tapped, so a settings answer that arrives later is used.
-  const page = (title: string, url: () => string) => () => openWebViewScreen(title, url());
+  const page = (title: TextKey, url: () => string) => () => openWebViewScreen(title, url());
   return [
     { label: 'appLServices', icon: settingsIcon, audience: 'everyone', action: page('appLServices', () => `${serverOrigin()}/services`) },
     { label: 'appLBlog', icon: articleIcon, audience: 'everyone', action: page('appLBlog', () => `${serverOrigin()}/blog`) },

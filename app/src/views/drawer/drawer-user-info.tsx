@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
 import { LocalStorage } from '../../device/local-storage';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
@@ -24,8 +25,8 @@ export function DrawerUserInfo() {
         <ImagePickerWidget isPicked={false} pickedPath="" imageUrl={picture} showCameraButton={false} size={88} onPressed={() => {}} />
       </div>
       <div class="drawer-user-texts">
-        <TitleHeading2Widget text={user.fullname} textAlign="center" maxLines={1} />
-        <TitleHeading4Widget text={user.email} textAlign="center" maxLines={1} color="var(--text-muted)" />
+        <TitleHeading2Widget text={plain(user.fullname)} textAlign="center" maxLines={1} />
+        <TitleHeading4Widget text={plain(user.email)} textAlign="center" maxLines={1} color="var(--text-muted)" />
       </div>
     </div>
   );

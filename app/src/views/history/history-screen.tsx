@@ -31,7 +31,7 @@ function checkPayment(controller: HistoryController, booking: Datum): void {
 }
 
 function Bookings({ controller }: { controller: HistoryController }) {
-  if (controller.isLoading) return <CustomLoadingAPI label={translate('Loading history')} />;
+  if (controller.isLoading) return <CustomLoadingAPI label="Loading history" />;
   if (controller.loadFailed.value) return <LoadFailed controller={controller} />;
   const bookings = controller.historyModel?.data ?? [];
   if (bookings.length === 0) {

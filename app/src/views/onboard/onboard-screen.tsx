@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { ChangeLanguageWidget } from '../../language/change-language-widget';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
@@ -28,8 +29,8 @@ export function OnboardMobileScreenLayout() {
       <LogoWidget />
       <div class="onboard-texts">
         <TitleSubTitleWidget
-          title={settings.onboardTitle.value}
-          subTitle={settings.onboardSubTitle.value}
+          title={plain(settings.onboardTitle.value)}
+          subTitle={plain(settings.onboardSubTitle.value)}
           isCenterText
           titleAs="h1"
           subTitleFontSize={Dimensions.headingTextSize4}

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../language/text-key';
 import type { Signal } from '@preact/signals';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { countdownText } from '../../controller/countdown';
@@ -41,7 +42,7 @@ export function CodeEntryLayout({
   /** Where the code was mailed, when known. */
   email?: string;
   /** The app bar title key. */
-  title?: string;
+  title?: TextKey;
 }) {
   const seconds = controller.secondsRemaining.value;
   return (

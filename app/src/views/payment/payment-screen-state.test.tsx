@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
+import { kestrel } from '../../test-support/booking-car';
 import { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
@@ -40,8 +41,7 @@ beforeEach(() => {
     { name: Routes.bottomNavBar, page: () => <Blank />, binding: { dependencies: () => void put(new NavigationController(screens)) } },
   ]);
   offAllNamed(Routes.bookingCarScreen);
-  void LocalStorage.saveCarId('kestrel-125');
-  void LocalStorage.saveCarFees('250');
+  void LocalStorage.saveBookingCar(kestrel('250'));
 });
 
 afterEach(async () => {

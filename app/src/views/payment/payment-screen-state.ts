@@ -1,3 +1,4 @@
+import { plain, type ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -48,7 +49,7 @@ export class PaymentScreenState {
     this.shown = false;
   }
 
-  private failAndLeave(message: string): void {
+  private failAndLeave(message: ShownText): void {
     if (!this.shown || this.leaving) return;
     this.leaving = true;
     this.closeFrame('closed');
@@ -72,7 +73,7 @@ export class PaymentScreenState {
       const result = await callPaymentInitializeAPI(token);
       if (!this.shown) return;
       if (!result.ok) {
-        this.failAndLeave(result.failure.refusal ?? INIT_FAILED);
+        this.failAndLeave(result.failure.refusal !== undefined ? plain(result.failure.refusal) : INIT_FAILED);
         return;
       }
       const url = result.value.authorization_url;

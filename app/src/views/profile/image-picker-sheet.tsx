@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { translate } from '../../language/translate';
 import { back } from '../../platform/navigator';
 import { Icon } from '../../widgets/icon';
@@ -9,7 +10,7 @@ export interface ImagePickerSheetProps {
   onCamera: () => void;
 }
 
-function SourceTile({ icon, label, onTap, order }: { icon: string; label: string; onTap: () => void; order: number }) {
+function SourceTile({ icon, label, onTap, order }: { icon: string; label: ShownText; onTap: () => void; order: number }) {
   return (
     <button
       type="button"

@@ -1,9 +1,10 @@
+import { plain, type ShownText, type TextKey } from '../../language/text-key';
 import { translate } from '../../language/translate';
 import { PrimaryButton } from '../../widgets/primary-button';
 
-function text(key: string, fallback: string): string {
+function text(key: TextKey, fallback: string): ShownText {
   const found = translate(key);
-  return found === '' || found === key ? fallback : found;
+  return plain(found === '' || found === key ? fallback : found);
 }
 
 /** A screen whose code could not be fetched: says so and fetches it again in place (never restarts the app). */

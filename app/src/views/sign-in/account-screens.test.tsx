@@ -1,3 +1,4 @@
+import { shownEnglish } from '../../test-support/client-english';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, createUser, type TestServer } from '../../../../server/src/testing';
@@ -220,7 +221,7 @@ describe('code screens say where the code went', () => {
     await withFixture(Routes.signInScreen, (_request, response) => answer(response, 422, { message: { error: ['No.'] } }));
     await LocalStorage.saveEmail('where@example.test');
     act(() => toNamed(Routes.signUpOtpScreen));
-    expect((await screen.findByText('where@example.test')).closest('p')?.textContent).toBe('appLCodeSentTo where@example.test');
+    expect((await screen.findByText('where@example.test')).closest('p')?.textContent).toBe(`${shownEnglish('appLCodeSentTo')} where@example.test`);
   });
 
   it('on the recovery code screen, with the e-mail the account was found by', async () => {

@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { useMemo } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
@@ -49,7 +50,7 @@ function AgreementRow({ controller }: { controller: SignUpController }) {
   );
 }
 
-function ErrorBox({ message }: { message: string }) {
+function ErrorBox({ message }: { message: ShownText }) {
   return (
     <div class="sign-up-error" role="alert">
       <Icon svg={errorIcon} size={22} color="var(--error)" />

@@ -1,3 +1,4 @@
+import { plain } from '../../language/text-key';
 import { useState } from 'preact/hooks';
 import { DashboardController } from '../../controller/dashboard/dashboard-controller';
 import { feeText, vehicleImageUrl } from '../../controller/dashboard/vehicle-texts';
@@ -30,7 +31,7 @@ export function VehicleListScreenMobile() {
           label={translate('Rent a Bike')}
           renderCell={(bike) => (
             <CarDetailsWidget
-              title={bike.bikeModel}
+              title={plain(bike.bikeModel)}
               number={bike.bikeNumber}
               feeText={feeText(bike.fees, currency)}
               imageUrl={vehicleImageUrl(imagePath, bike.image)}

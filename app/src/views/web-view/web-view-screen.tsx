@@ -1,3 +1,4 @@
+import type { ShownText } from '../../language/text-key';
 import { useState } from 'preact/hooks';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { translate } from '../../language/translate';
@@ -12,7 +13,7 @@ import './web-view-screen.css';
 
 export interface WebViewScreenProps {
   /** A translation key or a plain text. */
-  title: string;
+  title: ShownText;
   url: string;
 }
 
@@ -102,6 +103,6 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
 }
 
 /** Opens a web page screen on top of the current one. */
-export function openWebViewScreen(title: string, url: string): void {
+export function openWebViewScreen(title: ShownText, url: string): void {
   push(() => <WebViewScreen title={title} url={url} />);
 }

@@ -1,5 +1,5 @@
 import { z } from '@hono/zod-openapi';
-import { RULES, TEXT_LIMITS } from '../../http/field-rules';
+import { RULES, TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { successEnvelope } from '../envelopes';
 import { textMember } from '../text-schema';
 

@@ -1,7 +1,7 @@
 import { z } from '@hono/zod-openapi';
 import { successEnvelope } from '../envelopes';
 import { textMember } from '../text-schema';
-import { isPhone, RULES } from '../../http/field-rules';
+import { isPhone, RULES } from '@velmora/rules/field-rules';
 import { MAX_PHOTO_BYTES, photoKind } from '../../profile/photos';
 
 const optionalName = textMember(RULES.name).optional();

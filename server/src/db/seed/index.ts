@@ -1,15 +1,12 @@
 import type { Config } from '../../config';
 import type { Database } from '../open-database';
-import { seedBulkVehicles, seedFleet } from './fleet';
-import { seedLanguages } from './languages';
-import { seedOperator } from './operator';
-import { seedWebPages } from './web-pages';
+import { readOperator } from './read-operator';
+import { writeOperator } from './write-operator';
 
-/** Fills the demo operator on first start; safe to run on every start. */
-export async function seed(db: Database, config: Pick<Config, 'bulkVehicles'>): Promise<void> {
-  seedOperator(db);
-  seedWebPages(db);
-  seedFleet(db);
-  seedBulkVehicles(db, config.bulkVehicles);
-  await seedLanguages(db);
+/**
+ * Makes the catalogue the operator folder's, on every start: the whole folder is checked before anything
+ * is written, and then written in one transaction, so a broken folder leaves the database as it was.
+ */
+export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): void {
+  writeOperator(db, readOperator(config.operatorDir), config.bulkVehicles);
 }

@@ -1,4 +1,5 @@
 import { JsonReader, type JsonObject } from '../common/json';
+import { UserInfo } from './user-info';
 
 class Message {
   constructor(readonly success: string[]) {}
@@ -24,40 +25,6 @@ class Authorization {
 
   toJson(): JsonObject {
     return { status: this.status, token: this.token };
-  }
-}
-
-class UserInfo {
-  constructor(
-    readonly id: number,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly username: string,
-    readonly email: string,
-    /** 1 verified, 0 not verified */
-    readonly emailVerified: number,
-  ) {}
-
-  static fromJson(json: JsonReader): UserInfo {
-    return new UserInfo(
-      json.integer('id'),
-      json.string('firstname'),
-      json.string('lastname'),
-      json.string('username'),
-      json.string('email'),
-      json.integer('email_verified'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      firstname: this.firstname,
-      lastname: this.lastname,
-      username: this.username,
-      email: this.email,
-      email_verified: this.emailVerified,
-    };
   }
 }
 

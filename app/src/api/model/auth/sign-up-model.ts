@@ -1,4 +1,5 @@
 import { JsonReader, type JsonObject } from '../common/json';
+import { SignUpUserInfo } from './user-info';
 
 class Message {
   constructor(readonly success: string[]) {}
@@ -27,55 +28,15 @@ class Authorization {
   }
 }
 
-class UserInfo {
-  constructor(
-    readonly id: number,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly username: string,
-    readonly email: string,
-    readonly country: string,
-    readonly mobileCode: string,
-    /** 0 not verified; any other value counts as verified */
-    readonly emailVerified: number,
-  ) {}
-
-  static fromJson(json: JsonReader): UserInfo {
-    return new UserInfo(
-      json.integer('id'),
-      json.string('firstname'),
-      json.string('lastname'),
-      json.string('username'),
-      json.string('email'),
-      json.string('country'),
-      json.string('mobile_code'),
-      json.integer('email_verified'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      firstname: this.firstname,
-      lastname: this.lastname,
-      username: this.username,
-      email: this.email,
-      country: this.country,
-      mobile_code: this.mobileCode,
-      email_verified: this.emailVerified,
-    };
-  }
-}
-
 class Data {
   constructor(
     readonly token: string,
-    readonly userInfo: UserInfo,
+    readonly userInfo: SignUpUserInfo,
     readonly authorization: Authorization,
   ) {}
 
   static fromJson(json: JsonReader): Data {
-    return new Data(json.string('token'), UserInfo.fromJson(json.object('user_info')), Authorization.fromJson(json.object('authorization')));
+    return new Data(json.string('token'), SignUpUserInfo.fromJson(json.object('user_info')), Authorization.fromJson(json.object('authorization')));
   }
 
   toJson(): JsonObject {
