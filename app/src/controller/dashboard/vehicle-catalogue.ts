@@ -32,6 +32,8 @@ export class VehicleCatalogue {
 
   readonly isCarListLoading = signal(false);
   readonly isAreaListLoading = signal(false);
+  /** No vehicle list has been read, and the last try brought nothing. */
+  readonly carListFailed = signal(false);
   /** No area list has been read, and the last try brought nothing. */
   readonly areaListFailed = signal(false);
   readonly bikeCardList = signal<readonly VehicleCard[]>([]);
@@ -61,6 +63,7 @@ export class VehicleCatalogue {
     this.isCarListLoading.value = true;
     try {
       const answer = valueOf(await DashboardApiServices.carListProcess());
+      this.carListFailed.value = answer === undefined && this._carList.peek() === undefined;
       if (answer === undefined) {
         log.warning('The vehicle list brought nothing; keeping the previous one');
         return this._carList.peek();

@@ -15,6 +15,7 @@ export const texts = {
   appLCouldNotUpdateProfile: 'تعذّر تحديث ملفك الشخصي. يرجى المحاولة مرة أخرى.',
   appLCouldNotDeleteAccount: 'تعذّر حذف حسابك. يرجى المحاولة مرة أخرى.',
   appLCouldNotSearch: 'تعذّر البحث عن المركبات. يرجى المحاولة مرة أخرى.',
+  appLCouldNotLoadVehicles: 'تعذّر تحميل المركبات. يرجى المحاولة مرة أخرى.',
   appLCouldNotLoadAreas: 'تعذّر تحميل المناطق. يرجى المحاولة مرة أخرى.',
   appLCouldNotLoadTypes: 'تعذّر تحميل أنواع هذه المنطقة. يرجى المحاولة مرة أخرى.',
   appLCouldNotDeleteNotification: 'تعذّر حذف الإشعار. يرجى المحاولة مرة أخرى.',

@@ -13,6 +13,7 @@ export const texts = {
   appLCouldNotUpdateProfile: 'Could not update your profile. Please try again.',
   appLCouldNotDeleteAccount: 'Could not delete your account. Please try again.',
   appLCouldNotSearch: 'Could not search the vehicles. Please try again.',
+  appLCouldNotLoadVehicles: 'Could not load the vehicles. Please try again.',
   appLCouldNotLoadAreas: 'Could not load the areas. Please try again.',
   appLCouldNotLoadTypes: 'Could not load the types of this area. Please try again.',
   appLCouldNotDeleteNotification: 'Could not delete the notification. Please try again.',

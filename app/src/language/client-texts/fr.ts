@@ -15,6 +15,7 @@ export const texts = {
   appLCouldNotUpdateProfile: 'Impossible de mettre à jour votre profil. Veuillez réessayer.',
   appLCouldNotDeleteAccount: 'Impossible de supprimer votre compte. Veuillez réessayer.',
   appLCouldNotSearch: 'Impossible de rechercher les véhicules. Veuillez réessayer.',
+  appLCouldNotLoadVehicles: 'Impossible de charger les véhicules. Veuillez réessayer.',
   appLCouldNotLoadAreas: 'Impossible de charger les zones. Veuillez réessayer.',
   appLCouldNotLoadTypes: 'Impossible de charger les types de cette zone. Veuillez réessayer.',
   appLCouldNotDeleteNotification: 'Impossible de supprimer la notification. Veuillez réessayer.',
