@@ -13,12 +13,21 @@ async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Pr
 }
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Rent a Bike' });
-const gridNames = (page: Page) => grid(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+/** The grid's drawn cards in list order, and whether they are the whole list: as many as its cells' set size. */
+const drawnGrid = (page: Page) =>
+  grid(page).evaluate((list) => {
+    const place = (cell: Element) => Number(cell.getAttribute('aria-posinset'));
+    const cells = [...list.querySelectorAll('[aria-posinset]')].sort((one, other) => place(one) - place(other));
+    return {
+      names: cells.map((cell) => cell.querySelector('article')?.getAttribute('aria-label') ?? null),
+      complete: cells.length > 0 && cells.length === Number(cells[0]!.getAttribute('aria-setsize')),
+    };
+  });
+const gridNames = async (page: Page) => (await drawnGrid(page)).names;
 
-/** The names of a grid short enough to be drawn whole, once the rows around the first ones have been drawn too. */
+/** The names of the whole list, once the grid has drawn it: it draws the rows in view first and the rest over the next tasks. */
 async function wholeGridNames(page: Page): Promise<(string | null)[]> {
-  const total = Number(await grid(page).getByRole('listitem').first().getAttribute('aria-setsize'));
-  await expect.poll(async () => (await gridNames(page)).length).toBe(total);
+  await expect.poll(async () => (await drawnGrid(page)).complete, { message: 'the grid never drew its whole list' }).toBe(true);
   return gridNames(page);
 }
 
@@ -66,7 +75,7 @@ test.describe('the carousel', () => {
     // every drawn card's picture is loaded, also in the rows drawn ahead below the viewport
     await expect(grid(page).getByRole('progressbar')).toHaveCount(0);
 
-    const all = await gridNames(page);
+    const all = await wholeGridNames(page);
     expect(all.length).toBeGreaterThanOrEqual(8);
     await search(page, 'rIdGeBaCk');
     await expect.poll(() => gridNames(page)).toEqual(['Ridgeback Trail 250', 'Ridgeback Street 150']);

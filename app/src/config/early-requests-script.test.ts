@@ -48,8 +48,8 @@ describe('the start-up requests started by the page', () => {
 
   it('are adopted once by the request layer; a second request goes to the server', async () => {
     runPageScript();
+    // a request the layer sent itself would have been answered, and so seen by the server, before this resolves
     const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const settingsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/v1/basic-settings'));
     expect(first.ok && first.value.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
     expect(settingsRequests()).toHaveLength(1);

@@ -8,16 +8,9 @@ import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import {
-  BookingCarController,
-  ENTER_LOCATION,
-  FILL_ALL_DATES,
-  INVALID_DATE,
-  PICKUP_IN_PAST,
-  NOT_CONFIRMED,
-  RETURN_NOT_AFTER_PICKUP,
-} from './booking-car-controller';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { BookingCarController, ENTER_LOCATION, NOT_CONFIRMED } from './booking-car-controller';
+import { FILL_ALL_DATES, INVALID_DATE, PICKUP_IN_PAST, RETURN_NOT_AFTER_PICKUP } from './booking-dates';
 
 let server: TestServer;
 let errors: string[];

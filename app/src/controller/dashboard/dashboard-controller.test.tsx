@@ -11,6 +11,7 @@ import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureRequest, type FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks } from '../../test-support/language-fixture';
+import { drainBanners } from '../../test-support/banner-drain';
 import { DashboardController, SELECT_AREA, SELECT_TYPE } from './dashboard-controller';
 import { UNKNOWN_FEE } from './vehicle-texts';
 import type { Choice } from '../../widgets/custom-drop-down-button';
@@ -333,8 +334,7 @@ describe('DashboardController with hand-made answers', () => {
     expect(areaNames(controller)).toEqual(['Westlands']);
     expect(controller.catalogue.areaListFailed.value).toBe(false);
     expect(controller.isCarListLoading.value || controller.isAreaListLoading.value).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(screen.queryByText(READ_FAILED)).toBeNull();
+    expect(await drainBanners()).toEqual([]);
   });
 
   const brokenAnswers: [string, string, () => object, string][] = [
