@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsFinished } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot, untilSettled } from './support/app';
 import { createCustomer } from './support/customer';
-import { euros, operatorDayAhead, packText, pickDay, pickHour } from './support/operator';
+import { euros, onboardingTexts, operatorDayAhead, packText, pickDay, pickHour } from './support/operator';
 
 // Rivelo: another operator's folder served by its own backend (the "second-operator" project), in euros, on
 // Paris time, with French as its default language and no Arabic pack.
@@ -29,6 +29,12 @@ async function chooseVehicle(page: Page, model: string): Promise<void> {
 test('a guest meets the operator in French, its default language, and browses its fleet priced in euros', async ({ page }) => {
   await openFresh(page, { isOnBoardDoneKey: true });
   await expectRoute(page, '/onboardScreen');
+  // a first start: nothing chosen yet, so the operator's texts come in its default language too
+  const onboarding = onboardingTexts('fr');
+  await expect(page.getByRole('heading', { name: onboarding.title, level: 1 })).toBeVisible();
+  await expect(page.locator('.onboard-texts')).toContainText(onboarding.sub_title);
+  await untilSettled(page);
+  await saveScreenshot(page, 'second-operator-onboarding');
   await page.getByRole('button', { name: t('appLGetStarted') }).click();
   await expectRoute(page, '/signInScreen');
   await page.getByRole('button', { name: t('appLGuestUser') }).click();

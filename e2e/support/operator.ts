@@ -18,6 +18,16 @@ export function packText(lang: string): (key: string) => string {
   };
 }
 
+/** The first onboarding page's title and text in one of the second operator's languages. */
+export function onboardingTexts(lang: string): { title: string; sub_title: string } {
+  const operator = JSON.parse(readFileSync(join(SECOND_OPERATOR, 'operator.json'), 'utf8')) as {
+    onboarding: Array<{ texts: Record<string, { title: string; sub_title: string }> }>;
+  };
+  const texts = operator.onboarding[0]?.texts[lang];
+  if (texts === undefined) throw new Error(`the second operator has no ${lang} onboarding`);
+  return texts;
+}
+
 /** An amount as the app writes it in euros for a language ("27,75 €"); any run of spaces matches any other. */
 export function euros(amount: number, lang: string): RegExp {
   const text = new Intl.NumberFormat(lang, { style: 'currency', currency: 'EUR', minimumFractionDigits: 2 }).format(amount);

@@ -28,10 +28,13 @@ function runPageScript(): void {
 
 describe('the start-up requests started by the page', () => {
   it.each([
-    ['no stored language', undefined, 'en'],
-    ['a stored language', 'ar', 'ar'],
-  ])('use the same addresses as the app with %s', (_case, stored, code) => {
+    ['no stored language', undefined, undefined, 'en'],
+    ['a stored language', 'ar', undefined, 'ar'],
+    ["no chosen language and the operator's default known", undefined, 'fr', 'fr'],
+    ["a chosen language beside the operator's default", 'ar', 'fr', 'ar'],
+  ])('use the same addresses as the app with %s', (_case, stored, operatorDefault, code) => {
     if (stored) kvStore.write('selectedLanguage', stored);
+    if (operatorDefault) kvStore.write('operatorLanguage', operatorDefault);
     runPageScript();
     expect(Object.keys(window.__velmoraEarly ?? {})).toEqual([
       `GET ${ApiEndpoint.basicSettingsURL}`,

@@ -8,8 +8,8 @@
 import type { EarlyAnswer } from '../platform/early-requests';
 import { showEarlySplash } from '../platform/early-splash';
 import { STORE_PREFIX } from '../platform/store-key';
-import { DEFAULT_LANGUAGE, endpointAddress, pictureAddress } from './api-address';
-import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from '../device/early-start-keys';
+import { addressLanguage, endpointAddress, pictureAddress } from './api-address';
+import { OPERATOR_LANGUAGE_KEY, SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from '../device/early-start-keys';
 import { requestTimeoutSeconds } from './request-timeouts';
 
 /** A text the app stored under `key`; anything else (nothing, another type, a broken value) is none. */
@@ -29,7 +29,7 @@ interface SettingsPictures {
 /** Starts the early requests; `configuredOrigin` is the build's server origin ("" for the page's own). */
 export function startEarlyRequests(configuredOrigin: string): void {
   const origin = configuredOrigin || location.origin;
-  const language = storedText(SELECTED_LANGUAGE_KEY) ?? DEFAULT_LANGUAGE;
+  const language = addressLanguage(storedText(SELECTED_LANGUAGE_KEY), storedText(OPERATOR_LANGUAGE_KEY));
   const early: Record<string, Promise<EarlyAnswer>> = {};
   window.__velmoraEarly = early;
   const ask = (path: string, headers?: Record<string, string>): Promise<EarlyAnswer> => {

@@ -1,4 +1,4 @@
-import { computed } from '@preact/signals';
+import { batch, computed } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { JsonValue } from '../../api/model/common/json';
 import type { CarAreaListModel } from '../../api/model/dashboard/car-area-list-model';
@@ -109,15 +109,20 @@ export class DashboardController extends Controller {
 
   /** The search field was submitted: back to the full list, narrowed by name, with nothing chosen. */
   textSearch(text: string): void {
-    this.isFilterApplied.value = false;
-    this.filter.resetChoice();
-    this.catalogue.showMatching(text);
+    // one change for the screen, not one per signal
+    batch(() => {
+      this.isFilterApplied.value = false;
+      this.filter.resetChoice();
+      this.catalogue.showMatching(text);
+    });
   }
 
   /** Before the filter sheet opens: the search field is emptied and the full list shown again. */
   filterOpening(): void {
-    this.searchController.clear();
-    this.catalogue.showMatching('');
+    batch(() => {
+      this.searchController.clear();
+      this.catalogue.showMatching('');
+    });
     // areas that failed to load are asked for again, so the Area list is not empty for the whole run
     if (!this.catalogue.hasAreaList && !this.isAreaListLoading.peek()) void this.carAreaListProcess();
   }

@@ -1,11 +1,11 @@
 import { LocalStorage } from '../../device/local-storage';
 import { logger } from '../../api/logger';
-import { storedLanguage } from '../../config/selected-language';
+import { requestLanguage } from '../../config/selected-language';
 
 export const log = logger('DashboardController');
 
 export function selectedLanguage(): string {
-  return storedLanguage() ?? 'en';
+  return requestLanguage();
 }
 
 /** An answer's JSON form for the log, built only when the line is printed. */
