@@ -7,7 +7,7 @@ import { englishLeft, operatorData } from './support/english-left';
 import { newestCode, PASSWORD, pickDay, pickHour, register, top } from './support/screen-walk';
 
 // The reference backend reduced to the bare contract (packs with the contract's keys only, settings with its
-// members only and no "timezone", no trip facts, no "trip_id", "replaces" ignored): every screen and banner,
+// members only and no "timezone", no trip facts, no "trip_id", "replaces" and "attempt" ignored): every screen and banner,
 // in English and Arabic, shows and announces no key, and a customer books, pays and finds the booking.
 
 const test = base.extend<object, { contractOnly: ContractOnlyProxy }>({
@@ -358,6 +358,7 @@ test.describe('the backend check', () => {
     expect(lines.filter((line) => line.startsWith('warning: not offered: ')).map((line) => line.split(':')[2]?.trim())).toEqual([
       'the operator\'s "timezone" in the basic settings',
       'the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one)',
+      'the booking request\'s "attempt" (a retry after a lost answer replaces what it booked)',
       'the trip facts of the payment verification',
     ]);
     // every pack lacks every key the client adds, and nothing of the contract
@@ -371,7 +372,7 @@ test.describe('the backend check', () => {
   test('on the full reference backend: every extension offered, no warning', async () => {
     const run = await checkBackend(`http://127.0.0.1:${process.env.E2E_PORT}`);
     expect(run.stdout).toContain('Beyond the contract (0 warnings):');
-    expect(run.stdout.split('\n').filter((line) => line.startsWith('offered: '))).toHaveLength(4);
+    expect(run.stdout.split('\n').filter((line) => line.startsWith('offered: '))).toHaveLength(5);
     expect(run.code).toBe(0);
   });
 });

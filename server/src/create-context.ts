@@ -1,5 +1,5 @@
 import type { Config } from './config';
-import type { AppContext } from './context';
+import type { AppContext, Operator } from './context';
 import { migrate } from './db/migrations';
 import { openSqlite, type Database } from './db/open-database';
 import { openPostgres } from './db/postgres';
@@ -13,22 +13,22 @@ export function openDatabaseOf(config: Pick<Config, 'databasePath' | 'databaseUr
   return config.databaseUrl === undefined ? openSqlite(config.databasePath) : openPostgres(config.databaseUrl, config.pool);
 }
 
-/** The database of the settings, migrated and with the operator folder's catalogue written. */
-async function openReady(config: Config, trace?: (sql: string) => void): Promise<Database> {
+/** The database of the settings, migrated and with the operator folder's catalogue written, and that operator. */
+async function openReady(config: Config, trace?: (sql: string) => void): Promise<{ db: Database; operator: Operator }> {
   if (config.databaseUrl === undefined) {
     const db = openSqlite(config.databasePath, trace);
     return closedOnFailure(db, async () => {
       migrate(db.raw);
-      await seed(db, config);
+      return seed(db, config);
     });
   }
   const db = openPostgres(config.databaseUrl, config.pool, trace);
   return closedOnFailure(db, async () => {
     const client = await db.connect();
     try {
-      await underStartupLock(client, async () => {
+      return await underStartupLock(client, async () => {
         await migratePostgres(client);
-        await seed(db, config);
+        return seed(db, config);
       });
     } finally {
       client.release();
@@ -36,10 +36,9 @@ async function openReady(config: Config, trace?: (sql: string) => void): Promise
   });
 }
 
-async function closedOnFailure<T extends Database>(db: T, work: () => Promise<void>): Promise<T> {
+async function closedOnFailure(db: Database, work: () => Promise<Operator>): Promise<{ db: Database; operator: Operator }> {
   try {
-    await work();
-    return db;
+    return { db, operator: await work() };
   } catch (error) {
     await db.close();
     throw error;
@@ -48,13 +47,14 @@ async function closedOnFailure<T extends Database>(db: T, work: () => Promise<vo
 
 /** Opens, migrates and seeds the database and builds the shared context. */
 export async function createContext(config: Config, trace?: (sql: string) => void): Promise<AppContext> {
-  const db = await openReady(config, trace);
+  const { db, operator } = await openReady(config, trace);
   const outbox = createOutbox(db, { echo: config.echoMail });
   return {
     db,
     config,
+    operator,
     maintenance: { on: config.maintenance },
     outbox,
-    mailer: createMailer(config.mailTransport, config.mailFrom, outbox),
+    mailer: createMailer(config.mailTransport, config.mailFrom ?? { name: operator.name, address: 'no-reply@velmora.invalid' }, outbox),
   };
 }

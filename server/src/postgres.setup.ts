@@ -1,13 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { freePort } from '../../scripts/free-port.mjs';
 import { startCluster } from './postgres-cluster';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** the admin URL of the run's throwaway PostgreSQL cluster */
-    velmoraPostgres: string;
-  }
-}
+import './postgres-provided';
 
 /** The PostgreSQL project's global set-up: one cluster for the whole run, stopped at its end. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { inject } from 'vitest';
+import './postgres-provided';
 
 /**
  * The PostgreSQL side of the test servers: when the run started a throwaway cluster (the PostgreSQL project's
  * global set-up provides its URL), every test server gets a database of its own on it.
  */
-const adminUrl = inject('velmoraPostgres') as string | undefined;
+const adminUrl = inject('velmoraPostgres');
 
 let admin: pg.Pool | undefined;
 let made = 0;

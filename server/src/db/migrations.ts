@@ -334,6 +334,15 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 10,
+    name: 'booking attempts',
+    sql: `
+      -- the hash of the booking form's own secret: a retry whose first answer was lost replaces that booking
+      ALTER TABLE bookings ADD COLUMN attempt_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX bookings_attempt ON bookings(attempt_hash) WHERE attempt_hash <> '';
+    `,
+  },
+  {
+    version: 11,
     name: 'holds',
     // Whether a booking still holds its vehicle: PostgreSQL's clash constraint counts only those. An unpaid one
     // stops holding when it is cancelled, or when its hold has run out and another booking of the vehicle comes.

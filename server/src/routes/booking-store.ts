@@ -88,6 +88,12 @@ export async function bookingByToken(db: Queries, token: string): Promise<Bookin
   return { booking, vehicle };
 }
 
+/** The bookings placed with a booking form's secret (none for an empty one). */
+export async function bookingsOfAttempt(db: Queries, attempt: string): Promise<BookingRow[]> {
+  if (attempt === '') return [];
+  return db.all<BookingRow>("SELECT * FROM bookings WHERE attempt_hash = ? AND attempt_hash <> ''", sha256Hex(attempt));
+}
+
 /**
  * The other bookings of the vehicle that share some of the hours [pickup, return): paid ones always (also
  * those whose payment was taken but not verified yet), unpaid ones while their hold lasts.

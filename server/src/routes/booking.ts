@@ -34,6 +34,7 @@ import { randomSecret, sha256Hex } from '../security/digest';
 import {
   bookingByToken,
   bookingRecord,
+  bookingsOfAttempt,
   isValidDate,
   isValidTime,
   moment,
@@ -88,6 +89,8 @@ interface BookingForm {
   returnTime: string;
   /** The token of the same holder's earlier booking that this one replaces (back from the preview). */
   replaces: string;
+  /** The form's own secret: its earlier unpaid bookings (an answer lost on the way) give way to this one. */
+  attempt: string;
 }
 
 /** The form's own texts for a missing or too long member; other problems get the shared field texts. */
@@ -121,6 +124,7 @@ function formOf(body: z.output<typeof BookingRequest>): BookingForm {
     returnDate: body.return_date,
     returnTime: body.return_time,
     replaces: body.replaces ?? '',
+    attempt: body.attempt ?? '',
   };
 }
 
@@ -247,8 +251,11 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     // PostgreSQL the table's exclusion constraint refuses the second insert, in whichever process.
     const place = async (tx: Queries): Promise<{ created: BookingWithVehicle; code: string } | undefined> => {
       // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
-      const earlier = form.replaces === '' ? undefined : (await bookingByToken(tx, form.replaces))?.booking;
-      const released = earlier !== undefined && earlier.status === BOOKING_STATUS.pending && !(await paymentTaken(tx, earlier.id)) ? [earlier.id] : [];
+      const earlier = [form.replaces === '' ? undefined : (await bookingByToken(tx, form.replaces))?.booking, ...(await bookingsOfAttempt(tx, form.attempt))];
+      const released: number[] = [];
+      for (const row of earlier) {
+        if (row !== undefined && row.status === BOOKING_STATUS.pending && !(await paymentTaken(tx, row.id))) released.push(row.id);
+      }
       const clashes = (await overlappingBookings(tx, vehicle.id, pickup, ret)).filter((row) => !released.includes(row.id));
       // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
       for (const row of clashes) {
@@ -264,8 +271,8 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
       await tx.run(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
-             client_address, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?)`,
+             client_address, attempt_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?, ?)`,
           newSlug(),
           `VM-${randomBytes(4).toString('hex').toUpperCase()}`,
           sha256Hex(token),
@@ -284,6 +291,7 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
           amount,
           settings?.currency_code ?? 'KES',
           client,
+          form.attempt === '' ? '' : sha256Hex(form.attempt),
           now,
           now,
       );

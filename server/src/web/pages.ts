@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { WebPageRow } from '../db/rows';
-import { pickLang } from '../http/lang';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -50,7 +49,7 @@ export function registerWebPages(app: Hono<AppEnv>, ctx: AppContext): void {
   const operator = "SELECT site_name, '/' || logo_path || '/' || site_logo AS logo FROM settings WHERE id = 1";
 
   const show = (slug: string) => async (c: Context<AppEnv>) => {
-    const lang = pickLang(c.req.query('lang'));
+    const lang = c.get('lang');
     const page = await ctx.db.get<WebPageRow>(findPage, slug, lang, lang);
     if (!page) return c.notFound();
     const { site_name, logo } = (await ctx.db.get<{ site_name: string; logo: string }>(operator)) ?? { site_name: '', logo: '' };
