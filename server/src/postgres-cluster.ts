@@ -30,9 +30,10 @@ function postgresUser(): { uid: number; gid: number } | undefined {
   return { uid: id('-u'), gid: id('-g') };
 }
 
-function run(program: string, args: string[], user: { uid: number; gid: number } | undefined): Promise<void> {
+function run(program: string, args: string[], user: { uid: number; gid: number } | undefined, cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'], ...user, env: { ...process.env, LC_ALL: 'C' } });
+    // in the cluster's own folder: the postgres user may not be allowed into the caller's
+    const child = spawn(program, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], ...user, env: { ...process.env, LC_ALL: 'C' } });
     let said = '';
     child.stderr.on('data', (chunk) => (said += String(chunk)));
     child.once('error', reject);
@@ -46,7 +47,7 @@ export async function startCluster(port: number): Promise<Cluster> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-pg-'));
   if (user) chownSync(dir, user.uid, user.gid);
   const data = join(dir, 'data');
-  await run(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--no-locale', '-E', 'UTF8', '--no-sync'], user);
+  await run(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--no-locale', '-E', 'UTF8', '--no-sync'], user, dir);
   const options = [
     `-p ${port}`,
     `-k ${dir}`,
@@ -57,11 +58,11 @@ export async function startCluster(port: number): Promise<Cluster> {
     '-c full_page_writes=off',
     '-c shared_buffers=64MB',
   ].join(' ');
-  await run(join(bin, 'pg_ctl'), ['start', '-w', '-t', '60', '-D', data, '-l', join(dir, 'server.log'), '-o', options], user);
+  await run(join(bin, 'pg_ctl'), ['start', '-w', '-t', '60', '-D', data, '-l', join(dir, 'server.log'), '-o', options], user, dir);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     async stop() {
-      await run(join(bin, 'pg_ctl'), ['stop', '-w', '-m', 'fast', '-D', data], user).catch(() => undefined);
+      await run(join(bin, 'pg_ctl'), ['stop', '-w', '-m', 'fast', '-D', data], user, dir).catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
     },
   };
