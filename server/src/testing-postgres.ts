@@ -7,7 +7,8 @@ import './postgres-provided';
  * The PostgreSQL side of the test servers: when the run started a throwaway cluster (the PostgreSQL project's
  * global set-up provides its URL), every test server gets a database of its own on it.
  */
-const adminUrl = inject('velmoraPostgres');
+// outside a test run (the size check starts a test server too) nothing is provided
+const adminUrl = process.env.VITEST ? inject('velmoraPostgres') : undefined;
 
 let admin: pg.Pool | undefined;
 let made = 0;
