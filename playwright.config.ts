@@ -12,13 +12,18 @@ process.env.E2E_PORT ||= String(freePortSync());
 while (!process.env.E2E_MAINTENANCE_PORT || process.env.E2E_MAINTENANCE_PORT === process.env.E2E_PORT) {
   process.env.E2E_MAINTENANCE_PORT = String(freePortSync());
 }
+// the second operator's flows run against a backend serving the test operator's folder
+while (!process.env.E2E_OPERATOR_PORT || [process.env.E2E_PORT, process.env.E2E_MAINTENANCE_PORT].includes(process.env.E2E_OPERATOR_PORT)) {
+  process.env.E2E_OPERATOR_PORT = String(freePortSync());
+}
 // Fresh databases for every run of the suite.
 process.env.E2E_DATABASE ||= join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'e2e.sqlite');
 const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
 const maintenanceOrigin = `http://127.0.0.1:${process.env.E2E_MAINTENANCE_PORT}`;
+const operatorOrigin = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT}`;
 
 /** A backend for the flows, on a port and a database of its own. */
-function backend(port: string, database: string) {
+function backend(port: string, database: string, operatorDir?: string) {
   return {
     command: 'node --import tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/api/v1/basic-settings`,
@@ -39,6 +44,7 @@ function backend(port: string, database: string) {
       CODE_MAILS_PER_CLIENT: '1000',
       SIGNIN_FAILURES_PER_CLIENT: '1000',
       ...(process.env.CLIENT_DIST ? { CLIENT_DIST: process.env.CLIENT_DIST } : {}),
+      ...(operatorDir ? { OPERATOR_DIR: operatorDir } : {}),
     },
     stdout: 'ignore' as const,
     stderr: 'pipe' as const,
@@ -73,13 +79,16 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'flows', testIgnore: /maintenance\.spec\.ts/ },
+    { name: 'flows', testIgnore: /(maintenance|second-operator)\.spec\.ts/ },
     // Maintenance switches its whole backend: a backend of its own, one flow at a time. With no dependency
     // between the projects, --repeat-each repeats every flow.
     { name: 'maintenance', testMatch: /maintenance\.spec\.ts/, workers: 1, use: { baseURL: maintenanceOrigin } },
+    // another operator (euros, Paris time, French first, no Arabic) on a backend of its own
+    { name: 'second-operator', testMatch: /second-operator\.spec\.ts/, use: { baseURL: operatorOrigin, locale: 'fr-FR' } },
   ],
   webServer: [
     backend(process.env.E2E_PORT, process.env.E2E_DATABASE),
     backend(process.env.E2E_MAINTENANCE_PORT, process.env.E2E_DATABASE.replace(/\.sqlite$/, '-maintenance.sqlite')),
+    backend(process.env.E2E_OPERATOR_PORT, process.env.E2E_DATABASE.replace(/\.sqlite$/, '-operator.sqlite'), 'server/operators/test-paris'),
   ],
 });

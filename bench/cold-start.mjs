@@ -5,7 +5,7 @@
 import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CPU_RATES, launchChromium, median, PHONE, repoRoot, shuffled, spread, startBackend, throttledPage } from './support.mjs';
+import { clientBuilds, CPU_RATES, launchChromium, median, PHONE, shuffled, spread, startBackend, throttledPage } from './support.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
 
@@ -54,9 +54,15 @@ async function oneStart(browser, url, picture, cpuRate) {
   }
 }
 
+/** With BASELINE_DIST, each build in turn, its lines named. */
 export async function coldStart() {
+  const builds = clientBuilds();
+  for (const build of builds) await coldStartOf(build.dist, builds.length > 1 ? `${build.name}: ` : '');
+}
+
+async function coldStartOf(clientDist, named) {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-cold-'));
-  cpSync(process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist'), dist, { recursive: true });
+  cpSync(clientDist, dist, { recursive: true });
   const backend = await startBackend({ CLIENT_DIST: dist });
   try {
     const settings = await (await fetch(`${backend.origin}/api/v1/basic-settings?lang=en`)).json();
@@ -82,11 +88,11 @@ export async function coldStart() {
         }
         const ratio = median(times.app) / median(times.static);
         console.log(
-          `cold start to the splash picture's paint, ${cpuRate}× CPU (min / median / max of ${ROUNDS}): ` +
+          `${named}cold start to the splash picture's paint, ${cpuRate}× CPU (min / median / max of ${ROUNDS}): ` +
             `app ${spread(times.app)}, static page ${spread(times.static)}; ratio of medians ${ratio.toFixed(2)} (aim ≤ 1.30)`,
         );
         if (cpuRate === CPU_RATES[0]) {
-          console.log(`first screen JS + CSS on the wire: ${(median(wire) / 1024).toFixed(1)} KB as served (aim ≤ 50 KB)`);
+          console.log(`${named}first screen JS + CSS on the wire: ${(median(wire) / 1024).toFixed(1)} KB as served (aim ≤ 50 KB)`);
         }
       }
     } finally {

@@ -1,14 +1,15 @@
 // Lighthouse's mobile audit (its default: a mid-range phone, simulated slow 4G and 4× CPU) of a returning
 // signed-in customer's start: the splash, its 3 s hold and the dashboard after it, with the demo fleet and with
 // 10,000 vehicles. Chromium talks only to the local backend. LIGHTHOUSE_REPORTS=<folder> keeps each JSON report.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// With BASELINE_DIST a second build is audited in the same run, round by round.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
-import { benchCustomer, median, repoRoot, startBackend } from './support.mjs';
+import { benchCustomer, clientBuilds, median, shuffled, startBackend } from './support.mjs';
 
 const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
 const DEMO_FLEET = 16;
@@ -78,17 +79,25 @@ function line(label, runs) {
 }
 
 export async function lighthouseAudit() {
-  const clientDist = process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist');
-  if (!existsSync(join(clientDist, 'index.html'))) throw new Error(`No client build in ${clientDist}: run "npm run build" first`);
+  const builds = clientBuilds();
   for (const vehicles of [DEMO_FLEET, LARGE_FLEET]) {
-    const backend = await startBackend({ CLIENT_DIST: clientDist, BULK_VEHICLES: String(vehicles - DEMO_FLEET) });
+    const backends = [];
     try {
-      const token = await benchCustomer(backend.origin);
-      const runs = [];
-      for (let round = 0; round < ROUNDS; round += 1) runs.push(await audit(backend.origin, token));
-      console.log(line(`Lighthouse mobile, returning customer's dashboard, ${vehicles} vehicles`, runs));
+      for (const build of builds) {
+        const backend = await startBackend({ CLIENT_DIST: build.dist, BULK_VEHICLES: String(vehicles - DEMO_FLEET) });
+        backends.push(backend);
+        backend.token = await benchCustomer(backend.origin);
+      }
+      const runs = builds.map(() => []);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const at of shuffled(builds.map((_, index) => index))) runs[at].push(await audit(backends[at].origin, backends[at].token));
+      }
+      builds.forEach((build, at) => {
+        const label = `Lighthouse mobile, returning customer's dashboard, ${vehicles} vehicles`;
+        console.log(line(builds.length > 1 ? `${build.name}: ${label}` : label, runs[at]));
+      });
     } finally {
-      backend.stop();
+      for (const backend of backends) backend.stop();
     }
   }
 }

@@ -3,10 +3,8 @@
 //   to the grid's paint, and the layout shift of the dashboard's arrival;
 // - a first start on a throttled network: from navigation to the grid's paint, downloads included;
 // - a second start offline: what the customer sees.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import {
-  benchCustomer, CPU_RATES, instrumentDashboard, launchChromium, PHONE, repoRoot, signedIn, SLOW_NETWORK, spread, startBackend, throttledPage,
+  benchCustomer, clientBuilds, CPU_RATES, instrumentDashboard, launchChromium, PHONE, signedIn, SLOW_NETWORK, spread, startBackend, throttledPage,
 } from './support.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
@@ -101,9 +99,13 @@ async function offlineStart(browser, server) {
   }
 }
 
+/** With BASELINE_DIST, each build in turn, its lines named. */
 export async function start() {
-  const clientDist = process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist');
-  if (!existsSync(join(clientDist, 'index.html'))) throw new Error(`No client build in ${clientDist}: run "npm run build" first`);
+  const builds = clientBuilds();
+  for (const build of builds) await startOf(build.dist, builds.length > 1 ? `${build.name}: ` : '');
+}
+
+async function startOf(clientDist, named) {
   const backend = await startBackend({ CLIENT_DIST: clientDist, BULK_VEHICLES: String(VEHICLES - DEMO_FLEET) });
   const server = { origin: backend.origin, token: await benchCustomer(backend.origin) };
   const browser = await launchChromium();
@@ -111,18 +113,18 @@ export async function start() {
     for (const cpuRate of CPU_RATES) {
       const { afterHold, shifts } = await returning(browser, server, cpuRate);
       console.log(
-        `returning signed-in customer, ${VEHICLES} vehicles, ${cpuRate}× CPU: grid painted ${spread(afterHold)} after the splash hold ends ` +
+        `${named}returning signed-in customer, ${VEHICLES} vehicles, ${cpuRate}× CPU: grid painted ${spread(afterHold)} after the splash hold ends ` +
           `(min / median / max of ${ROUNDS}; aim ≤ 150 ms); layout shift ${Math.max(...shifts).toFixed(3)} at most (aim 0)`,
       );
     }
     for (const cpuRate of CPU_RATES) {
       const times = await slowStart(browser, server, cpuRate);
       console.log(
-        `first start of a signed-in customer, ${VEHICLES} vehicles, 1.6 Mbit/s and 150 ms round trips, ${cpuRate}× CPU: ` +
+        `${named}first start of a signed-in customer, ${VEHICLES} vehicles, 1.6 Mbit/s and 150 ms round trips, ${cpuRate}× CPU: ` +
           `grid painted ${spread(times)} after navigation, the 3 s splash hold and all downloads included (min / median / max of ${SLOW_ROUNDS})`,
       );
     }
-    console.log(`second start offline: ${await offlineStart(browser, server)}`);
+    console.log(`${named}second start offline: ${await offlineStart(browser, server)}`);
   } finally {
     await browser.close();
     backend.stop();

@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: a backend on a free port, Chromium, medians.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,3 +137,70 @@ export function instrumentDashboard() {
 }
 
 export const PHONE = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 1 };
+
+/**
+ * For the next event of `type` that `act` causes (with `key`: the next keydown of that key): the time from the
+ * event to the next frame's task after it (`frame`, which also counts other work queued meanwhile), and the
+ * browser's own measure of the interaction to its next paint (`paint`, Event Timing: the longest event of the
+ * interaction; 16 ms when it reports nothing, as it reports only longer ones). With `changed` (a selector),
+ * `frame` runs until the frame after that element's text has changed: the work the event set off, drawn.
+ */
+export async function eventToPaint(page, { type, key, changed }, act) {
+  await page.evaluate(
+    ([eventType, eventKey, watched]) => {
+      const entries = [];
+      const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+      observer.observe({ type: 'event', durationThreshold: 16 });
+      const textOf = () => document.querySelector(watched)?.textContent ?? '';
+      const before = watched ? textOf() : '';
+      const redrawn = () =>
+        new Promise((resolve) => {
+          if (!watched || textOf() !== before) return resolve();
+          const mutations = new MutationObserver(() => {
+            if (textOf() === before) return;
+            mutations.disconnect();
+            resolve();
+          });
+          mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      window.__eventToPaint = new Promise((resolve) => {
+        const listener = (event) => {
+          if (eventKey !== undefined && event.key !== eventKey) return;
+          window.removeEventListener(eventType, listener, true);
+          const began = event.timeStamp;
+          void redrawn().then(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const frame = performance.now() - began;
+                // Event Timing reports once the frame is presented, which may be a few frames later
+                setTimeout(() => {
+                  observer.disconnect();
+                  const own = entries.find((entry) => entry.name === eventType && Math.abs(entry.startTime - began) < 1);
+                  const interaction = own ? entries.filter((entry) => (own.interactionId ? entry.interactionId === own.interactionId : entry === own)) : [];
+                  resolve({ frame, paint: Math.max(16, ...interaction.map((entry) => entry.duration)) });
+                }, 1000);
+              }, 0),
+            ),
+          );
+        };
+        window.addEventListener(eventType, listener, true);
+      });
+    },
+    [type, key, changed],
+  );
+  await act();
+  return page.evaluate(() => window.__eventToPaint);
+}
+
+/**
+ * The client builds a benchmark measures: app/dist (or CLIENT_DIST), and with BASELINE_DIST a second build
+ * measured side by side in the same run (rounds alternate), e.g. the build of the main branch before a change.
+ */
+export function clientBuilds() {
+  const builds = [{ name: 'this build', dist: process.env.CLIENT_DIST ?? join(repoRoot, 'app', 'dist') }];
+  if (process.env.BASELINE_DIST) builds.push({ name: 'baseline', dist: process.env.BASELINE_DIST });
+  for (const { dist } of builds) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`No client build in ${dist}: run "npm run build" first`);
+  }
+  return builds;
+}

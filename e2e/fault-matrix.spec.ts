@@ -184,7 +184,11 @@ function profileLoadScenario(proxy: FaultProxy, customer: Customer): Scenario {
       await openShell(page, proxy, customer.token);
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     },
-    succeeded: async (page) => (await page.getByRole('textbox', { name: 'First Name' }).inputValue().catch(() => '')) === 'Zoë',
+    succeeded: async (page) => {
+      const firstName = page.getByRole('textbox', { name: 'First Name' });
+      // counted first: reading a field that is not there would wait for it
+      return (await firstName.count()) > 0 && (await firstName.inputValue().catch(() => '')) === 'Zoë';
+    },
     retry: async (page) => {
       if (await clickIfShown(page, 'Retry')) return;
       const menu = page.getByRole('navigation', { name: 'Main' });
@@ -298,6 +302,61 @@ function signOutScenario(proxy: FaultProxy, customer: Customer): Scenario {
   };
 }
 
+const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'Filter' });
+
+/** The names a menu of the filter sheet offers, read by opening it and closing it again; none when the sheet is not open. */
+async function menuChoices(page: Page, menu: 'Area' | 'Type'): Promise<string[]> {
+  const box = filterSheet(page).getByRole('button', { name: menu, exact: true });
+  if (!(await box.isVisible())) return [];
+  if ((await box.getAttribute('aria-expanded')) !== 'true') await box.click({ timeout: 2000 });
+  const names = await filterSheet(page).getByRole('option').allInnerTexts();
+  await box.click({ timeout: 2000 });
+  return names;
+}
+
+/** A new start's filter sheet, so that no area's types have been loaded yet. */
+async function openFilterSheet(page: Page, proxy: FaultProxy, customer: Customer): Promise<void> {
+  await openShell(page, proxy, customer.token);
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(filterSheet(page)).toBeVisible();
+}
+
+function areaListScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  return {
+    screen: 'filter sheet',
+    method: 'GET',
+    path: '/car/area',
+    prepare: async () => undefined,
+    // the dashboard asks for the areas as it starts, and the sheet again when they did not come
+    act: (page) => openFilterSheet(page, proxy, customer),
+    succeeded: async (page) => (await menuChoices(page, 'Area')).length > 0,
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      if (!(await filterSheet(page).isVisible())) await openFilterSheet(page, proxy, customer);
+    },
+  };
+}
+
+function areaTypesScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  const chooseArea = async (page: Page) => {
+    await filterSheet(page).getByRole('button', { name: 'Area', exact: true }).click();
+    await filterSheet(page).getByRole('option', { name: 'Westlands' }).click();
+  };
+  return {
+    screen: 'filter sheet',
+    method: 'POST',
+    path: '/area/types',
+    prepare: (page) => openFilterSheet(page, proxy, customer),
+    act: chooseArea,
+    succeeded: async (page) => (await menuChoices(page, 'Type')).length > 0,
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      if (!(await filterSheet(page).isVisible())) await openFilterSheet(page, proxy, customer);
+      await chooseArea(page);
+    },
+  };
+}
+
 type Needs = 'nothing' | 'customer';
 
 const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProxy, customer: Customer) => Scenario }> = [
@@ -311,6 +370,8 @@ const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProx
   { name: 'notifications', needs: 'customer', scenario: notificationsScenario },
   { name: 'notification deletion', needs: 'nothing', scenario: deleteNotificationScenario },
   { name: 'sign-out', needs: 'customer', scenario: signOutScenario },
+  { name: 'area list', needs: 'customer', scenario: areaListScenario },
+  { name: 'area types', needs: 'customer', scenario: areaTypesScenario },
 ];
 
 for (const endpoint of endpoints) {

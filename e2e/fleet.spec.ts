@@ -13,7 +13,23 @@ async function enterAsGuest(page: Page, store: Record<string, unknown> = {}): Pr
 }
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Rent a Bike' });
-const gridNames = (page: Page) => grid(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+/** The grid's drawn cards in list order, and whether they are the whole list: as many as its cells' set size. */
+const drawnGrid = (page: Page) =>
+  grid(page).evaluate((list) => {
+    const place = (cell: Element) => Number(cell.getAttribute('aria-posinset'));
+    const cells = [...list.querySelectorAll('[aria-posinset]')].sort((one, other) => place(one) - place(other));
+    return {
+      names: cells.map((cell) => cell.querySelector('article')?.getAttribute('aria-label') ?? null),
+      complete: cells.length > 0 && cells.length === Number(cells[0]!.getAttribute('aria-setsize')),
+    };
+  });
+const gridNames = async (page: Page) => (await drawnGrid(page)).names;
+
+/** The names of the whole list, once the grid has drawn it: it draws the rows in view first and the rest over the next tasks. */
+async function wholeGridNames(page: Page): Promise<(string | null)[]> {
+  await expect.poll(async () => (await drawnGrid(page)).complete, { message: 'the grid never drew its whole list' }).toBe(true);
+  return gridNames(page);
+}
 
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Search here...' });
@@ -59,7 +75,7 @@ test.describe('the carousel', () => {
     // every drawn card's picture is loaded, also in the rows drawn ahead below the viewport
     await expect(grid(page).getByRole('progressbar')).toHaveCount(0);
 
-    const all = await gridNames(page);
+    const all = await wholeGridNames(page);
     expect(all.length).toBeGreaterThanOrEqual(8);
     await search(page, 'rIdGeBaCk');
     await expect.poll(() => gridNames(page)).toEqual(['Ridgeback Trail 250', 'Ridgeback Street 150']);
@@ -180,7 +196,7 @@ test.describe('the carousel', () => {
 
 test('the filter sheet filters by area and type through the server, and "Clear All" returns the full list', async ({ page }) => {
   await enterAsGuest(page);
-  const all = await gridNames(page);
+  const all = await wholeGridNames(page);
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter' });
   await expect(sheet).toBeVisible();

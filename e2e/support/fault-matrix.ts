@@ -21,8 +21,14 @@ const REFUSALS: ReadonlySet<Fault> = new Set([
 /** The banner of a session the server ended: the customer is a guest again. */
 const SESSION_ENDED = 'Your session has ended';
 
-/** What the client waits for at most before it gives up on an answer (POST 30 s; GET and the packs 15 s). */
-const LONGEST_CLIENT_TIMEOUT_MS = 30_000;
+/**
+ * The matrix's pages wait at most this long for any answer (the client's own time-outs are longer). The
+ * delay fault holds its answer far longer, so the client's real time-out ends the wait, armed whenever the
+ * app sends the request: no clock is moved. A healthy answer still arrives well within it on a busy machine.
+ */
+const TIMEOUT_CAP_SECONDS = 5;
+/** How long the screen may take to say what went wrong once its answer was spoiled (a held answer: after its time-out). */
+const OUTCOME_WAIT_MS = 10_000;
 
 export interface Scenario {
   screen: string;
@@ -53,7 +59,7 @@ export interface Combination {
 }
 
 
-/** The browser flows of the matrix: one proxy per worker, a page whose clock the test may move on. */
+/** The browser flows of the matrix: one proxy per worker, a page whose time-outs are short. */
 export const test = base.extend<{ errors: string[] }, { faultProxy: FaultProxy }>({
   faultProxy: [
     // eslint-disable-next-line no-empty-pattern
@@ -69,7 +75,7 @@ export const test = base.extend<{ errors: string[] }, { faultProxy: FaultProxy }
     page.on('pageerror', (error) => errors.push(error.message));
     // a step that cannot be taken fails the combination, not the whole group
     page.setDefaultTimeout(10_000);
-    await page.clock.install();
+    await page.addInitScript((seconds) => Object.assign(window, { __velmoraTimeoutCap: seconds }), TIMEOUT_CAP_SECONDS);
     await use(errors);
   },
 });
@@ -138,12 +144,8 @@ export async function tryCombination(page: Page, proxy: FaultProxy, errors: stri
   const watcher = watchFailureTexts(page);
   // a spoiled answer may stop the customer half-way (a maintenance dialog over the start): what they see is checked below
   await scenario.act(page).catch(() => undefined);
-  if (fault === 'delay') {
-    await expect.poll(() => proxy.hits, { message: 'the spoiled endpoint was never asked' }).toBeGreaterThan(0);
-    // the answer is held far longer than the client waits: move the page's clock past its time-out
-    await page.clock.fastForward(LONGEST_CLIENT_TIMEOUT_MS + 1000);
-  }
-  const seen = await waitFor(() => outcome(page, scenario, watcher.first), 10_000);
+  if (fault === 'delay') await expect.poll(() => proxy.hits, { message: 'the spoiled endpoint was never asked' }).toBeGreaterThan(0);
+  const seen = await waitFor(() => outcome(page, scenario, watcher.first), OUTCOME_WAIT_MS + (fault === 'delay' ? TIMEOUT_CAP_SECONDS * 1000 : 0));
   watcher.stop();
   const sessionEnded = seen?.text.includes(SESSION_ENDED) ?? false;
   if (seen === undefined) problems.push('nothing said what went wrong');

@@ -25,7 +25,7 @@ export const FAULTS = [
 
 export type Fault = (typeof FAULTS)[number];
 
-/** How long the delay fault holds an answer: longer than any time-out of the client. */
+/** How long the delay fault holds an answer: longer than any time-out of the client, capped or not. */
 export const DELAY_MS = 40_000;
 
 export interface SpoiledEndpoint {
@@ -195,11 +195,12 @@ export class FaultProxy {
     const chunks: Buffer[] = [];
     for await (const chunk of incoming) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
-    const real = () => this.pass(incoming, body);
     if (!this.matches(incoming)) {
-      this.send(outgoing, await real());
+      this.send(outgoing, await this.pass(incoming, body));
       return;
     }
+    // a spoiled answer is made from the whole real one: a revalidation's 304 would let the browser's copy through
+    const real = () => this.pass(incoming, body, true);
     this.hits += 1;
     const spoiled = spoil(this.spoiled!.fault, real);
     if (spoiled === 'reset') {
@@ -222,11 +223,15 @@ export class FaultProxy {
     outgoing.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) }).end(answer.body);
   }
 
-  private pass(incoming: IncomingMessage, body: Buffer): Promise<Answer> {
+  private pass(incoming: IncomingMessage, body: Buffer, whole = false): Promise<Answer> {
     return new Promise((resolve, reject) => {
       // asked for uncompressed, so that a spoiled answer can be made from the real text
       const { 'accept-encoding': _encoding, ...asked } = incoming.headers;
       const headers = { ...asked, host: this.backend.host };
+      if (whole) {
+        delete headers['if-none-match'];
+        delete headers['if-modified-since'];
+      }
       const out = forward(
         { host: this.backend.hostname, port: this.backend.port, method: incoming.method, path: incoming.url, headers },
         (answer) => {

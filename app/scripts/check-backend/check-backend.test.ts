@@ -123,6 +123,14 @@ describe('the backend check', () => {
     expect(rows.map((row) => row[0])).toEqual([...READING_ROWS, 'POST /api/v1/logout (signed in)']);
     expect(rows.filter((row) => row[1] !== '200' || row[2] !== 'yes')).toEqual([]);
     expect(run.stdout).toContain(`All 12 answers of ${reference.origin} are readable by the client.`);
+    // every extension offered, every key the client uses in every pack
+    expect(run.stdout).toContain('Beyond the contract (0 warnings):');
+    expect(run.stdout.split('\n').filter((line) => line.startsWith('offered: ')).map((line) => line.split(':')[1]?.trim())).toEqual([
+      'the operator\'s "timezone" in the basic settings',
+      '"trip_id" of the history\'s bookings',
+      'the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one)',
+      'the trip facts of the payment verification',
+    ]);
     expect(run.code).toBe(0);
     // without --write nothing is booked
     expect(accountBookings()).toEqual([]);
@@ -180,6 +188,34 @@ describe('the backend check', () => {
       expect(run.stdout).toContain(`3 of 12 answers of ${broken.origin} are not readable by the client.`);
       expect(run.code).toBe(1);
     });
+  });
+
+  it('warns of each extension and pack key a backend lacks, with what customers see instead, and still exits 0', async () => {
+    const plain = await startSpoilingProxy((path, json) => {
+      if (path === '/api/v1/basic-settings') objectAt(json, ['data', 'basic_settings']).timezone = '';
+      if (path === '/api/v1/languages') {
+        const [english, arabic] = objectAt(json, ['data']).languages as { translate_key_values: Record<string, string> }[];
+        delete english?.translate_key_values.appLRetry;
+        delete arabic?.translate_key_values.appLPaid;
+        delete arabic?.translate_key_values['Total Time'];
+      }
+      // a backend that publishes no contract of its own declares nothing
+      if (path === '/api/v1/openapi.json') for (const key of Object.keys(json)) delete (json as Record<string, unknown>)[key];
+    });
+    const run = await check(plain.origin).finally(() => plain.close());
+    const warnings = run.stdout.split('\n').filter((line) => line.startsWith('warning: '));
+    expect(warnings).toEqual([
+      'warning: not offered: the operator\'s "timezone" in the basic settings: times are read and shown in the phone\'s own zone',
+      'warning: not offered: the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one): a changed booking is a new booking, and the earlier one holds its vehicle until the backend lets it go',
+      "warning: not offered: the trip facts of the payment verification: the confirmation names the payment by its reference and shows the booking's charge as the app computes it",
+      'warning: the en pack lacks "appLRetry": customers see the app\'s own text "Retry"',
+      'warning: the ar pack lacks "Total Time" (a key of the contract): customers see the English pack\'s "Total Time"',
+      'warning: the ar pack lacks "appLPaid": customers see the app\'s own text "مدفوع"',
+    ]);
+    // no booking of a test account to look at, and no contract that declares it
+    expect(run.stdout).toContain('not checked: "trip_id" of the history\'s bookings: a booking without it shows no trip reference');
+    expect(run.stdout).toContain('Beyond the contract (6 warnings):');
+    expect(run.code).toBe(0);
   });
 
   it('names a write answer the client cannot read, and claims no payment it could not see', async () => {

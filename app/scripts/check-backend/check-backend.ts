@@ -8,7 +8,8 @@ import { SearchCarModel } from '../../src/api/model/dashboard/search-car-model';
 import { HistoryModel } from '../../src/api/model/history/history-model';
 import { NotificationInfoModel } from '../../src/api/model/notification/notification-info-model';
 import { ProfileInfoModel } from '../../src/api/model/profile/profile-info-model';
-import { readLanguagePacks } from '../../src/language/language';
+import { readLanguagePacks, type Language } from '../../src/language/language';
+import { extensionLines, missingKeys } from './offered';
 import { bookingJourney, type BookingInput } from './booking-journey';
 import { refusalTexts } from './probe';
 import { CheckStopped, Session, type Row } from './session';
@@ -22,6 +23,8 @@ export interface Account {
 
 export interface CheckResult {
   rows: Row[];
+  /** Which extensions the backend offers, and every pack key it lacks: warnings, never failures. */
+  offered: string[];
   /** With --write: what the check wrote on the backend and what is left of it, in words. */
   written: string[];
 }
@@ -102,5 +105,8 @@ export async function checkBackend(origin: string, account?: Account, write = fa
   const session = new Session(origin);
   const catalogue = await guestSteps(session);
   const written = account === undefined ? [] : await signedInSteps(session, account, catalogue, write);
-  return { rows: session.rows, written };
+  const packs = session.models.get('/languages') as Language[] | undefined;
+  const seen = { settings: catalogue.settings, packs, history: session.models.get('/history') as HistoryModel | undefined };
+  const offered = [...(await extensionLines(origin, seen)), ...(packs === undefined ? [] : missingKeys(packs))];
+  return { rows: session.rows, offered, written };
 }

@@ -54,8 +54,10 @@ async function main(): Promise<number> {
     return 2;
   }
   try {
-    const { rows, written } = await checkBackend(input.origin, input.account, input.write);
+    const { rows, offered, written } = await checkBackend(input.origin, input.account, input.write);
     console.log(formatReport(input.origin, rows));
+    // what the backend offers beyond the contract: warnings only, the exit status stays the table's
+    console.log(`\nBeyond the contract (${offered.filter((line) => line.startsWith('warning:')).length} warnings):\n${offered.join('\n')}`);
     if (input.account === undefined) console.log('Signed-in answers not checked: give --email and --password of a test account.');
     else if (!input.write) console.log('Booking and payment answers not checked: add --write (it books as the test account and never pays).');
     for (const line of written) console.log(line);

@@ -44,6 +44,8 @@ export class Session {
   token: string | undefined;
   /** The answer of the last step, when it got one. */
   lastAnswer: Answer | undefined;
+  /** The last readable model of each path ("/history"), for the report on what the backend offers. */
+  readonly models = new Map<string, unknown>();
 
   constructor(readonly origin: string) {}
 
@@ -81,6 +83,7 @@ export class Session {
       });
     }
     this.rows.push({ endpoint, status: answer.status, readable: problem === undefined, problem: problem ?? '' });
+    if (problem === undefined && model !== undefined) this.models.set(step.path, model);
     return problem === undefined ? model : undefined;
   }
 }

@@ -289,20 +289,14 @@ describe('time-outs', () => {
     onRequest = () => undefined;
   };
 
-  it('a GET with no answer within its duration stores the time-out text and leaves the flag', async () => {
-    silent();
-    SystemMaintenanceController.instance.setMaintenance(true);
-
-    expect(await new ApiMethod(false).get(`${server.origin}/api/v1/slow`, { duration: 1 })).toBeUndefined();
-    expect(ApiMethod.lastErrorMessage).toBe('Something Went Wrong! Try again');
-    expect(maintenance().value).toBe(true);
-  });
-
   it.each([
+    ['get', 15_000, (url: string) => new ApiMethod(false).get(url)],
+    ['the booking confirmation get', 120_000, (url: string) => new ApiMethod(false).get(url, { waitsAs: 'bookingConfirmation' })],
     ['post', 30_000, (url: string) => new ApiMethod(true).post(url, {})],
     ['delete', 15_000, (url: string) => new ApiMethod(true).delete(url)],
-  ] as const)('%s gives up after its fixed time-out', async (_verb, ms, send) => {
+  ] as const)('%s gives up after its time-out, stores the time-out text and leaves the maintenance flag', async (_verb, ms, send) => {
     silent();
+    SystemMaintenanceController.instance.setMaintenance(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = send(`${server.origin}/api/v1/slow`);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5, timeout: 5000 });
@@ -313,6 +307,7 @@ describe('time-outs', () => {
 
     expect(await pending).toBeUndefined();
     expect(ApiMethod.lastErrorMessage).toBe('Something Went Wrong! Try again');
+    expect(maintenance().value).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { ConnectionError, httpRequest, multipartBody, TimeoutError, HttpClientEr
 import { ErrorResponse } from './model/common/error-response';
 import { isJsonObject, type JsonObject, type JsonValue } from './model/common/json';
 import { basicHeaderInfo, bearerHeaderInfo } from './header-sets';
+import { requestTimeoutSeconds, type RequestKind } from '../config/request-timeouts';
 import { log } from './logger';
 import { redact, redactText, redactUrl } from './log-redaction';
 import { MaintenanceDialog } from '../feedback/maintenance-dialog';
@@ -85,11 +86,11 @@ export class ApiMethod {
     return this.isBasic ? basicHeaderInfo() : bearerHeaderInfo();
   }
 
-  async get(url: string, options: { duration?: number; showResult?: boolean } = {}): Promise<JsonObject | undefined> {
-    const { duration = 15, showResult = false } = options;
+  async get(url: string, options: { waitsAs?: RequestKind; showResult?: boolean } = {}): Promise<JsonObject | undefined> {
+    const { waitsAs = 'get', showResult = false } = options;
     return this.guard(url, async () => {
       log.info(`GET ${redactUrl(url)}`);
-      const answer = await httpRequest({ method: 'GET', url, headers: this.headers(), timeoutSeconds: duration });
+      const answer = await httpRequest({ method: 'GET', url, headers: this.headers(), timeoutSeconds: requestTimeoutSeconds(waitsAs) });
       return this.afterGetOrDelete(answer, showResult);
     });
   }
@@ -97,7 +98,7 @@ export class ApiMethod {
   async delete(url: string): Promise<JsonObject | undefined> {
     return this.guard(url, async () => {
       log.info(`DELETE ${redactUrl(url)}`);
-      const answer = await httpRequest({ method: 'DELETE', url, headers: this.headers(), timeoutSeconds: 15 });
+      const answer = await httpRequest({ method: 'DELETE', url, headers: this.headers(), timeoutSeconds: requestTimeoutSeconds('delete') });
       return this.afterGetOrDelete(answer, false);
     });
   }
@@ -110,7 +111,7 @@ export class ApiMethod {
         url,
         headers: this.headers(),
         body: JSON.stringify(body),
-        timeoutSeconds: 30,
+        timeoutSeconds: requestTimeoutSeconds('post'),
       });
       const status = maintenanceCheck(answer);
       const told = this.toldByStatus(status, options.announceSessionEnd !== false);

@@ -3,8 +3,13 @@
  * both build their addresses here, so the two always agree.
  */
 
-/** The language of the addresses when none is stored. */
+/** The language of the addresses when none is chosen and the operator's default is not known yet. */
 export const DEFAULT_LANGUAGE = 'en';
+
+/** The language the addresses ask for: the chosen one, else the operator's default as last loaded. */
+export function addressLanguage(chosen: string | undefined, operatorDefault: string | undefined): string {
+  return chosen ?? operatorDefault ?? DEFAULT_LANGUAGE;
+}
 
 /** The API base: the server origin followed by "/api/v1". */
 export function apiBaseOf(origin: string): string {

@@ -28,10 +28,13 @@ function runPageScript(): void {
 
 describe('the start-up requests started by the page', () => {
   it.each([
-    ['no stored language', undefined, 'en'],
-    ['a stored language', 'ar', 'ar'],
-  ])('use the same addresses as the app with %s', (_case, stored, code) => {
+    ['no stored language', undefined, undefined, 'en'],
+    ['a stored language', 'ar', undefined, 'ar'],
+    ["no chosen language and the operator's default known", undefined, 'fr', 'fr'],
+    ["a chosen language beside the operator's default", 'ar', 'fr', 'ar'],
+  ])('use the same addresses as the app with %s', (_case, stored, operatorDefault, code) => {
     if (stored) kvStore.write('selectedLanguage', stored);
+    if (operatorDefault) kvStore.write('operatorLanguage', operatorDefault);
     runPageScript();
     expect(Object.keys(window.__velmoraEarly ?? {})).toEqual([
       `GET ${ApiEndpoint.basicSettingsURL}`,
@@ -48,8 +51,8 @@ describe('the start-up requests started by the page', () => {
 
   it('are adopted once by the request layer; a second request goes to the server', async () => {
     runPageScript();
+    // a request the layer sent itself would have been answered, and so seen by the server, before this resolves
     const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const settingsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/v1/basic-settings'));
     expect(first?.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
     expect(settingsRequests()).toHaveLength(1);

@@ -8,8 +8,9 @@
 import type { EarlyAnswer } from '../platform/early-requests';
 import { showEarlySplash } from '../platform/early-splash';
 import { STORE_PREFIX } from '../platform/store-key';
-import { DEFAULT_LANGUAGE, endpointAddress, pictureAddress } from './api-address';
-import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from '../device/early-start-keys';
+import { addressLanguage, endpointAddress, pictureAddress } from './api-address';
+import { OPERATOR_LANGUAGE_KEY, SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from '../device/early-start-keys';
+import { requestTimeoutSeconds } from './request-timeouts';
 
 /** A text the app stored under `key`; anything else (nothing, another type, a broken value) is none. */
 function storedText(key: string): string | undefined {
@@ -21,12 +22,6 @@ function storedText(key: string): string | undefined {
   }
 }
 
-/**
- * As long as the request layer waits for a GET. The request is cancelled then: while it stays open the
- * browser holds back a later request of the same address, so the app's retry would wait behind it.
- */
-const GIVE_UP_MS = 15_000;
-
 interface SettingsPictures {
   data?: { app_image_paths?: { path_location?: string }; splash_screen?: Array<{ image?: string }> };
 }
@@ -34,13 +29,15 @@ interface SettingsPictures {
 /** Starts the early requests; `configuredOrigin` is the build's server origin ("" for the page's own). */
 export function startEarlyRequests(configuredOrigin: string): void {
   const origin = configuredOrigin || location.origin;
-  const language = storedText(SELECTED_LANGUAGE_KEY) ?? DEFAULT_LANGUAGE;
+  const language = addressLanguage(storedText(SELECTED_LANGUAGE_KEY), storedText(OPERATOR_LANGUAGE_KEY));
   const early: Record<string, Promise<EarlyAnswer>> = {};
   window.__velmoraEarly = early;
   const ask = (path: string, headers?: Record<string, string>): Promise<EarlyAnswer> => {
     const url = endpointAddress(origin, path, language);
+    // cancelled when the request layer would give up on a GET: while it stays open the browser holds back a
+    // later request of the same address, so the app's retry would wait behind it
     const cancel = new AbortController();
-    setTimeout(() => cancel.abort(), GIVE_UP_MS);
+    setTimeout(() => cancel.abort(), requestTimeoutSeconds('get') * 1000);
     const answer = fetch(url, { headers, credentials: 'omit', signal: cancel.signal }).then(async (response) => ({
       status: response.status,
       headers: response.headers,

@@ -1,20 +1,15 @@
-import { apiBaseOf, DEFAULT_LANGUAGE, endpointAddress, tokenAddress } from './api-address';
+import { apiBaseOf, endpointAddress, tokenAddress } from './api-address';
 import { serverOrigin } from './server-origin';
-import { storedLanguage } from './selected-language';
+import { requestLanguage } from './selected-language';
 
 /** The API base: the server origin followed by "/api/v1". */
 export function apiBase(): string {
   return apiBaseOf(serverOrigin());
 }
 
-/** The stored language code, or "en". */
-export function storedLanguageCode(): string {
-  return storedLanguage() ?? DEFAULT_LANGUAGE;
-}
-
-/** API base + path + "?lang=" + the stored language. */
+/** API base + path + "?lang=" + the language requests ask for. */
 export function addBaseURl(path: string): string {
-  return endpointAddress(serverOrigin(), path, storedLanguageCode());
+  return endpointAddress(serverOrigin(), path, requestLanguage());
 }
 
 /** API base + path; the caller completes the "?token=" with `completeTokenUrl`. */
@@ -24,5 +19,5 @@ export function addBaseCustomURl(path: string): string {
 
 /** A token endpoint completed at the time of a call: the token, URL-encoded, then "&lang=". */
 export function completeTokenUrl(endpoint: string, token: string): string {
-  return tokenAddress(endpoint, token, storedLanguageCode());
+  return tokenAddress(endpoint, token, requestLanguage());
 }

@@ -1,4 +1,4 @@
-import { SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from './early-start-keys';
+import { OPERATOR_LANGUAGE_KEY, SELECTED_LANGUAGE_KEY, SPLASH_PICTURE_KEY } from './early-start-keys';
 
 /** Reads a stored JSON value back into its type; `undefined` when the value does not fit. */
 type Decode<T> = (value: unknown) => T | undefined;
@@ -67,6 +67,7 @@ export const deviceSchema = {
   /** the operator's time zone as last loaded */
   timeZone: field(text, ''),
   [SELECTED_LANGUAGE_KEY]: field(text),
+  [OPERATOR_LANGUAGE_KEY]: field(text),
   [SPLASH_PICTURE_KEY]: field(text),
   isDarkMode: field(flag, false),
   /** the newest unverified payments, so that their bookings can be checked again later */

@@ -43,6 +43,25 @@ function show(look: BannerLook, message: string): void {
   });
 }
 
+/** The next tries of the error banners not shown yet: each waits for a screen and the language packs. */
+const tries = new Set<ReturnType<typeof setTimeout>>();
+let whenSettled: Array<() => void> = [];
+
+function tellSettled(): void {
+  const waiting = whenSettled;
+  whenSettled = [];
+  for (const resolve of waiting) resolve();
+}
+
+function tryLater(attempt: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    tries.delete(timer);
+    attempt();
+    if (tries.size === 0) tellSettled();
+  }, ms);
+  tries.add(timer);
+}
+
 /** Success and error banners at the bottom of the screen. */
 export class CustomSnackBar {
   /** Shows a success banner at once; a text no pack knows is shown as it is. */
@@ -67,16 +86,31 @@ export class CustomSnackBar {
         return;
       }
       if (!navigatorMounted.peek()) {
-        setTimeout(() => attempt(n + 1), n * 100);
+        tryLater(() => attempt(n + 1), n * 100);
         return;
       }
       try {
         show(ERROR, translateOrFail(text));
       } catch (error) {
         log.warning(`Error showing snackbar (attempt ${n}): `, error);
-        setTimeout(() => attempt(n + 1), n * 100);
+        tryLater(() => attempt(n + 1), n * 100);
       }
     };
-    setTimeout(() => attempt(1), 100);
+    tryLater(() => attempt(1), 100);
+  }
+
+  /**
+   * Resolves once every error banner asked for so far is in the banners' line or was given up on, so that
+   * what is in the line is all that will show (tests prove "no banner" with it rather than with a pause).
+   */
+  static settled(): Promise<void> {
+    return tries.size === 0 ? Promise.resolve() : new Promise((resolve) => whenSettled.push(resolve));
+  }
+
+  /** Drops the error banners not shown yet (tests: a banner asked for in one never shows in the next). */
+  static reset(): void {
+    for (const timer of tries) clearTimeout(timer);
+    tries.clear();
+    tellSettled();
   }
 }

@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { ApiEndpoint } from '../api/api-endpoint';
 import { logger } from '../api/logger';
-import { saveLanguage, storedLanguage } from '../config/selected-language';
+import { operatorLanguage, requestLanguage, saveLanguage, saveOperatorLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
 import { clientTextsLanguage, loadClientTexts } from './client-texts';
@@ -60,8 +60,8 @@ export class LanguageController extends Controller {
 
   /** Fetches the packs and, when they arrived, determines the default and selected language (also the retry). */
   async loadPacks(): Promise<void> {
-    // the client's texts of the stored language come while the packs are fetched
-    await Promise.all([this.fetchLanguages(), this.loadClientTexts(storedLanguage() ?? 'en')]);
+    // the client's texts of the language asked for come while the packs are fetched
+    await Promise.all([this.fetchLanguages(), this.loadClientTexts(requestLanguage())]);
     if (this.packs.peek() === undefined) return;
     this.getDefaultKey();
     await this.loadClientTexts(this.currentPack()?.code ?? this.selectedLanguage.peek());
@@ -106,9 +106,21 @@ export class LanguageController extends Controller {
     const packs = this.packs.peek() ?? [];
     const fallback = packs.find((pack) => pack.status === 1) ?? packs.find((pack) => pack.status === 0);
     this.defaultLanguage.value = fallback?.code ?? '';
+    this.learnOperatorLanguage(this.defaultLanguage.peek());
     this.selectedLanguage.value = storedLanguage() ?? this.defaultLanguage.peek();
     this.loading.value = false;
     return this.defaultLanguage.peek();
+  }
+
+  /**
+   * Keeps the operator's default language for the next start's first requests. While the customer has chosen
+   * none, requests ask for it, so the addresses built before it was known are forgotten.
+   */
+  private learnOperatorLanguage(code: string): void {
+    if (code === '' || code === operatorLanguage()) return;
+    const asked = requestLanguage();
+    saveOperatorLanguage(code);
+    if (requestLanguage() !== asked) ApiEndpoint.forgetBuiltUrls();
   }
 
   private currentPack(): Language | undefined {

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { longIdle } from './idle';
 import { warmUp } from './warm-up';
 
 describe('warmUp', () => {
@@ -33,7 +34,8 @@ describe('warmUp', () => {
     const build = vi.fn(() => <p>Never</p>);
     const callOff = warmUp(build);
     callOff();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // an idle moment asked for later comes no sooner than the warm-up's
+    await longIdle();
     expect(build).not.toHaveBeenCalled();
   });
 });

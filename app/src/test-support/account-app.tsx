@@ -8,6 +8,7 @@ import { NavigatorView } from '../platform/navigator-view';
 import { Routes } from '../routes/routes';
 import { answer, startFixtureServer, type FixtureHandler, type FixtureServer } from './fixture-server';
 import { loadLanguagePacks } from './language-fixture';
+import { drainBanners } from './banner-drain';
 
 /** The account controllers' surroundings: every route as a bare page, banners, packs, log lines. */
 export interface AccountStage {
@@ -19,6 +20,8 @@ export interface AccountStage {
   entries(): string[];
   /** Texts of the error banners shown so far. */
   alerts(): string[];
+  /** Texts of every error banner shown so far or still to show from what the app asked for (the line drained). */
+  settledAlerts(): Promise<string[]>;
   /**
    * Waits until an alert holding `text` has shown. Banners show one at a time for seconds each, so a banner on
    * screen that is not the awaited one is closed once drawn (and so recorded), and the line moves on.
@@ -58,6 +61,12 @@ function stage(firstRoute: string): AccountStage {
     },
     entries: () => stack.peek().map((entry) => entry.name ?? entry.kind),
     alerts: () => [...seenAlerts],
+    settledAlerts: async () => {
+      for (const banner of await drainBanners()) {
+        if (banner.role === 'alert' && !seenAlerts.includes(banner.text)) seenAlerts.push(banner.text);
+      }
+      return [...seenAlerts];
+    },
     alertShown: (text) =>
       waitFor(() => {
         if (seenAlerts.some((alert) => alert.includes(text))) return;

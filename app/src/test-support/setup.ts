@@ -4,6 +4,7 @@ import { ApiMethod } from '../api/api-method';
 import { ApiEndpoint } from '../api/api-endpoint';
 import { resetSessionEnd } from '../controller/session-end/session-end-notice';
 import { resetBanners } from '../platform/banners';
+import { CustomSnackBar } from '../feedback/custom-snack-bar';
 import { kvStore } from '../platform/kv-store';
 import { resetNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
@@ -25,6 +26,7 @@ afterEach(() => {
   cleanup();
   resetNavigator();
   resetRegistry();
+  CustomSnackBar.reset();
   resetBanners();
   resetSessionEnd();
 });

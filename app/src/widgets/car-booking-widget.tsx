@@ -10,8 +10,6 @@ import { TitleHeading4Widget } from './title-heading';
 import './vehicle-cards.css';
 
 export interface CarBookingWidgetProps {
-  /** Black in dark mode, white in light mode, fixed when the card is made. */
-  backgroundColor: string;
   title: ShownText;
   number: string;
   feeText: string;
@@ -20,14 +18,14 @@ export interface CarBookingWidgetProps {
 }
 
 /** The wide carousel card: name, number and fee beside the picture; only "Book Now" is tappable. */
-export function CarBookingWidget({ backgroundColor, title, number, feeText, imageUrl, onBook }: CarBookingWidgetProps) {
+export function CarBookingWidget({ title, number, feeText, imageUrl, onBook }: CarBookingWidgetProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const { width, height } = frameSize.value;
   return (
     <article
       class="car-booking-card"
       aria-label={translate(title)}
-      style={{ background: backgroundColor, height: `${height * 0.22}px` }}
+      style={{ height: `${height * 0.22}px` }}
     >
       <span class="car-booking-bar" aria-hidden="true" />
       <div class="car-booking-info" style={{ maxWidth: `${width * 0.42}px` }}>

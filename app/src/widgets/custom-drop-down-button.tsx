@@ -8,16 +8,24 @@ import { arrowDropDownRoundedIcon } from './icons';
 import { InputTitle } from './input-title';
 import './custom-drop-down-button.css';
 
+/** One entry of a choice list: what is shown, and the id it is picked by. */
+export interface Choice {
+  readonly id: string;
+  readonly name: string;
+}
+
 export interface CustomDropDownButtonProps {
-  /** The current choice (a key such as "appLSelectArea" until something is chosen). */
+  /** What the box shows for the current choice (a key such as "appLSelectArea" until something is chosen). */
   selectMethod: Signal<string>;
-  itemsList: readonly string[];
-  onChanged: (value: string) => void;
+  /** The id of the current choice, "" when none. */
+  selectedId: Signal<string>;
+  itemsList: readonly Choice[];
+  onChanged: (choice: Choice) => void;
   title: TextKey;
 }
 
-/** A titled choice list; choosing runs `onChanged` and leaves the observable to the caller. */
-export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title }: CustomDropDownButtonProps) {
+/** A titled choice list; choosing runs `onChanged` and leaves the observables to the caller. */
+export function CustomDropDownButton({ selectMethod, selectedId, itemsList, onChanged, title }: CustomDropDownButtonProps) {
   const [open, setOpen] = useState(false);
   const id = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -39,12 +47,13 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
     box.current?.focus();
   };
 
-  const choose = (value: string) => {
+  const choose = (choice: Choice) => {
     shut();
-    onChanged(value);
+    onChanged(choice);
   };
 
-  const rovingItem = itemsList.includes(selectMethod.value) ? selectMethod.value : itemsList[0];
+  const chosen = selectedId.value;
+  const rovingId = itemsList.some((item) => item.id === chosen) ? chosen : itemsList[0]?.id;
   return (
     <div class="drop-down" ref={root}>
       <InputTitle title={title} forId={`${id}-button`} />
@@ -89,13 +98,13 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
             }
           }}
         >
-          {itemsList.map((item, index) => (
+          {itemsList.map((item) => (
             <li
-              key={`${index}-${item}`}
+              key={item.id}
               role="option"
               // one option is in the tab order, so the scrolling list can be reached from the keyboard
-              tabIndex={item === rovingItem ? 0 : -1}
-              aria-selected={item === selectMethod.value}
+              tabIndex={item.id === rovingId ? 0 : -1}
+              aria-selected={item.id === chosen}
               class="drop-down-option text-clamp"
               style={{ WebkitLineClamp: 2 }}
               onClick={() => choose(item)}
@@ -106,7 +115,7 @@ export function CustomDropDownButton({ selectMethod, itemsList, onChanged, title
                 }
               }}
             >
-              {item}
+              {item.name}
             </li>
           ))}
         </ul>

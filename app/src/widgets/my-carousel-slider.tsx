@@ -88,7 +88,8 @@ function Carousel({ controller }: { controller: DashboardController }) {
     const plugin = autoplay.current;
     if (!plugin) return;
     const { hover, focus, touch, away } = holds.current;
-    const advance = playing.peek() && !hover && !focus && !touch && !away;
+    // one slide has nowhere to go (the plugin does not even set itself up for it)
+    const advance = cards.length > 1 && playing.peek() && !hover && !focus && !touch && !away;
     if (advance && !plugin.isPlaying()) plugin.play();
     if (!advance && plugin.isPlaying()) plugin.stop();
   };

@@ -98,8 +98,19 @@ describe('VehicleGrid', () => {
   it('draws new items with the visible rows first and the rows around them a row a side per task after that paint', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
     vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+    const drawn: string[] = [];
     function Host({ items }: { items: string[] }) {
-      return <VehicleGrid items={items} ratio={0.65} label="Vehicles" renderCell={(name) => <p>{name}</p>} />;
+      return (
+        <VehicleGrid
+          items={items}
+          ratio={0.65}
+          label="Vehicles"
+          renderCell={(name) => {
+            drawn.push(name);
+            return <p>{name}</p>;
+          }}
+        />
+      );
     }
     const { rerender } = render(<Host items={fleet} />);
     const cells = () => screen.getAllByRole('listitem').length;
@@ -115,11 +126,22 @@ describe('VehicleGrid', () => {
     expect(drawnPerTask[2]).toBeGreaterThan(drawnPerTask[1]!);
     expect(drawnPerTask[3]).toBe(drawnPerTask[2]);
 
+    // new results: the visible rows are drawn with them at once; the rows around stay as they were, not drawn
+    // again, until their turn comes
+    drawn.length = 0;
     rerender(<Host items={fleet.map((name) => `${name} (found)`)} />);
-    expect(cells()).toBe(visibleOnly);
-    expect(screen.getAllByRole('listitem')[0]!.textContent).toBe('Vehicle 1 (found)');
+    const texts = () => screen.getAllByRole('listitem').map((cell) => cell.textContent ?? '');
+    expect(texts()).toHaveLength(drawnPerTask[3]!);
+    expect(drawn).toEqual(texts().slice(0, visibleOnly));
+    expect(texts().slice(0, visibleOnly).every((text) => text.endsWith('(found)'))).toBe(true);
+    expect(texts().slice(visibleOnly).some((text) => text.endsWith('(found)'))).toBe(false);
     await spreadOut();
-    expect(cells()).toBe(drawnPerTask[3]);
+    expect(texts()).toHaveLength(drawnPerTask[3]!);
+    expect(texts().every((text) => text.endsWith('(found)'))).toBe(true);
+
+    // fewer results than rows drawn: the rows past the end go at once
+    rerender(<Host items={['Only one (found)']} />);
+    expect(texts()).toEqual(['Only one (found)']);
   });
 
   it('measures a grid out of sight with the next frame, not in the task that draws it', async () => {

@@ -90,6 +90,8 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   // the slots in the order they stand in the document
   const order = useRef<readonly number[]>([]);
+  // what each drawn row was last drawn with
+  const drawnWith = useRef<ReadonlyMap<number, { items: readonly T[]; renderCell: (item: T, index: number) => VNode }>>(new Map());
 
   const cellWidth = Math.max(0, (width - gap) / 2);
   const rowHeight = cellWidth / ratio + gap;
@@ -162,13 +164,21 @@ export function VehicleGrid<T>({ items, ratio, renderCell, label, gap = 14, inli
   // new items are first drawn with the rows in view only; the fixed window comes with the rows around them
   const range =
     overscan === 0 ? { first: visible.first, last: Math.min(visible.lastInView, rows - 1) } : drawnRange(visible.first, visible.last, overscan, rows);
-  const shown = drawnRows(range.first, range.last, kept);
+  const fresh = drawnRows(range.first, range.last, kept);
+  // until the rows around new items have come, the rows drawn before stay as they were, out of view and not
+  // drawn again: taking them out and making them anew a task later would cost more than the new items' own rows
+  const earlier = overscan < OVERSCAN_ROWS ? [...drawnWith.current.keys()].filter((row) => row < rows && !fresh.includes(row)) : [];
+  const stale = new Set(earlier);
+  const shown = stale.size === 0 ? fresh : [...fresh, ...earlier].sort((a, b) => a - b);
   slots.current = assignSlots(slots.current, shown);
   const placed = documentOrder(order.current, slots.current, shown, !moving || keyboardInside);
   order.current = placed.map((row) => slots.current.get(row)!);
-  const drawn = placed.map((row) => (
-    <GridRow key={slots.current.get(row)} items={items} row={row} rowHeight={rowHeight} gap={gap} renderCell={renderCell} />
-  ));
+  const source = new Map(placed.map((row) => [row, stale.has(row) ? drawnWith.current.get(row)! : { items, renderCell }]));
+  drawnWith.current = source;
+  const drawn = placed.map((row) => {
+    const { items: rowItems, renderCell: rowCell } = source.get(row)!;
+    return <GridRow key={slots.current.get(row)} items={rowItems} row={row} rowHeight={rowHeight} gap={gap} renderCell={rowCell} />;
+  });
 
   return (
     <div

@@ -113,6 +113,15 @@ describe('the vehicle-hours of a hold', () => {
     const unverified = await createSignedInUser(server.db, { emailVerified: false });
     const long = await book({ bike: vehicles[2], credentials: unverified.user.email, ...span(`${day(1)} 00:00`, 81) }, newAddress(), unverified.token);
     expect(long.status).toBe(422);
+    const capped = await startGuardedServer({ holdsAccountHours: 48 });
+    try {
+      const customer = await createSignedInUser(capped.db);
+      const body = bookingBody({ bike: vehicles[0], credentials: customer.user.email, ...span(`${day(1)} 00:00`, 49) });
+      const answer = await send(capped, '/car/booking', { body, token: customer.token, from: newAddress() });
+      expect(answer.errors).toEqual(['A booking awaiting payment may hold at most 48 hours of vehicle time. Please choose a shorter booking.']);
+    } finally {
+      await capped.close();
+    }
   });
 
   it('are taken of the fleet and the window the operator sets', async () => {

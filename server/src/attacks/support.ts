@@ -1,4 +1,5 @@
-import { loadLimits, type Limits } from '../config';
+import { spawn } from 'node:child_process';
+import { loadLimits, repoRoot, type Limits } from '../config';
 import { startTestServer, type TestServer, type TestServerOptions } from '../testing';
 
 /** The backend with the production limits, behind one trusted proxy, so a test can speak from many addresses. */
@@ -48,4 +49,32 @@ export async function send(
 export function passTime(server: TestServer, seconds: number): void {
   const shift = `-${seconds} seconds`;
   server.db.prepare("UPDATE rate_events SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?)").run(shift);
+}
+
+export interface BackendProcess {
+  origin: string;
+  pid: number;
+  /** resolves when the process has ended, with the signal that ended it, if any */
+  ended: Promise<NodeJS.Signals | null>;
+}
+
+/** The backend as an operator runs it (`server/src/main.ts`), on a free port, behind one trusted proxy. */
+export async function startBackendProcess(database: string): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: database, TRUSTED_PROXIES: '1', VELMORA_DEV: '0', MAINTENANCE: '0', MAIL_TRANSPORT: 'outbox' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ended = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
+  const origin = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    child.stdout.on('data', (chunk) => {
+      printed += String(chunk);
+      const ready = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(printed);
+      if (ready) resolve(ready[1]!);
+    });
+    void ended.then(() => reject(new Error(`The backend ended before it was ready: ${printed}`)));
+  });
+  if (child.pid === undefined) throw new Error('The backend has no process id');
+  return { origin, pid: child.pid, ended };
 }

@@ -32,6 +32,25 @@ describe('the published contract', () => {
     expect(declared.filter((route) => !served.includes(route))).toEqual([]);
   });
 
+  it('marks each member the client uses beyond the contract as an extension, saying what the client does without it', async () => {
+    const document = (await (await fetch(`${server.apiBase}/openapi.json`)).json()) as { components: { schemas: Record<string, unknown> } };
+    const marked: string[] = [];
+    const visit = (node: unknown, path: string): void => {
+      if (node === null || typeof node !== 'object') return;
+      const note = (node as Record<string, unknown>)['x-velmora-extension'];
+      if (typeof note === 'string' && note.length > 20) marked.push(path);
+      for (const [key, value] of Object.entries(node)) visit(value, `${path}.${key}`);
+    };
+    visit(document.components.schemas, '');
+    expect(marked.sort()).toEqual([
+      '.BasicSettingsAnswer.properties.data.properties.basic_settings.properties.timezone',
+      '.BookingRequest.properties.replaces',
+      '.HistoryBooking.properties.trip_id',
+      '.LanguagesAnswer.properties.data.properties.languages.items.properties.translate_key_values',
+      '.PaymentReceiptAnswer.properties.data',
+    ]);
+  });
+
   it('stays readable while the operator is in maintenance', async () => {
     const closed = await startTestServer({ maintenance: true });
     try {

@@ -83,17 +83,30 @@ const BOOKING_WINDOW = {
   },
 } satisfies Record<string, Record<Lang, (days: number) => string>>;
 
-const HOLD_TOO_LONG: Record<Lang, (hours: string) => string> = {
-  en: (hours) => `A booking awaiting payment may hold at most ${hours} of vehicle time. Choose a shorter booking, or sign in with a verified account to book longer.`,
-  ar: (hours) => `يمكن للحجز الذي ينتظر الدفع أن يحجز ${hours} على الأكثر من وقت المركبات. اختر حجزًا أقصر أو سجّل الدخول بحساب موثّق لحجز مدة أطول.`,
-  fr: (hours) => `Une réservation en attente de paiement peut retenir au plus ${hours} de véhicule. Choisissez une réservation plus courte, ou connectez-vous avec un compte vérifié pour réserver plus longtemps.`,
+const HOLD_TOO_LONG: Record<Lang, { limit: (hours: string) => string; shorter: string; signIn: string }> = {
+  en: {
+    limit: (hours) => `A booking awaiting payment may hold at most ${hours} of vehicle time.`,
+    shorter: 'Please choose a shorter booking.',
+    signIn: 'Choose a shorter booking, or sign in with a verified account to book longer.',
+  },
+  ar: {
+    limit: (hours) => `يمكن للحجز الذي ينتظر الدفع أن يحجز ${hours} على الأكثر من وقت المركبات.`,
+    shorter: 'يرجى اختيار حجز أقصر.',
+    signIn: 'اختر حجزًا أقصر أو سجّل الدخول بحساب موثّق لحجز مدة أطول.',
+  },
+  fr: {
+    limit: (hours) => `Une réservation en attente de paiement peut retenir au plus ${hours} de véhicule.`,
+    shorter: 'Veuillez choisir une réservation plus courte.',
+    signIn: 'Choisissez une réservation plus courte, ou connectez-vous avec un compte vérifié pour réserver plus longtemps.',
+  },
 };
 
-/** A booking longer than its holder may hold unpaid at all. */
-export function holdTooLongText(c: Context<AppEnv>, hours: number): string {
+/** A booking longer than its holder may hold unpaid at all, and the way on. */
+export function holdTooLongText(c: Context<AppEnv>, hours: number, signInHelps: boolean): string {
   const lang = c.get('lang') ?? 'en';
   const text = new Intl.NumberFormat(LOCALES[lang], { style: 'unit', unit: 'hour', unitDisplay: 'long', maximumFractionDigits: 0 }).format(hours);
-  return HOLD_TOO_LONG[lang](text);
+  const texts = HOLD_TOO_LONG[lang];
+  return `${texts.limit(text)} ${signInHelps ? texts.signIn : texts.shorter}`;
 }
 
 export function bookingWindowText(c: Context<AppEnv>, key: keyof typeof BOOKING_WINDOW, days: number): string {

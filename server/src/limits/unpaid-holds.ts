@@ -9,7 +9,7 @@ export type HoldLimit = 'holdsPerEmail' | 'holdsPerClient' | 'holdsPerAccount' |
 /** A limit the new hold would pass: wait until older holds run out (429), or never as it stands (422). */
 export type HoldRefusal =
   | { limit: HoldLimit; /** the holds counted against the limit */ count: number; retryAfterSeconds: number }
-  | { limit: 'holdTooLong'; /** the vehicle-hours one such holder may hold */ hours: number };
+  | { limit: 'holdTooLong'; /** the vehicle-hours one such holder may hold */ hours: number; /** a verified account may hold more */ signInHelps: boolean };
 
 /** Who asks for the new hold and how many vehicle-hours it takes. */
 export interface NewHold {
@@ -111,7 +111,7 @@ export function holdRefusal(db: Database, limits: Limits, hold: NewHold, now: Da
   ];
   for (const [limit, holds, unit, budget] of checks) {
     const adding = unit === 'count' ? 1 : hold.hours;
-    if (adding > budget) return { limit: 'holdTooLong', hours: budget };
+    if (adding > budget) return { limit: 'holdTooLong', hours: budget, signInHelps: hold.verifiedUserId === undefined && limit !== 'holdsFleet' };
     const { count, seconds } = waitFor(db, holds, unit, adding, budget, now);
     if (seconds > 0) return { limit, count, retryAfterSeconds: seconds };
   }

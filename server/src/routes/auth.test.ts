@@ -95,10 +95,9 @@ describe('sign-up and e-mail code', () => {
     expect(resent.status).toBe(200);
     expect(resent.body.message.success).toEqual(['Un nouveau code de vérification a été envoyé à votre adresse e-mail.']);
     const second = lastCode('resend@example.test');
-    if (first !== second) {
-      const old = await post('/mail/verify/code', { code: first, token: registered.authorization!.token }, registered.token);
-      expect(old.status).toBe(422);
-    }
+    expect(second).not.toBe(first);
+    const old = await post('/mail/verify/code', { code: first, token: registered.authorization!.token }, registered.token);
+    expect(old.status).toBe(422);
     const ok = await post('/mail/verify/code', { code: second, token: registered.authorization!.token }, registered.token);
     expect(ok.status).toBe(200);
   });

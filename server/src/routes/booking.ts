@@ -282,7 +282,7 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     } catch (error) {
       if (!(error instanceof LimitRefusal)) throw error;
       const { refusal } = error;
-      if (refusal.limit === 'holdTooLong') return failure(c, 422, [holdTooLongText(c, refusal.hours)]);
+      if (refusal.limit === 'holdTooLong') return failure(c, 422, [holdTooLongText(c, refusal.hours, refusal.signInHelps)]);
       return tooMany(c, refusal.retryAfterSeconds, limitText(c, refusal.limit, refusal.retryAfterSeconds, refusal.count));
     }
     if (!placed) return failure(c, 422, [bt(c, 'alreadyBooked')]);

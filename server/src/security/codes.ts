@@ -42,7 +42,10 @@ function newCode(): string {
 export function issueCode(db: Database, options: IssueOptions): IssuedCode {
   const now = options.now ?? new Date();
   const token = options.token ?? randomSecret();
-  const code = newCode();
+  const replaced = options.token === undefined ? undefined : findCode(db, options.purpose, token)?.code_hash;
+  let code = newCode();
+  // a resend mails another code than the one it replaces, so that the old one surely stops working
+  while (codeHash(token, code) === replaced) code = newCode();
   const expiresAt = isoNow(new Date(now.getTime() + (options.ttlSeconds ?? CODE_TTL_SECONDS) * 1000));
   db.transaction(() => {
     db.prepare('DELETE FROM codes WHERE token_hash = ?').run(sha256Hex(token));

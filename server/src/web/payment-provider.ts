@@ -50,7 +50,7 @@ function page(title: string, content: string): string {
 <body><main><header><span class="mark" aria-hidden="true">P</span><h1>Demo Pay</h1></header>${content}</main></body></html>`;
 }
 
-function checkoutPage(payment: PaymentRow, booking: BookingRow, vehicle: VehicleRow): string {
+function checkoutPage({ payment, booking, vehicle, merchant }: Found): string {
   const action = `/pay/${payment.reference}`;
   return page(
     'Demo Pay · Checkout',
@@ -58,7 +58,7 @@ function checkoutPage(payment: PaymentRow, booking: BookingRow, vehicle: Vehicle
   <p class="label">Amount to pay</p>
   <p class="amount">${escapeHtml(amountText(payment))}</p>
   <dl>
-    <dt>Merchant</dt><dd>Velmora</dd>
+    <dt>Merchant</dt><dd>${escapeHtml(merchant)}</dd>
     <dt>Vehicle</dt><dd>${escapeHtml(vehicle.model)}</dd>
     <dt>Pickup</dt><dd>${escapeHtml(`${booking.pickup_date} ${booking.pickup_time}`)}</dd>
     <dt>Return</dt><dd>${escapeHtml(`${booking.return_date} ${booking.return_time}`)}</dd>
@@ -88,6 +88,8 @@ interface Found {
   payment: PaymentRow;
   booking: BookingRow;
   vehicle: VehicleRow;
+  /** the operator's name */
+  merchant: string;
 }
 
 function find(ctx: AppContext, reference: string): Found | undefined {
@@ -96,7 +98,8 @@ function find(ctx: AppContext, reference: string): Found | undefined {
   if (!payment) return undefined;
   const booking = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(payment.booking_id) as BookingRow;
   const vehicle = ctx.db.prepare('SELECT * FROM vehicles WHERE id = ?').get(booking.vehicle_id) as VehicleRow;
-  return { payment, booking, vehicle };
+  const merchant = (ctx.db.prepare('SELECT site_name FROM settings WHERE id = 1').pluck().get() as string | undefined) ?? '';
+  return { payment, booking, vehicle, merchant };
 }
 
 function returnAddress(c: Context, ctx: AppContext, paid: boolean, reference: string): string {
@@ -111,7 +114,7 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     if (found.payment.status !== 'initialized') return c.html(closedPage('This payment has been completed already.'), 410);
     const refusal = paymentRefusal(ctx.db, found.booking);
     if (refusal) return c.html(closedPage(REFUSALS[refusal]), 409);
-    return c.html(checkoutPage(found.payment, found.booking, found.vehicle), 200, { 'Cache-Control': 'no-store' });
+    return c.html(checkoutPage(found), 200, { 'Cache-Control': 'no-store' });
   });
 
   app.post('/pay/:reference', async (c) => {

@@ -78,7 +78,7 @@ export class DashboardApiServices {
 
   /** Reports the booking's state; its text is not shown as a success (a booking that awaits payment is none). */
   static async carBookingConfirmApi(token: string): Promise<CarBookingModel | undefined> {
-    const answer = await api().get(completeTokenUrl(ApiEndpoint.carBookingConfirm, token), { duration: 120 });
+    const answer = await api().get(completeTokenUrl(ApiEndpoint.carBookingConfirm, token), { waitsAs: 'bookingConfirmation' });
     return readAnswer(answer, { service: 'car booking confirm service', read: CarBookingModel.fromJson, banner: READ_FAILED });
   }
 

@@ -2,12 +2,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { get } from 'node:http';
 import { waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { ApiEndpoint } from '../../api/api-endpoint';
 import { BasicSettingsInfoModel } from '../../api/model/basic-settings/basic-settings-info-model';
 import { onLogLine, type LogLine } from '../../api/logger';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { kvStore } from '../../platform/kv-store';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
 import { BasicSettingsController } from './basic-settings-controller';
+import { operatorTimeZone } from './operator-time-zone';
+import { deviceZone } from '../../platform/zoned-time';
 
 let server: TestServer;
 
@@ -134,6 +137,17 @@ describe('BasicSettingsController', () => {
     const controller = await loadedFrom(body, status);
     expect(controller.isLoading).toBe(false);
     expect([controller.splashImage.value, controller.onboardTitle.value]).toEqual(['', '']);
+  });
+
+  it('a "timezone" of "" (the contract does not use the member): booking times are the phone\'s', async () => {
+    const zoned = (zone: string) => answerWith((data) => ((data.basic_settings as Record<string, unknown>).timezone = zone));
+    await loadedFrom(await zoned('Pacific/Kiritimati'));
+    expect(operatorTimeZone()).toBe('Pacific/Kiritimati');
+    // another fixture server: the address built for the first is forgotten
+    ApiEndpoint.forgetBuiltUrls();
+    await loadedFrom(await zoned(''));
+    expect(deviceZone()).not.toBe('Pacific/Kiritimati');
+    expect(operatorTimeZone()).toBe(deviceZone());
   });
 
   it('the model writes back the members it read', async () => {

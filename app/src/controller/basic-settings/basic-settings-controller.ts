@@ -6,7 +6,7 @@ import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { log } from '../../api/logger';
 import { pictureAddress } from '../../config/api-address';
 import { serverOrigin } from '../../config/server-origin';
-import { storedLanguageCode } from '../../config/end-point-extensions';
+import { requestLanguage } from '../../config/selected-language';
 import { LanguageController } from '../../language/language-controller';
 import { deviceStore } from '../../device/device-store';
 import { Controller, find, isRegistered } from '../../platform/registry';
@@ -50,7 +50,7 @@ export class BasicSettingsController extends Controller {
     this.stopFollowing = effect(() => {
       void languages.selectedLanguage.value;
       untracked(() => {
-        if (this.loadedLanguage !== undefined && storedLanguageCode() !== this.loadedLanguage) void this.refreshForLanguage();
+        if (this.loadedLanguage !== undefined && requestLanguage() !== this.loadedLanguage) void this.refreshForLanguage();
       });
     });
   }
@@ -73,7 +73,7 @@ export class BasicSettingsController extends Controller {
 
   private async load(): Promise<BasicSettingsInfoModel | undefined> {
     const generation = ++this.generation;
-    this.loadedLanguage = storedLanguageCode();
+    this.loadedLanguage = requestLanguage();
     let model: BasicSettingsInfoModel | undefined;
     try {
       model = await BasicSettingsApiServices.getBasicSettingProcessApi();

@@ -8,14 +8,9 @@ import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import {
-  BookingCarController,
-  ENTER_LOCATION,
-  FILL_ALL_DATES,
-  INVALID_DATE,
-  PICKUP_IN_PAST,
-  RETURN_NOT_AFTER_PICKUP,
-} from './booking-car-controller';
+import { answer, startFixtureServer } from '../../test-support/fixture-server';
+import { BookingCarController, ENTER_LOCATION } from './booking-car-controller';
+import { FILL_ALL_DATES, INVALID_DATE, PICKUP_IN_PAST, RETURN_NOT_AFTER_PICKUP } from './booking-dates';
 
 let server: TestServer;
 let errors: string[];
@@ -144,6 +139,26 @@ describe('carBookingProcess', () => {
       { message: '', status: 3 },
       { message: 'Two helmets, please', status: 1 },
     ]);
+  });
+
+  it('a backend that does not know "replaces" takes the changed booking as a new one; the app goes on with its answer', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const fixture = await startFixtureServer((request, response) => {
+      bodies.push(JSON.parse(request.body.toString('utf8')) as Record<string, unknown>);
+      answer(response, 200, { message: { success: ['Booked.'] }, data: { token: `token-${bodies.length}`, data: { location: 'Westlands' } }, type: 'success' });
+    });
+    overrideServerOrigin(fixture.origin);
+    try {
+      const c = filled();
+      await c.carBookingProcess();
+      offAllNamed('/start');
+      c.noteController.value = 'Two helmets, please';
+      await c.carBookingProcess();
+      expect(bodies[1]).toEqual({ ...bodies[0], message: 'Two helmets, please', replaces: 'token-1' });
+      expect([c.bookingToken.value, currentRouteName(), errors]).toEqual(['token-2', Routes.bookingPreviewScreen, []]);
+    } finally {
+      await fixture.close();
+    }
   });
 
   it('refuses a blank location before sending anything', async () => {

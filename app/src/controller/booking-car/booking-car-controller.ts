@@ -1,5 +1,5 @@
 import { plain } from '../../language/text-key';
-import { signal } from '@preact/signals';
+import { computed, effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import type { JsonObject } from '../../api/model/common/json';
@@ -8,27 +8,21 @@ import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
 import { toNamed } from '../../platform/navigator';
-import { Controller, find, put } from '../../platform/registry';
+import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
 import { DashboardController } from '../dashboard/dashboard-controller';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { UpdateProfileController } from '../update-profile/update-profile-controller';
-import { rentalHours, wallClockAt, type WallClock } from '@velmora/rules/rental-hours';
 import { operatorTimeZone } from '../basic-settings/operator-time-zone';
 import { preloadRoutes } from '../../platform/navigator';
 import { operatorMoney } from '../basic-settings/operator-money';
-import { costOf, momentText, readMoment } from './booking-moment';
+import { datesProblem, estimateOf, RETURN_NOT_AFTER_PICKUP, returnOrder, type BookingDates, type Estimate } from './booking-dates';
 
 const log = logger('BookingCarController');
 
-export const RETURN_NOT_AFTER_PICKUP = 'Return date and time must be after pickup date and time';
-export const FILL_ALL_DATES = 'Please fill in all date and time fields';
-export const INVALID_DATE = 'Invalid date or time format';
-export const PICKUP_IN_PAST = 'Pickup time cannot be in the past';
 export const ENTER_LOCATION = 'Please enter pickup location';
 export const ENTER_DESTINATION = 'Please enter destination';
-export const TOO_SHORT = 'appLBookingTooShort';
 
 /** The booking form: its nine fields, the date rules, the live estimate, and the submission. */
 export class BookingCarController extends Controller {
@@ -45,9 +39,11 @@ export class BookingCarController extends Controller {
   readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
-  readonly totalPriceText = signal('');
-  readonly durationText = signal('');
-  readonly priceText = signal('');
+  /** The live estimate: redrawn whenever a date or time field, the operator's zone or the language changes. */
+  readonly estimate = computed(() => estimateOf(this.dates(), this.car?.fees, operatorTimeZone()));
+  readonly durationText = this.estimateText(({ hours }) => `${hours}h`);
+  readonly priceText = this.estimateText(({ cost }) => operatorMoney(cost));
+  readonly totalPriceText = this.estimateText(({ hours, cost }) => `Total: ${operatorMoney(cost)} (${hours}h)`);
   private readonly _isLoading = signal(false);
   private readonly _carBookingModel = signal<CarBookingModel | undefined>(undefined);
   private readonly _isConfirmLoading = signal(false);
@@ -79,13 +75,15 @@ export class BookingCarController extends Controller {
     super.onInit();
     // the screens after the form are fetched now, so a connection lost after Checkout cannot strand the booking
     preloadRoutes([Routes.bookingPreviewScreen, Routes.paymentScreen, Routes.paymentResultScreen, Routes.bookingVerificationScreen]);
-    this.autoFillLocationAndDestination();
     this._autoFillUserDetails();
     this._detach = [
-      this.pickupDateController.addListener(() => this._validatePickupDate()),
-      this.pickupTimeController.addListener(() => this._validatePickupTime()),
-      this.returnDateController.addListener(() => this._validateReturnDate()),
-      this.returnTimeController.addListener(() => this._validateReturnTime()),
+      // the areas may arrive after the form opened (the dashboard does not wait for them): it fills in then
+      effect(() => {
+        if (isRegistered(DashboardController)) void find(DashboardController).catalogue.areaChoices.value;
+        untracked(() => this.autoFillLocationAndDestination());
+      }),
+      this.returnDateController.addListener(() => this._validateReturnDateTime()),
+      this.returnTimeController.addListener(() => this._validateReturnDateTime()),
     ];
   }
 
@@ -126,120 +124,36 @@ export class BookingCarController extends Controller {
     if (email !== '') this.emailController.value = email;
   }
 
-  _validatePickupDate(): void {
-    if (this.pickupDateController.value !== '') this._validateAndCalculatePrice();
+  private dates(): BookingDates {
+    return {
+      pickupDate: this.pickupDateController.value,
+      pickupTime: this.pickupTimeController.value,
+      returnDate: this.returnDateController.value,
+      returnTime: this.returnTimeController.value,
+    };
   }
 
-  _validatePickupTime(): void {
-    if (this.pickupTimeController.value !== '') this._validateAndCalculatePrice();
+  private estimateText(text: (estimate: Estimate) => string) {
+    return computed(() => {
+      const estimate = this.estimate.value;
+      return estimate === undefined ? '' : text(estimate);
+    });
   }
 
-  _validateReturnDate(): void {
-    if (this.returnDateController.value !== '' && this.pickupDateController.value !== '') this._validateReturnDateTime();
-  }
-
-  _validateReturnTime(): void {
-    if (this.returnTimeController.value !== '' && this.pickupTimeController.value !== '') this._validateReturnDateTime();
-  }
-
-  private allDateFieldsFilled(): boolean {
-    return [this.pickupDateController, this.pickupTimeController, this.returnDateController, this.returnTimeController].every(
-      (field) => field.value !== '',
-    );
-  }
-
-  private pickupMoment(): WallClock {
-    return readMoment(this.pickupDateController.value, this.pickupTimeController.value);
-  }
-
-  private returnMoment(): WallClock {
-    return readMoment(this.returnDateController.value, this.returnTimeController.value);
-  }
-
-  private clearEstimate(): void {
-    this.durationText.value = '';
-    this.priceText.value = '';
-    this.totalPriceText.value = '';
-  }
-
-  private clearReturn(): void {
+  /** A return picked at or before the pickup, or one that does not read, is cleared (the estimate empties with it). */
+  _validateReturnDateTime(): void {
+    const order = returnOrder(this.dates());
+    if (order === 'after' || order === 'incomplete') return;
     this.returnDateController.value = '';
     this.returnTimeController.value = '';
-  }
-
-  _validateAndCalculatePrice(): void {
-    if (this.allDateFieldsFilled()) this._calculatePrice();
-  }
-
-  _validateReturnDateTime(): void {
-    if (!this.allDateFieldsFilled()) return;
-    let pickup: WallClock;
-    let ret: WallClock;
-    try {
-      pickup = this.pickupMoment();
-      ret = this.returnMoment();
-    } catch {
-      this.clearReturn();
-      this.clearEstimate();
-      return;
-    }
-    if (momentText(ret) <= momentText(pickup)) {
-      this.clearReturn();
-      this.clearEstimate();
-      CustomSnackBar.error(RETURN_NOT_AFTER_PICKUP);
-      return;
-    }
-    this._calculatePrice();
-  }
-
-  _calculatePrice(): void {
-    try {
-      const pickup = this.pickupMoment();
-      const ret = this.returnMoment();
-      if (momentText(ret) <= momentText(pickup)) {
-        this.clearEstimate();
-        return;
-      }
-      const hours = rentalHours(pickup, ret, operatorTimeZone());
-      const cost = operatorMoney(costOf(hours, LocalStorage.getCarFees()));
-      this.durationText.value = `${hours}h`;
-      this.priceText.value = cost;
-      this.totalPriceText.value = `Total: ${cost} (${hours}h)`;
-    } catch {
-      this.clearEstimate();
-    }
+    if (order === 'notAfter') CustomSnackBar.error(RETURN_NOT_AFTER_PICKUP);
   }
 
   /** The full check before a submission; shows at most one banner. */
   _validateBookingDates(): boolean {
-    if (!this.allDateFieldsFilled()) {
-      CustomSnackBar.error(FILL_ALL_DATES);
-      return false;
-    }
-    let pickup: WallClock;
-    let ret: WallClock;
-    try {
-      pickup = this.pickupMoment();
-      ret = this.returnMoment();
-    } catch {
-      CustomSnackBar.error(INVALID_DATE);
-      return false;
-    }
-    if (momentText(ret) <= momentText(pickup)) {
-      CustomSnackBar.error(RETURN_NOT_AFTER_PICKUP);
-      return false;
-    }
-    const zone = operatorTimeZone();
-    if (rentalHours(pickup, ret, zone) < 1) {
-      CustomSnackBar.error(TOO_SHORT);
-      return false;
-    }
-    // the operator's clock, not the phone's: a pickup at the current minute has already begun
-    if (momentText(pickup) <= momentText(wallClockAt(zone))) {
-      CustomSnackBar.error(PICKUP_IN_PAST);
-      return false;
-    }
-    return true;
+    const problem = datesProblem(this.dates(), operatorTimeZone(), Date.now());
+    if (problem !== undefined) CustomSnackBar.error(problem);
+    return problem === undefined;
   }
 
   private bookingBody(): JsonObject {

@@ -9,7 +9,8 @@ import { put } from '../../platform/registry';
 import { wallClockAt } from '@velmora/rules/rental-hours';
 import { Routes } from '../../routes/routes';
 import { DatePickerController } from '../date-picker/date-picker-controller';
-import { BookingCarController, PICKUP_IN_PAST, TOO_SHORT } from './booking-car-controller';
+import { BookingCarController } from './booking-car-controller';
+import { PICKUP_IN_PAST, TOO_SHORT } from './booking-dates';
 import { previewFigures } from './preview-figures';
 
 // The phone's zone is the process's: Node follows a change of TZ at once.

@@ -36,8 +36,7 @@ describe('ChangePasswordController against the backend', () => {
     expect(LocalStorage.isLoggedIn()).toBe(true);
     expect(LocalStorage.getToken()).toBe(token);
     expect(controller.isLoading).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toHaveLength(1);
+    expect(await app.settledAlerts()).toHaveLength(1);
     const login = await fetch(`${app.server.apiBase}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -12,8 +12,10 @@ import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureRequest, type FixtureServer } from '../../test-support/fixture-server';
 import { loadLanguagePacks } from '../../test-support/language-fixture';
+import { drainBanners } from '../../test-support/banner-drain';
 import { DashboardController, SELECT_AREA, SELECT_TYPE } from './dashboard-controller';
 import { UNKNOWN_FEE } from './vehicle-texts';
+import type { Choice } from '../../widgets/custom-drop-down-button';
 
 const READ_FAILED = 'Something went Wrong!';
 
@@ -67,11 +69,18 @@ function typesAnswer(areaId: number, types: { id: number; name: string }[]) {
 /** Loaded: both lists answered. */
 async function loaded(): Promise<DashboardController> {
   const controller = put(new DashboardController());
-  await waitFor(() => expect(controller.isBusy.value).toBe(false));
+  await waitFor(() => expect(controller.isBusy.value || controller.isAreaListLoading.value).toBe(false));
   return controller;
 }
 
 const names = (controller: DashboardController) => controller.bikeList.value.map((b) => b.bikeModel);
+const areaNames = (controller: DashboardController) => controller.catalogue.areaChoices.value.map((a) => a.name);
+const typeNames = (controller: DashboardController) => controller.filter.typeChoices.value.map((t) => t.name);
+const typeIds = (controller: DashboardController) => controller.filter.typeChoices.value.map((t) => t.id);
+/** The first choice of that name, as the customer picks it in the sheet. */
+const named = (choices: readonly Choice[], name: string) => choices.find((choice) => choice.name === name)!;
+const chooseArea = (controller: DashboardController, name: string) => controller.filter.areaChoice(named(controller.catalogue.areaChoices.value, name));
+const chooseType = (controller: DashboardController, name: string) => controller.filter.typeChoice(named(controller.filter.typeChoices.value, name));
 
 const PACKS = {
   data: { languages: [{ name: 'English', code: 'en', dir: 'ltr', status: 1, translate_key_values: { appLFilter: 'Filter' } }] },
@@ -113,13 +122,15 @@ describe('DashboardController against the backend', () => {
     expect(controller.carAreaListModel.data).toEqual([]);
     expect(controller.searchCarModel.message.success).toEqual(['No search results']);
 
-    await waitFor(() => expect(controller.isBusy.value).toBe(false));
+    await waitFor(() => expect(controller.isBusy.value || controller.isAreaListLoading.value).toBe(false));
     const bikes = controller.carListModel.data.bikes.bikes;
     expect(bikes.length).toBeGreaterThanOrEqual(12);
     expect(controller.bikeList.value).toEqual(bikes);
     expect(controller.bikeCardList.value).toHaveLength(bikes.length);
-    expect(controller.areaNameList).toEqual(['Westlands', 'Kilimani', 'Karen', 'Upper Hill', 'Gigiri']);
-    expect(controller.areaIdList).toEqual(controller.carAreaListModel.data.map((a) => String(a.id)));
+    expect(controller.catalogue.areaChoices.value).toEqual(
+      controller.carAreaListModel.data.map((a) => ({ id: String(a.id), name: a.name })),
+    );
+    expect(areaNames(controller)).toEqual(['Westlands', 'Kilimani', 'Karen', 'Upper Hill', 'Gigiri']);
   });
 
   it('shows the vehicles in a later task than the one that read their answer', async () => {
@@ -144,15 +155,13 @@ describe('DashboardController against the backend', () => {
     expect(card.number).toBe(first.bikeNumber);
     expect(card.feeText).toBe(`${Number(first.fees).toFixed(2)} KES`);
     expect(card.imageUrl).toBe(`${server.origin}/assets/vehicles/${String(first.image)}`);
-    expect(card.backgroundColor).toBe('var(--card)');
   });
 
   it('keeps the area lists to one entry per area after reloads', async () => {
     const controller = await loaded();
     await controller.carAreaListProcess();
     await controller.carAreaListProcess();
-    expect(controller.areaNameList).toHaveLength(5);
-    expect(controller.areaIdList).toHaveLength(5);
+    expect(controller.catalogue.areaChoices.value).toHaveLength(5);
   });
 
   it('finds names ignoring case, anywhere, in list order; an empty text restores the list', async () => {
@@ -174,13 +183,13 @@ describe('DashboardController against the backend', () => {
   it('filters through the server by area and type, and a text search leaves the results and resets the choice', async () => {
     await mountShell();
     const controller = await loaded();
-    const westlands = controller.areaIdList[controller.areaNameList.indexOf('Westlands')]!;
-    controller.areaChoice('Westlands');
-    expect(controller.selectedAreaId.value).toBe(westlands);
-    await waitFor(() => expect(controller.typeNameList.length).toBeGreaterThan(1));
+    const westlands = named(controller.catalogue.areaChoices.value, 'Westlands').id;
+    chooseArea(controller, 'Westlands');
+    expect([controller.selectedArea.value, controller.selectedAreaId.value]).toEqual(['Westlands', westlands]);
+    await waitFor(() => expect(typeNames(controller).length).toBeGreaterThan(1));
     await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
-    const scooter = controller.typeIdList[controller.typeNameList.indexOf('Scooter')]!;
-    controller.typeChoice('Scooter');
+    const scooter = named(controller.filter.typeChoices.value, 'Scooter').id;
+    chooseType(controller, 'Scooter');
     expect(controller.selectedTypeId.value).toBe(scooter);
 
     openSheet(() => <p>sheet</p>);
@@ -200,7 +209,7 @@ describe('DashboardController against the backend', () => {
     expect(controller.isFilterApplied.value).toBe(false);
     expect([controller.selectedArea.value, controller.selectedAreaId.value]).toEqual([SELECT_AREA, '']);
     expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual([SELECT_TYPE, '']);
-    expect(controller.typeNameList.length).toBeGreaterThan(1);
+    expect(typeNames(controller).length).toBeGreaterThan(1);
   });
 
   it('hands a vehicle over: stores it as one value, the fee unformatted, and opens the booking form', async () => {
@@ -230,7 +239,7 @@ describe('DashboardController against the backend', () => {
     controller.filterOpening();
     expect(controller.searchController.value).toBe('');
     expect(controller.bikeList.value).toHaveLength(controller.carListModel.data.bikes.bikes.length);
-    controller.areaChoice('Karen');
+    chooseArea(controller, 'Karen');
     openSheet(() => <p>sheet</p>);
     controller.filterApply();
     openSheet(() => <p>sheet</p>);
@@ -323,10 +332,10 @@ describe('DashboardController with hand-made answers', () => {
     expect(await controller.carListProcess()).toBe(controller.carListModel);
     await controller.carAreaListProcess();
     expect(controller.bikeList.value).toHaveLength(1);
-    expect(controller.areaNameList).toEqual(['Westlands']);
+    expect(areaNames(controller)).toEqual(['Westlands']);
+    expect(controller.catalogue.areaListFailed.value).toBe(false);
     expect(controller.isCarListLoading.value || controller.isAreaListLoading.value).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(screen.queryByText(READ_FAILED)).toBeNull();
+    expect(await drainBanners()).toEqual([]);
   });
 
   const brokenAnswers: [string, string, () => object, string][] = [
@@ -353,7 +362,7 @@ describe('DashboardController with hand-made answers', () => {
     expect(await screen.findByText(READ_FAILED)).toBeTruthy();
     expect(errors.some((text) => text.startsWith(`🐞🐞🐞 err from ${service} ==> `) && text.endsWith(' 🐞🐞🐞'))).toBe(true);
     expect(controller.bikeList.value).toHaveLength(1);
-    expect(controller.areaNameList).toEqual(['Westlands']);
+    expect(areaNames(controller)).toEqual(['Westlands']);
   });
 
   it('sends the area id as a JSON text; a type the newly chosen area does not offer is cleared, one it offers stays', async () => {
@@ -364,41 +373,50 @@ describe('DashboardController with hand-made answers', () => {
     };
     const controller = await loaded();
     await controller.carAreaTypeProcess('4');
-    controller.areaChoice('Karen');
+    chooseArea(controller, 'Karen');
     await waitFor(() => expect(requestsTo('/api/v1/area/types')).toHaveLength(2));
     await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
     expect(bodyOf(requestsTo('/api/v1/area/types')[1]!)).toEqual({ area: '4' });
-    controller.typeChoice('Scooter');
+    chooseType(controller, 'Scooter');
     expect(controller.selectedTypeId.value).toBe('7');
 
-    controller.areaChoice('Gigiri');
-    await waitFor(() => expect(controller.typeNameList).toEqual(['E-Bike']));
-    expect(controller.typeIdList).toEqual(['8']);
+    chooseArea(controller, 'Gigiri');
+    await waitFor(() => expect(typeNames(controller)).toEqual(['E-Bike']));
+    expect(typeIds(controller)).toEqual(['8']);
     expect([controller.selectedType.value, controller.selectedTypeId.value]).toEqual([SELECT_TYPE, '']);
     controller.filterApply();
     await waitFor(() => expect(requestsTo('/api/v1/search/car')).toHaveLength(1));
     expect(bodyOf(requestsTo('/api/v1/search/car')[0]!)).toEqual({ area: '9', type: '' });
 
-    controller.typeChoice('E-Bike');
+    chooseType(controller, 'E-Bike');
     routes['/api/v1/area/types'] = () => ({ body: typesAnswer(4, [{ id: 7, name: 'Scooter' }, { id: 8, name: 'E-Bike' }]) });
-    controller.areaChoice('Karen');
-    await waitFor(() => expect(controller.typeNameList).toEqual(['Scooter', 'E-Bike']));
+    chooseArea(controller, 'Karen');
+    await waitFor(() => expect(typeNames(controller)).toEqual(['Scooter', 'E-Bike']));
     expect(controller.selectedTypeId.value).toBe('8');
 
     // the types of a newly chosen area cannot be loaded: the previous area's types are not offered
     routes['/api/v1/area/types'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
-    controller.areaChoice('Gigiri');
-    await waitFor(() => expect(controller.typeNameList).toEqual([]));
+    chooseArea(controller, 'Gigiri');
+    await waitFor(() => expect(controller.filter.areaTypesFailed.value).toBe(true));
+    expect(typeNames(controller)).toEqual([]);
     expect(controller.selectedTypeId.value).toBe('');
+    // asked again once the server answers, for the area still chosen
+    routes['/api/v1/area/types'] = () => ({ body: typesAnswer(9, [{ id: 8, name: 'E-Bike' }]) });
+    controller.filter.retryAreaTypes();
+    await waitFor(() => expect(typeNames(controller)).toEqual(['E-Bike']));
+    expect(controller.filter.areaTypesFailed.value).toBe(false);
+    expect(bodyOf(requestsTo('/api/v1/area/types').at(-1)!)).toEqual({ area: '9' });
   });
 
   it('a refresh reloads an area list that failed, and only then', async () => {
     routes['/api/v1/car/area'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
     const controller = await loaded();
-    expect(controller.areaNameList).toEqual([]);
+    expect(areaNames(controller)).toEqual([]);
+    expect(controller.catalogue.areaListFailed.value).toBe(true);
     routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 4, name: 'Karen' }]) });
     await controller.refresh();
-    expect(controller.areaNameList).toEqual(['Karen']);
+    expect(areaNames(controller)).toEqual(['Karen']);
+    expect(controller.catalogue.areaListFailed.value).toBe(false);
     const asked = requestsTo('/api/v1/car/area').length;
     await controller.refresh();
     expect(requestsTo('/api/v1/car/area')).toHaveLength(asked);
@@ -409,17 +427,24 @@ describe('DashboardController with hand-made answers', () => {
     const controller = await loaded();
     routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 9, name: 'Gigiri' }]) });
     controller.filterOpening();
-    await waitFor(() => expect(controller.areaNameList).toEqual(['Gigiri']));
+    await waitFor(() => expect(areaNames(controller)).toEqual(['Gigiri']));
   });
 
-  it('takes the id of the last area of a repeated name', async () => {
+  it('keeps two areas of one name as two choices, each picked by its own id', async () => {
     routes['/api/v1/car/area'] = () => ({ body: areasAnswer([{ id: 2, name: 'Twin' }, { id: 3, name: 'Twin' }]) });
-    routes['/api/v1/area/types'] = () => ({ body: typesAnswer(3, []) });
+    routes['/api/v1/area/types'] = (request) => {
+      const area = Number((bodyOf(request) as { area: string }).area);
+      return { body: typesAnswer(area, []) };
+    };
     const controller = await loaded();
-    expect(controller.areaNameList).toEqual(['Twin', 'Twin']);
-    controller.areaChoice('Twin');
-    expect(controller.selectedAreaId.value).toBe('3');
-    await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
+    const [first, second] = controller.catalogue.areaChoices.value;
+    expect([first, second]).toEqual([{ id: '2', name: 'Twin' }, { id: '3', name: 'Twin' }]);
+    for (const choice of [first!, second!]) {
+      controller.filter.areaChoice(choice);
+      expect([controller.selectedArea.value, controller.selectedAreaId.value]).toEqual(['Twin', choice.id]);
+      await waitFor(() => expect(controller.isAreaTypeLoading.value).toBe(false));
+      expect(bodyOf(requestsTo('/api/v1/area/types').at(-1)!)).toEqual({ area: choice.id });
+    }
   });
 
   it('applies area-types answers in the order they arrive', async () => {
@@ -432,9 +457,9 @@ describe('DashboardController with hand-made answers', () => {
     const controller = await loaded();
     const slow = controller.carAreaTypeProcess('1');
     await controller.carAreaTypeProcess('2');
-    expect(controller.typeNameList).toEqual(['Fast']);
+    expect(typeNames(controller)).toEqual(['Fast']);
     await slow;
-    expect(controller.typeNameList).toEqual(['Slow']);
+    expect(typeNames(controller)).toEqual(['Slow']);
   });
 
   it.each([
@@ -447,9 +472,9 @@ describe('DashboardController with hand-made answers', () => {
         : { body: (() => { const body = typesAnswer(2, []); Object.assign(body.data.area, change); return body; })() };
     const controller = await loaded();
     await controller.carAreaTypeProcess('1');
-    expect(controller.typeNameList).toEqual(['Scooter']);
+    expect(typeNames(controller)).toEqual(['Scooter']);
     await controller.carAreaTypeProcess('2');
-    expect(controller.typeNameList).toEqual(expected);
+    expect(typeNames(controller)).toEqual(expected);
   });
 
   it('rejects a type row whose nested type lacks "last_edit_by", keeping the type list', async () => {
@@ -464,7 +489,8 @@ describe('DashboardController with hand-made answers', () => {
     };
     await controller.carAreaTypeProcess('1');
     expect(await screen.findByText(READ_FAILED)).toBeTruthy();
-    expect(controller.typeNameList).toEqual(['Scooter']);
+    expect(typeNames(controller)).toEqual(['Scooter']);
+    expect(controller.filter.areaTypesFailed.value).toBe(false);
   });
 
   it('searches with both ids as empty texts when nothing is chosen; a failed search says so and shows the full list', async () => {

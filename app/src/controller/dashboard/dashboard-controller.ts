@@ -1,30 +1,21 @@
-import { plain } from '../../language/text-key';
-import { computed, signal } from '@preact/signals';
+import { batch, computed } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { JsonValue } from '../../api/model/common/json';
-import { CarAreaListModel } from '../../api/model/dashboard/car-area-list-model';
+import type { CarAreaListModel } from '../../api/model/dashboard/car-area-list-model';
 import type { CarAreaTypeModel } from '../../api/model/dashboard/car-area-type-model';
-import { CarListModel, type Bike } from '../../api/model/dashboard/car-list-model';
-import { SearchCarModel } from '../../api/model/dashboard/search-car-model';
-import { ApiEndpoint } from '../../api/api-endpoint';
-import { storedLanguage } from '../../config/selected-language';
-import { DashboardApiServices } from '../../api/services/dashboard-api-services';
-import { ApiMethod } from '../../api/api-method';
-import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import type { CarListModel } from '../../api/model/dashboard/car-list-model';
+import type { SearchCarModel } from '../../api/model/dashboard/search-car-model';
 import { connectivity } from '../../platform/connectivity';
 import { back, toNamed } from '../../platform/navigator';
-import { nextTask } from '../../platform/next-task';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
-import type { CarBookingWidgetProps } from '../../widgets/car-booking-widget';
-import { feeText, vehicleImageUrl } from './vehicle-texts';
+import { log, selectedLanguage } from './dashboard-log';
+import { VehicleCatalogue } from './vehicle-catalogue';
+import { VehicleFilter } from './vehicle-filter';
 
-const log = logger('DashboardController');
-
-export const SELECT_AREA = 'appLSelectArea';
-export const SELECT_TYPE = 'appLSelectType';
+export { SELECT_AREA, SELECT_TYPE } from './vehicle-filter';
+export type { VehicleCard } from './vehicle-catalogue';
 
 /** The members of a vehicle that its cards show and hand over (list and search vehicles alike). */
 export interface VehicleFields {
@@ -35,67 +26,47 @@ export interface VehicleFields {
   readonly image: JsonValue;
 }
 
-/** An answer's JSON form for the log, built only when the line is printed. */
-function jsonForm(model: { toJson(): unknown }): { toJSON(): unknown } {
-  return { toJSON: () => model.toJson() };
-}
-
-function selectedLanguage(): string {
-  return storedLanguage() ?? 'en';
-}
-
-/** The id at the last position whose name equals `name` (repeated names: the last one wins). */
-function idForName(names: readonly string[], ids: readonly string[], name: string, current: string): string {
-  let id = current;
-  names.forEach((entry, index) => {
-    if (entry === name) id = ids[index] ?? id;
-  });
-  return id;
-}
-
-/** The vehicle catalogue of the main screen: areas, vehicles, carousel cards, search and filter. */
+/**
+ * The main screen's vehicles: the catalogue (vehicles, areas, carousel cards, the search by name) and the
+ * filter by area and type, with the rules of the dashboard that move between them.
+ */
 export class DashboardController extends Controller {
-  private readonly _carList = signal<CarListModel | undefined>(undefined);
-  private readonly _carAreaList = signal<CarAreaListModel | undefined>(undefined);
-  private readonly _searchCar = signal<SearchCarModel | undefined>(undefined);
-  /** Lower-case names parallel to the stored vehicle list, so a search is one pass. */
-  private _lowerNames: string[] = [];
-  /** The area whose types `typeNameList` holds. */
-  private _typesAreaId: string | undefined;
-
-  readonly isCarListLoading = signal(false);
-  readonly isAreaListLoading = signal(false);
-  readonly bikeCardList = signal<readonly CarBookingWidgetProps[]>([]);
-  readonly bikeList = signal<readonly Bike[]>([]);
-  areaNameList: string[] = [];
-  areaIdList: string[] = [];
-  typeNameList: string[] = [];
-  typeIdList: string[] = [];
-  readonly selectedArea = signal(SELECT_AREA);
-  readonly selectedAreaId = signal('');
-  readonly selectedType = signal(SELECT_TYPE);
-  readonly selectedTypeId = signal('');
-  readonly isAreaTypeLoading = signal(false);
-  readonly isCarSearchLoading = signal(false);
-  readonly isFilterApplied = signal(false);
-  carAreaTypeModel: CarAreaTypeModel | undefined;
+  readonly catalogue = new VehicleCatalogue((vehicle) => this.vehicleHandOver(vehicle));
+  readonly filter = new VehicleFilter();
   readonly searchController = new TextHolder();
 
-  /** True while any request the dashboard waits for runs. */
-  readonly isBusy = computed(
-    () => this.isCarListLoading.value || this.isAreaListLoading.value || this.isCarSearchLoading.value,
-  );
+  readonly isCarListLoading = this.catalogue.isCarListLoading;
+  readonly isAreaListLoading = this.catalogue.isAreaListLoading;
+  readonly bikeCardList = this.catalogue.bikeCardList;
+  readonly bikeList = this.catalogue.bikeList;
+  readonly selectedArea = this.filter.selectedArea;
+  readonly selectedAreaId = this.filter.selectedAreaId;
+  readonly selectedType = this.filter.selectedType;
+  readonly selectedTypeId = this.filter.selectedTypeId;
+  readonly isAreaTypeLoading = this.filter.isAreaTypeLoading;
+  readonly isCarSearchLoading = this.filter.isCarSearchLoading;
+  readonly isFilterApplied = this.filter.isFilterApplied;
+
+  /**
+   * True while a request the dashboard waits for runs: the vehicles or a search. The areas only fill the filter
+   * sheet, which shows their progress and failure itself, so a slow area list does not hold back the vehicles.
+   */
+  readonly isBusy = computed(() => this.isCarListLoading.value || this.isCarSearchLoading.value);
 
   get carListModel(): CarListModel {
-    return this._carList.value ?? CarListModel.fallback();
+    return this.catalogue.carListModel;
   }
 
   get carAreaListModel(): CarAreaListModel {
-    return this._carAreaList.value ?? CarAreaListModel.fallback();
+    return this.catalogue.carAreaListModel;
   }
 
   get searchCarModel(): SearchCarModel {
-    return this._searchCar.value ?? SearchCarModel.fallback();
+    return this.filter.searchCarModel;
+  }
+
+  get carAreaTypeModel(): CarAreaTypeModel | undefined {
+    return this.filter.carAreaTypeModel;
   }
 
   override onInit(): void {
@@ -112,68 +83,20 @@ export class DashboardController extends Controller {
     });
   }
 
-  private logRequest(url: string, extra: unknown[] = []): void {
-    log.info(`Endpoint: ${url}`, `basic headers: ${!LocalStorage.isLoggedIn()}`, `language: ${selectedLanguage()}`, ...extra);
+  carListProcess(): Promise<CarListModel | undefined> {
+    return this.catalogue.carListProcess();
   }
 
-  async carListProcess(): Promise<CarListModel | undefined> {
-    this.logRequest(ApiEndpoint.carListURL);
-    this.isCarListLoading.value = true;
-    try {
-      const answer = await DashboardApiServices.carListProcess();
-      if (answer === undefined) {
-        log.warning('The vehicle list brought nothing; keeping the previous one');
-        return this._carList.peek();
-      }
-      const bikes = answer.data.bikes.bikes;
-      log.info('Vehicle list: ', jsonForm(answer), `(${bikes.length} vehicles)`);
-      await nextTask();
-      this._lowerNames = bikes.map((bike) => bike.bikeModel.toLowerCase());
-      this._carList.value = answer;
-      this.bikeCardList.value = [];
-      this.bikeList.value = bikes;
-      const imagePath = answer.data.bikes.imagePath;
-      const currency = LocalStorage.getCurrencyCode();
-      this.bikeCardList.value = bikes.map((bike) => ({
-        backgroundColor: 'var(--card)',
-        title: plain(bike.bikeModel),
-        number: bike.bikeNumber,
-        feeText: feeText(bike.fees, currency),
-        imageUrl: vehicleImageUrl(imagePath, bike.image),
-        onBook: () => this.vehicleHandOver(bike),
-      }));
-    } catch (error) {
-      log.error('🔥 Error Details: ', error);
-    } finally {
-      this.isCarListLoading.value = false;
-    }
-    return this._carList.peek();
+  carAreaListProcess(): Promise<CarAreaListModel | undefined> {
+    return this.catalogue.carAreaListProcess();
   }
 
-  async carAreaListProcess(): Promise<CarAreaListModel | undefined> {
-    this.logRequest(ApiEndpoint.carAreaListURL);
-    this.isAreaListLoading.value = true;
-    try {
-      const answer = await DashboardApiServices.carAreaListProcessApi();
-      if (answer === undefined) {
-        log.warning('The area list brought nothing; keeping the previous one');
-        return this._carAreaList.peek();
-      }
-      log.info('Area list: ', jsonForm(answer), `(${answer.data.length} areas)`);
-      this._carAreaList.value = answer;
-      this.areaNameList = [];
-      this.areaIdList = [];
-      answer.data.forEach((area, index) => {
-        this.areaNameList.push(area.name);
-        this.areaIdList.push(String(area.id));
-        log.info(`Area ${index + 1}: ${area.name} (id ${area.id})`);
-      });
-    } catch (error) {
-      log.error('🔥 Error Details: ', error);
-    } finally {
-      this.isAreaListLoading.value = false;
-    }
-    return this._carAreaList.peek();
+  carAreaTypeProcess(areaId: string): Promise<CarAreaTypeModel | undefined> {
+    return this.filter.carAreaTypeProcess(areaId);
+  }
+
+  carSearchProcess(areaId: string, typeId: string): Promise<SearchCarModel | undefined> {
+    return this.filter.carSearchProcess(areaId, typeId);
   }
 
   /** The one action behind every vehicle card: open the booking form and store the vehicle for it. */
@@ -183,52 +106,24 @@ export class DashboardController extends Controller {
     toNamed(Routes.bookingCarScreen);
   }
 
-  private clearTypeChoice(): void {
-    this.selectedTypeId.value = '';
-    this.selectedType.value = SELECT_TYPE;
-  }
-
-  private resetFilterChoice(): void {
-    this.clearTypeChoice();
-    this.selectedAreaId.value = '';
-    this.selectedArea.value = SELECT_AREA;
-  }
-
-  /** The search field was submitted: narrow the full list by name, ignoring case, anywhere in the name. */
+  /** The search field was submitted: back to the full list, narrowed by name, with nothing chosen. */
   textSearch(text: string): void {
-    this.isFilterApplied.value = false;
-    this.resetFilterChoice();
-    const all = this.carListModel.data.bikes.bikes;
-    if (text === '') {
-      this.bikeList.value = all;
-      return;
-    }
-    const needle = text.toLowerCase();
-    const names = this._lowerNames;
-    const found: Bike[] = [];
-    for (let index = 0; index < all.length; index += 1) {
-      if (names[index]!.includes(needle)) found.push(all[index]!);
-    }
-    this.bikeList.value = found;
+    // one change for the screen, not one per signal
+    batch(() => {
+      this.isFilterApplied.value = false;
+      this.filter.resetChoice();
+      this.catalogue.showMatching(text);
+    });
   }
 
   /** Before the filter sheet opens: the search field is emptied and the full list shown again. */
   filterOpening(): void {
-    this.searchController.clear();
-    this.bikeList.value = this.carListModel.data.bikes.bikes;
+    batch(() => {
+      this.searchController.clear();
+      this.catalogue.showMatching('');
+    });
     // areas that failed to load are asked for again, so the Area list is not empty for the whole run
-    if (this._carAreaList.peek() === undefined && !this.isAreaListLoading.peek()) void this.carAreaListProcess();
-  }
-
-  areaChoice(name: string): void {
-    this.selectedArea.value = name;
-    this.selectedAreaId.value = idForName(this.areaNameList, this.areaIdList, name, this.selectedAreaId.peek());
-    void this.carAreaTypeProcess(this.selectedAreaId.peek());
-  }
-
-  typeChoice(name: string): void {
-    this.selectedType.value = name;
-    this.selectedTypeId.value = idForName(this.typeNameList, this.typeIdList, name, this.selectedTypeId.peek());
+    if (!this.catalogue.hasAreaList && !this.isAreaListLoading.peek()) void this.carAreaListProcess();
   }
 
   /** The sheet's filter button: search on the server, show its results, close the sheet. */
@@ -241,13 +136,13 @@ export class DashboardController extends Controller {
   /** The sheet's clear-all action: back to the full list with nothing chosen. */
   filterClear(): void {
     this.isFilterApplied.value = false;
-    this.resetFilterChoice();
+    this.filter.resetChoice();
     back();
   }
 
   /** Pull-to-refresh: reload the vehicles (and the areas, when they never loaded), then leave filter results. */
   async refresh(): Promise<void> {
-    const areas = this._carAreaList.peek() === undefined ? this.carAreaListProcess() : undefined;
+    const areas = this.catalogue.hasAreaList ? undefined : this.carAreaListProcess();
     await Promise.all([this.carListProcess(), areas]);
     this.isFilterApplied.value = false;
   }
@@ -256,64 +151,5 @@ export class DashboardController extends Controller {
   async retry(): Promise<void> {
     await this.carListProcess();
     await this.carAreaListProcess();
-  }
-
-  async carAreaTypeProcess(areaId: string): Promise<CarAreaTypeModel | undefined> {
-    const body = { area: areaId };
-    this.logRequest(ApiEndpoint.carAreaTypesURL, ['body:', body]);
-    this.isAreaTypeLoading.value = true;
-    try {
-      const answer = await DashboardApiServices.carAreaTypesApi(body);
-      // the customer chose another area meanwhile: its own answer decides
-      const chosen = this.selectedAreaId.peek();
-      if (chosen !== '' && areaId !== chosen) return this.carAreaTypeModel;
-      if (answer === undefined) {
-        if (this._typesAreaId !== areaId) {
-          log.warning('The area types brought nothing; the previous area’s types are not offered for this one');
-          this.typeNameList = [];
-          this.typeIdList = [];
-          this._typesAreaId = areaId;
-          this.clearTypeChoice();
-        } else log.warning('The area types brought nothing; keeping this area’s types');
-        return this.carAreaTypeModel;
-      }
-      this._typesAreaId = areaId;
-      log.info('Area types: ', jsonForm(answer), `area: ${answer.data.area.name}`);
-      this.carAreaTypeModel = answer;
-      this.typeNameList = answer.data.area.types.map((type) => type.type.name);
-      this.typeIdList = answer.data.area.types.map((type) => String(type.carTypeId));
-      // a type this area does not offer would find nothing
-      if (!this.typeIdList.includes(this.selectedTypeId.peek())) this.clearTypeChoice();
-    } catch (error) {
-      log.error('🔥 Error Details: ', error);
-    } finally {
-      this.isAreaTypeLoading.value = false;
-    }
-    return this.carAreaTypeModel;
-  }
-
-  async carSearchProcess(areaId: string, typeId: string): Promise<SearchCarModel | undefined> {
-    const body = { area: areaId, type: typeId };
-    this.logRequest(ApiEndpoint.carSearchURL, ['body:', body, `area: ${areaId}`, `type: ${typeId}`]);
-    this.isCarSearchLoading.value = true;
-    try {
-      ApiMethod.forgetLastFailure();
-      const answer = await DashboardApiServices.carSearchApi(body);
-      if (answer === undefined) {
-        // results of an earlier filter would pass for this one's: the full list is shown, the choices stay
-        log.warning('The search brought nothing; showing the full list');
-        this.isFilterApplied.value = false;
-        showFailure('appLCouldNotSearch');
-        return this._searchCar.peek();
-      }
-      log.info('Search answer: ', jsonForm(answer));
-      log.info(`🔍 Search Results: ${answer.data.bikes.bikes.length} bikes found`);
-      this._searchCar.value = answer;
-    } catch (error) {
-      log.error('🔥 Error Details: ', error);
-    } finally {
-      this.isCarSearchLoading.value = false;
-    }
-    return this._searchCar.peek();
   }
 }

@@ -45,8 +45,7 @@ describe('EmailVerificationController against the backend', () => {
     await controller.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([{ subTitle: 'appLYourAccountHas', route: Routes.bottomNavBar }]);
     expect(LocalStorage.isLoggedIn()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toHaveLength(1);
+    expect(await app.settledAlerts()).toHaveLength(1);
   });
 
   it('counts down, offers the resend one tick after 0, and a successful resend empties the cells, mails a new code and restarts at 59', async () => {

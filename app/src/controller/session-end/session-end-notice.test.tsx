@@ -54,9 +54,8 @@ describe('a session the server ended', () => {
     await DashboardApiServices.carBookingConfirmApi('booking-token');
     // the token is forgotten at once, the payment screen stays and nothing is announced over it
     expect(LocalStorage.getToken()).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await app.settledAlerts()).toEqual([]);
     expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.paymentScreen]);
-    expect(app.alerts()).toEqual([]);
 
     act(() => back());
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
@@ -74,9 +73,8 @@ describe('a session the server ended', () => {
       offAllNamed(Routes.bottomNavBar);
       toNamed(Routes.paymentResultScreen);
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await app.settledAlerts()).toEqual([]);
     expect(app.entries()).toEqual([Routes.bottomNavBar, Routes.paymentResultScreen]);
-    expect(app.alerts()).toEqual([]);
 
     act(() => back());
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(SESSION_ENDED))]));
@@ -116,8 +114,7 @@ describe('a session the server ended', () => {
     watchSessionEnd();
     const shell = stack.peek()[0];
     await DashboardApiServices.carListProcess();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(app.alerts()).toEqual([]);
+    expect(await app.settledAlerts()).toEqual([]);
     expect(stack.peek()).toEqual([shell]);
   });
 

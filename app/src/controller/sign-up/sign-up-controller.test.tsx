@@ -115,8 +115,7 @@ describe('SignUpController with hostile answers', () => {
     await controller.signUpProcessApi();
     expect(controller.errorMessage.value).toBe('appLCouldNotSignUp');
     expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('Exception: '))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(app.alerts()).toEqual([]);
+    expect(await app.settledAlerts()).toEqual([]);
   });
 });
 

@@ -13,7 +13,7 @@ import { RoutePageList } from '../../routes/route-page-list';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
 import { BasicSettingsController } from '../basic-settings/basic-settings-controller';
-import { PACKS_TIMEOUT_SECONDS } from '../../language/language-service';
+import { requestTimeoutSeconds } from '../../config/request-timeouts';
 import { GATE_HOLD_MS } from './navigator-plug';
 import { SplashController } from './splash-controller';
 
@@ -274,7 +274,7 @@ describe('a start that cannot be completed', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { languages } = startApp();
-      await vi.advanceTimersByTimeAsync(PACKS_TIMEOUT_SECONDS * 1000 - 100);
+      await vi.advanceTimersByTimeAsync(requestTimeoutSeconds('get') * 1000 - 100);
       expect(languages.isLoading).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       expect(languages.loadFailure.value).toBe('timeout');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { LocalStorage } from '../../device/local-storage';
 import { kestrel } from '../../test-support/booking-car';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
@@ -59,6 +59,16 @@ describe('BookingCarScreenMobile', () => {
     draw();
     const email = screen.getByLabelText('appLEmailAddress') as HTMLInputElement;
     expect([email.value, email.readOnly]).toEqual(['me@example.test', true]);
+  });
+
+  it('leaves a signed-in customer without a stored e-mail free to type one, past the first letter', async () => {
+    void LocalStorage.saveToken('t');
+    void LocalStorage.isLoginSuccess();
+    draw();
+    const email = screen.getByLabelText('appLEmailAddress') as HTMLInputElement;
+    fireEvent.input(email, { target: { value: 'm' } });
+    await waitFor(() => expect(email.value).toBe('m'));
+    expect(email.readOnly).toBe(false);
   });
 
   it('shows the loading indicator in place of "Checkout" while sending', async () => {

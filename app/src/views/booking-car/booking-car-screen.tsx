@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { TEXT_LIMITS } from '@velmora/rules/field-rules';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { LocalStorage, type BookingCar } from '../../device/local-storage';
@@ -79,10 +80,17 @@ function PriceBox({ controller }: { controller: BookingCarController }) {
   );
 }
 
+/** Drawn on its own, so that a keystroke in it redraws the field and not the whole form. */
+function EmailField({ controller }: { controller: BookingCarController }) {
+  // A signed-in customer's e-mail comes from the account; an empty one stays editable so the form is never stuck
+  // (decided as the form opens: the first letter typed into an empty one must not lock it).
+  const [emailLocked] = useState(() => LocalStorage.isLoggedIn() && controller.emailController.value !== '');
+  return (
+    <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
+  );
+}
+
 export function BookingCarScreenMobile({ controller }: { controller: BookingCarController }) {
-  const signedIn = LocalStorage.isLoggedIn();
-  // A signed-in customer's e-mail comes from the account; an empty one stays editable so the form is never stuck.
-  const emailLocked = signedIn && controller.emailController.text.value !== '';
   return (
     <div class="booking-screen">
       <PrimaryAppBar title="Book a Bike" showBackButton />
@@ -91,7 +99,7 @@ export function BookingCarScreenMobile({ controller }: { controller: BookingCarC
         <form class="booking-form" noValidate onSubmit={(event) => event.preventDefault()}>
           <PrimaryInputWidget controller={controller.locationController} fillColor={FIELD_FILL} hint="e.g., Nairobi CBD, Westlands, etc." title="appLPickUpLocation" keyboardType="text" maxLength={TEXT_LIMITS.place} />
           <PrimaryInputWidget controller={controller.destinationController} fillColor={FIELD_FILL} hint="e.g., Karen, Kilimani, etc." title="appLDestination" keyboardType="text" maxLength={TEXT_LIMITS.place} />
-          <PrimaryInputWidget controller={controller.emailController} fillColor={FIELD_FILL} hint="appLEnterEmailAddress" title="appLEmailAddress" keyboardType="email" readOnly={emailLocked} autoComplete="email" />
+          <EmailField controller={controller} />
           <PrimaryInputWidget controller={controller.mobileController} fillColor={FIELD_FILL} hint="appLEnterPhoneNumber" title="appLPhone" keyboardType="phone" autoComplete="tel" />
           <TimeZoneNote zone={operatorTimeZone()} />
           <div class="booking-row">

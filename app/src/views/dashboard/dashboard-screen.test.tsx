@@ -104,7 +104,7 @@ describe('DashboardScreen against the backend', () => {
     const sheet = within(await screen.findByRole('dialog', { name: 'Filter' }));
     expect(sheet.queryByRole('button', { name: 'Clear All' })).toBeNull();
     fireEvent.click(sheet.getByRole('button', { name: 'Area' }));
-    fireEvent.click(sheet.getByRole('option', { name: 'Karen' }));
+    fireEvent.click(await sheet.findByRole('option', { name: 'Karen' }));
     await waitFor(() => expect(sheet.getByRole('button', { name: 'Area' }).textContent).toContain('Karen'));
     fireEvent.click(sheet.getAllByRole('button', { name: 'Filter' }).at(-1)!);
 
@@ -220,5 +220,103 @@ describe('the carousel slides drawn', () => {
   it('keeps the same set when nothing new comes near, so the carousel is not drawn again', () => {
     const drawn = slidesToDraw(new Set(), [0], 10);
     expect(slidesToDraw(drawn, [0], 10)).toBe(drawn);
+  });
+});
+
+describe('the filter sheet when its lists cannot be loaded', () => {
+  type Spoiled = { status: number; body: string | object; type?: string } | undefined;
+  let fixture: FixtureServer;
+  let areasFault: Spoiled;
+  let typesFault: Spoiled;
+  const vehicle = { id: 1, bike_area_id: 4, bike_type_id: 7, slug: 'one', bike_model: 'Only One', seat: 1, experience: 0, bike_number: 'N-1', fees: '10', image: 'x.svg', status: 1 };
+  const areas = { message: { success: ['ok'] }, data: [{ id: 4, name: 'Karen', slug: 'karen', status: 1 }], type: 'success' };
+  const types = {
+    message: { success: ['ok'] },
+    data: {
+      area: {
+        id: 4, name: 'Karen', slug: 'karen', status: 1, last_edit_by: 1,
+        types: [{ id: 1, car_area_id: 4, car_type_id: 7, type: { id: 7, name: 'Scooter', slug: 'scooter', status: 1, last_edit_by: 1 } }],
+      },
+    },
+    type: 'success',
+  };
+  const texts = {
+    appLFilter: 'Filter', appLArea: 'Area', appLType: 'Type', 'Rent a Bike': 'Rent a Bike', Retry: 'Retry',
+    appLCouldNotLoadAreas: 'Could not load the areas.', appLCouldNotLoadTypes: 'Could not load the types of this area.',
+  };
+  const packs = { data: { languages: [{ name: 'English', code: 'en', dir: 'ltr', status: 1, translate_key_values: texts }] } };
+  beforeEach(async () => {
+    areasFault = undefined;
+    typesFault = undefined;
+    fixture = await startFixtureServer((request, response) => {
+      const path = request.url.split('?')[0];
+      const healthy = path === '/api/v1/bikes'
+        ? { message: { success: ['ok'] }, data: { bikes: { base_url: '', image_path: 'p', bikes: [vehicle] } }, type: 'success' }
+        : path === '/api/v1/car/area' ? areas : path === '/api/v1/area/types' ? types : path === '/api/v1/languages' ? packs : undefined;
+      const fault = path === '/api/v1/car/area' ? areasFault : path === '/api/v1/area/types' ? typesFault : undefined;
+      if (fault) answer(response, fault.status, fault.body, fault.type);
+      else if (healthy) answer(response, 200, healthy);
+      else answer(response, 404, { message: { error: ['Not found'] } });
+    });
+    overrideServerOrigin(fixture.origin);
+    await loadLanguagePacks();
+  });
+  afterEach(async () => {
+    overrideServerOrigin(undefined);
+    await fixture.close();
+  });
+
+  const faults: [string, Spoiled][] = [
+    ['a server error page', { status: 500, body: '<html><body>Internal Server Error</body></html>', type: 'text/html' }],
+    ['a refusal', { status: 429, body: { message: { error: ['Too many requests.'] } } }],
+    ['an answer that cannot be read', { status: 200, body: { message: { success: ['ok'] }, data: {}, type: 'success' } }],
+  ];
+
+  async function openSheet() {
+    mount();
+    await screen.findByRole('list', { name: 'Rent a Bike' });
+    await waitFor(() => expect(find(DashboardController).isAreaListLoading.value).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    return within(await screen.findByRole('dialog', { name: 'Filter' }));
+  }
+
+  const options = (sheet: ReturnType<typeof within>, menu: string) => {
+    fireEvent.click(sheet.getByRole('button', { name: menu }));
+    const names = sheet.queryAllByRole('option').map((option: HTMLElement) => option.textContent);
+    fireEvent.click(sheet.getByRole('button', { name: menu }));
+    return names;
+  };
+
+  it.each(faults)('says the areas could not be loaded after %s, and Retry in the sheet loads them', async (_case, fault) => {
+    areasFault = fault;
+    const sheet = await openSheet();
+    const notice = await sheet.findByRole('alert');
+    expect(notice.textContent).toContain('Could not load the areas.');
+    expect(options(sheet, 'Area')).toEqual([]);
+    const asked = fixture.requests.filter((request) => request.url.startsWith('/api/v1/car/area')).length;
+    // the dashboard's own start asked once, the sheet once more
+    expect(asked).toBe(2);
+
+    areasFault = undefined;
+    fireEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(sheet.queryByRole('alert') ?? sheet.queryByRole('progressbar')).toBeNull());
+    expect(options(sheet, 'Area')).toEqual(['Karen']);
+  });
+
+  it.each(faults)('says the types of the chosen area could not be loaded after %s, and Retry asks for that area again', async (_case, fault) => {
+    typesFault = fault;
+    const sheet = await openSheet();
+    fireEvent.click(sheet.getByRole('button', { name: 'Area' }));
+    fireEvent.click(sheet.getByRole('option', { name: 'Karen' }));
+    const notice = await sheet.findByRole('alert');
+    expect(notice.textContent).toContain('Could not load the types of this area.');
+    expect(options(sheet, 'Type')).toEqual([]);
+
+    typesFault = undefined;
+    fireEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(sheet.queryByRole('alert') ?? sheet.queryByRole('progressbar')).toBeNull());
+    expect(options(sheet, 'Type')).toEqual(['Scooter']);
+    const asked = fixture.requests.filter((request) => request.url.startsWith('/api/v1/area/types'));
+    expect(asked.map((request) => request.body.toString())).toEqual(['{"area":"4"}', '{"area":"4"}']);
   });
 });

@@ -1,5 +1,8 @@
 import { useId } from 'preact/hooks';
 import type { DashboardController } from '../../controller/dashboard/dashboard-controller';
+import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
+import type { TextKey } from '../../language/text-key';
+import { translate } from '../../language/translate';
 import { customGlassWidget } from '../../widgets/glass-effect';
 import { back } from '../../platform/navigator';
 import { frameSize, isTablet } from '../../platform/scaling';
@@ -7,11 +10,31 @@ import { CustomDropDownButton } from '../../widgets/custom-drop-down-button';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { TitleHeading2Widget, TitleHeading5Widget } from '../../widgets/title-heading';
 
+/** A list the sheet could not load: what went wrong, and Retry. */
+function LoadFailure({ text, onRetry }: { text: TextKey; onRetry: () => void }) {
+  return (
+    <div class="filter-sheet-failure" role="alert">
+      <p>{translate(text)}</p>
+      <button type="button" class="filter-sheet-retry" onClick={onRetry}>
+        {translate('Retry')}
+      </button>
+    </div>
+  );
+}
+
+/** Why a menu of the sheet is empty, if it is: its list is loading or could not be loaded. */
+function ChoicesState({ controller }: { controller: DashboardController }) {
+  const { catalogue, filter } = controller;
+  if (catalogue.areaListFailed.value) return <LoadFailure text="appLCouldNotLoadAreas" onRetry={() => void catalogue.carAreaListProcess()} />;
+  if (filter.areaTypesFailed.value) return <LoadFailure text="appLCouldNotLoadTypes" onRetry={() => filter.retryAreaTypes()} />;
+  if (catalogue.isAreaListLoading.value || filter.isAreaTypeLoading.value) return <CustomLoadingAPI size={24} />;
+  return null;
+}
+
 /** The filter sheet: area and type choices, clear-all, close and the filter button. */
 export function FilterSheet({ controller }: { controller: DashboardController }) {
   const height = frameSize.value.height * (isTablet() ? 0.45 : 0.38);
-  // read so that the type list is redrawn when the types of a newly chosen area arrive
-  const typesLoading = controller.isAreaTypeLoading.value;
+  const { catalogue, filter } = controller;
   const titleId = useId();
   return customGlassWidget(
     <div
@@ -40,18 +63,20 @@ export function FilterSheet({ controller }: { controller: DashboardController })
       <div class="filter-sheet-choices">
         <CustomDropDownButton
           title="appLArea"
-          selectMethod={controller.selectedArea}
-          itemsList={controller.areaNameList}
-          onChanged={(name) => controller.areaChoice(name)}
+          selectMethod={filter.selectedArea}
+          selectedId={filter.selectedAreaId}
+          itemsList={catalogue.areaChoices.value}
+          onChanged={(area) => filter.areaChoice(area)}
         />
         <CustomDropDownButton
-          key={String(typesLoading)}
           title="appLType"
-          selectMethod={controller.selectedType}
-          itemsList={controller.typeNameList}
-          onChanged={(name) => controller.typeChoice(name)}
+          selectMethod={filter.selectedType}
+          selectedId={filter.selectedTypeId}
+          itemsList={filter.typeChoices.value}
+          onChanged={(type) => filter.typeChoice(type)}
         />
       </div>
+      <ChoicesState controller={controller} />
       <div class="filter-sheet-apply">
         <PrimaryButton title="appLFilter" onPressed={() => controller.filterApply()} />
       </div>

@@ -186,9 +186,11 @@ describe('PaymentScreenState', () => {
     server = fixture;
     overrideServerOrigin(fixture.origin);
     withModel('tok');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const state = screenState();
     await state._initializePayment();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // every step the state put off has run
+    await vi.runAllTimersAsync();
     expect([state.stage.value, state.isLoading.value, errors]).toEqual(['preparing', false, []]);
   });
 

@@ -1,3 +1,4 @@
+import { extension } from '../extension';
 import { z } from '@hono/zod-openapi';
 import { RULES } from '@velmora/rules/field-rules';
 import { successEnvelope } from '../envelopes';
@@ -30,6 +31,7 @@ export const BookingRequest = z
     }),
     replaces: textMember(RULES.token).openapi({
       description: "The token of the same holder's unpaid booking that this one replaces (the customer went back and changed it)",
+      ...extension('A backend that ignores the member takes the changed booking as a new one; the earlier unpaid booking holds its vehicle until the backend lets it go.'),
     }),
   })
   .openapi('BookingRequest');
@@ -144,6 +146,10 @@ export const PaymentReceiptAnswer = z
       return_date: z.string().openapi({ description: DATE, example: '2031-03-01' }),
       return_time: z.string().openapi({ description: TIME, example: '15:30' }),
       time_zone: z.string().openapi({ description: 'The IANA zone the dates and times are in', example: 'Africa/Nairobi' }),
-    }),
+    }).openapi(
+      extension(
+        'The trip facts of a verified payment. The contract asks only for "type" "success" or "success" true: without the facts the confirmation names the payment by its reference and shows the vehicle, the times and the charge of the booking the app holds.',
+      ),
+    ),
   })
   .openapi('PaymentReceiptAnswer');

@@ -1,3 +1,4 @@
+import { extension } from '../extension';
 import { z } from '@hono/zod-openapi';
 import { successEnvelope } from '../envelopes';
 import { BOOKING_STATUS } from '@velmora/rules/booking-states';
@@ -42,7 +43,7 @@ const HistoryBooking = z
     car_id: z.number().int().openapi({ example: 1 }),
     user_id: z.number().int().openapi({ example: 7 }),
     slug: z.string(),
-    trip_id: z.string().openapi({ example: 'VM-3FA92C01' }),
+    trip_id: z.string().openapi({ example: 'VM-3FA92C01', ...extension('Without it the booking\'s details show no trip reference.') }),
     phone: z.string().openapi({ example: '+254712345678' }),
     email: z.string().openapi({ example: 'amani@example.test' }),
     location: z.string().openapi({ example: 'Westlands' }),

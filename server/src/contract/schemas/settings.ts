@@ -1,3 +1,4 @@
+import { extension } from '../extension';
 import { z } from '@hono/zod-openapi';
 import { successEnvelope } from '../envelopes';
 
@@ -10,7 +11,11 @@ export const BasicSettingsAnswer = successEnvelope(
       site_name: z.string(),
       site_title: z.string(),
       currency_code: z.string().openapi({ example: 'KES' }),
-      timezone: z.string().openapi({ description: 'IANA zone of the operator; booking times are its local times', example: 'Africa/Nairobi' }),
+      timezone: z.string().openapi({
+        description: 'IANA zone of the operator; booking times are its local times',
+        example: 'Africa/Nairobi',
+        ...extension('The contract leaves the member unused and allows "": the client then reads and shows booking times in the phone\'s own zone.'),
+      }),
     }),
     all_logo: z.object({ site_logo_dark: z.string(), site_logo: z.string(), site_fav_dark: z.string(), site_fav: z.string() }),
     web_links: z.object({ 'privacy-policy': z.string(), 'about-us': z.string(), 'contact-us': z.string() }),
@@ -30,7 +35,11 @@ export const LanguagesAnswer = successEnvelope(
         code: z.string(),
         dir: z.enum(['ltr', 'rtl']),
         status: z.number().int(),
-        translate_key_values: z.record(z.string(), z.string()),
+        translate_key_values: z.record(z.string(), z.string()).openapi(
+          extension(
+            'Keys beyond the contract\'s pack keys: where a pack lacks one, the client shows its own text (English, Arabic or French; English for other languages); an operator\'s text always wins.',
+          ),
+        ),
       }),
     ),
   }),

@@ -223,11 +223,16 @@ describe('a restart with a changed operator folder', () => {
     edit(folder, 'vehicle-types.json', (t) => t.forEach((type: Json) => delete type.name.ar));
     edit(folder, 'packs/en.json', (p) => void (p.appLRestart = 'Start again'));
     edit(folder, 'areas.json', (a) => void (a[0].name = 'Westlands Hub'));
+    writeFileSync(join(folder, 'pictures/vehicles/kestrel-city.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"/>');
+    edit(folder, 'operator.json', (o) => void (o.splash.version = '2.0.0'));
     edit(folder, 'vehicles.json', (v) => {
       // falcon-500 has the booking, falcon-300r none; a new one comes in
       const without = v.filter((vehicle: Json) => !['falcon-500', 'falcon-300r'].includes(vehicle.key));
       without[0].fees = '275.00';
-      without.push({ key: 'kestrel-city', model: 'Kestrel City', number: 'KMFZ 001K', area: 'karen', type: 'scooter', fees: '199.00', experience: 0 });
+      without.push({
+        key: 'kestrel-city', model: 'Kestrel City', number: 'KMFZ 001K', area: 'karen', type: 'scooter', fees: '199.00', experience: 0,
+        picture: 'kestrel-city.svg',
+      });
       v.splice(0, v.length, ...without);
     });
 
@@ -245,7 +250,10 @@ describe('a restart with a changed operator folder', () => {
       expect(slugs).not.toContain('falcon-500');
       expect(slugs).not.toContain('falcon-300r');
       expect(fleet.find((v) => v.slug === 'kestrel-125')).toMatchObject({ id: ids.get('kestrel-125'), fees: '275.00' });
-      expect(slugs.at(-1)).toBe('kestrel-city');
+      expect(fleet.at(-1)).toMatchObject({ slug: 'kestrel-city', image: 'kestrel-city.svg' });
+      const picture = await fetch(`${second.origin}/assets/vehicles/kestrel-city.svg`);
+      expect([picture.status, await picture.text()]).toEqual([200, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"/>']);
+      expect(settings.splash_screen).toEqual([{ image: 'splash.svg', version: '2.0.0' }]);
       const areas = (await call(second, '/car/area')).json.data as Json[];
       expect(areas[0]).toMatchObject({ name: 'Westlands Hub' });
 

@@ -100,7 +100,7 @@ class FolderReader {
     if (!this.isFile(join(folder, name))) this.add(file, path, `no picture ${folder}/${name} in the folder`);
   }
 
-  /** Each of `items`' keys once; a repeated one names the first. */
+  /** Each key once: a repeated one is reported with the index of its first use. */
   unique(file: string, keys: readonly string[], member = 'key'): void {
     const first = new Map<string, number>();
     keys.forEach((key, index) => {

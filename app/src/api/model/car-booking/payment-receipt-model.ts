@@ -9,12 +9,16 @@ function text(json: JsonReader, key: string, fallback: string): string {
 }
 
 /**
- * What a verified payment confirms, read from the verification answer's "data". A backend that sends less
- * leaves the booking record (the booking answer) to fill the rest, and the payment reference to name the trip.
+ * What a verified payment confirms, read from the verification answer's "data". The contract promises no
+ * member there: a backend that sends less leaves the booking record (the booking answer) to fill the rest,
+ * and without a trip reference the payment reference is all that names the payment.
  */
 export class PaymentReceiptModel {
   constructor(
+    /** The booking's own reference ("trip_id"), "" when the answer named none. */
     readonly tripId: string,
+    /** The provider's reference of this payment. */
+    readonly paymentReference: string,
     readonly vehicle: string,
     readonly pickupDate: string,
     readonly pickupTime: string,
@@ -22,12 +26,15 @@ export class PaymentReceiptModel {
     readonly returnTime: string,
     readonly amount: string,
     readonly currency: string,
+    /** The booking the payment was for, when the app still holds it. */
+    readonly booking: DataData | undefined,
   ) {}
 
   static fromJson(data: JsonObject, booking: DataData | undefined, reference: string): PaymentReceiptModel {
     const json = new JsonReader(data, '$.data');
     return new PaymentReceiptModel(
-      text(json, 'trip_id', text(json, 'reference', reference)),
+      text(json, 'trip_id', ''),
+      text(json, 'reference', reference),
       text(json, 'car', booking?.car ?? ''),
       text(json, 'pickup_date', booking ? ymd(booking.pickupDate) : ''),
       text(json, 'pickup_time', booking?.pickupTime ?? ''),
@@ -35,6 +42,7 @@ export class PaymentReceiptModel {
       text(json, 'return_time', booking?.returnTime ?? ''),
       text(json, 'amount', ''),
       text(json, 'currency', ''),
+      booking,
     );
   }
 
