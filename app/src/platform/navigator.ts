@@ -6,8 +6,6 @@ import { bindHistory } from './nav-history';
 import { closing, goingBack, replacing, routeName, visiblePage, withAdded, type EntryKind, type Replacement } from './nav-stack';
 import { disposeScope, inScope, RUN_SCOPE, setFallbackScope, type ScopeId } from './registry';
 
-export type { EntryKind };
-
 /** A named screen of the route table. */
 export interface RouteDefinition {
   name: string;

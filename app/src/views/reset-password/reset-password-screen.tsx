@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { ResetPasswordController } from '../../controller/reset-password/reset-password-controller';
 import { offAllNamed, setBackAction, stack } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
@@ -35,7 +35,8 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
 /** The new password after recovery; back starts over at a new sign-in screen. */
 export function ResetPasswordScreen() {
   const controller = useController(() => new ResetPasswordController(openCongratulationScreen));
-  useEffect(() => {
+  // in place in the frame that draws the screen: a back press as soon as it shows already starts over
+  useLayoutEffect(() => {
     const entry = stack.peek().find((candidate) => candidate.name === Routes.resetPassword);
     if (entry) setBackAction(entry, () => offAllNamed(Routes.signInScreen));
   }, []);
