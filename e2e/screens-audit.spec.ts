@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { controlsUnderBanners, axeViolations, smallTargets, smallTexts } from './support/audit';
-import { expectRoute, openFresh, outbox, saveScreenshot, uniqueEmail } from './support/app';
+import { expectRoute, openFresh, saveScreenshot, uniqueEmail } from './support/app';
+import { newestCode, PASSWORD, pickDay, pickHour, register, top } from './support/screen-walk';
 
 // Every screen, light and dark, English and Arabic, on a large and a small phone. The screens are found by
 // their structure, not by their texts, so that the same tour walks the Arabic version.
 
-const PASSWORD = 'Velmora-pass-1';
 const SMALL = { width: 360, height: 740 };
 const LARGE = { width: 414, height: 896 };
 
@@ -37,53 +37,6 @@ function auditor(page: Page, setting: Setting) {
       if (options.screenshot) await saveScreenshot(page, `audit-${screen.replaceAll(' ', '-')}-${nameOf(setting).replaceAll(' ', '-')}`);
     },
   };
-}
-
-function top(page: Page): Locator {
-  return page.locator('.nav-entry:not([hidden])').last();
-}
-
-async function register(page: Page, verified: boolean): Promise<{ email: string; token: string }> {
-  const email = uniqueEmail('audit');
-  const registered = await page.request.post('/api/v1/register?lang=en', {
-    data: { firstname: 'Amina', lastname: 'Otieno', email, country: 'Kenya', mobile_code: '+254', password: PASSWORD, agree: 'on' },
-  });
-  expect(registered.ok()).toBeTruthy();
-  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
-  if (verified) {
-    const [mail] = await outbox(page, email);
-    const checked = await page.request.post('/api/v1/mail/verify/code?lang=en', {
-      headers: { Authorization: `Bearer ${body.data.token}` },
-      data: { code: mail?.code, token: body.data.authorization.token },
-    });
-    expect(checked.ok()).toBeTruthy();
-  }
-  return { email, token: body.data.token };
-}
-
-async function newestCode(page: Page, email: string): Promise<string> {
-  await expect.poll(async () => (await outbox(page, email)).length).toBeGreaterThan(0);
-  const [mail] = await outbox(page, email);
-  return mail!.code;
-}
-
-/** Picks the nth day that may be chosen, in next month or in the month the picker opens on. */
-async function pickDay(page: Page, field: Locator, nth: number, nextMonth: boolean): Promise<void> {
-  await field.click();
-  const sheet = page.locator('.picker-sheet');
-  await expect(sheet).toBeVisible();
-  if (nextMonth) await sheet.locator('.picker-nav').last().click();
-  await sheet.locator('.picker-day:not([disabled])').nth(nth).click();
-  await sheet.locator('.picker-action-confirm').click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function pickHour(page: Page, field: Locator, hour: number): Promise<void> {
-  await field.click();
-  const sheet = page.locator('.picker-sheet');
-  await sheet.locator('select').first().selectOption(String(hour));
-  await sheet.locator('.picker-action-confirm').click();
-  await expect(sheet).toHaveCount(0);
 }
 
 async function start(page: Page, setting: Setting, store: Record<string, unknown> = {}): Promise<void> {

@@ -32,6 +32,8 @@ afterAll(async () => {
 beforeEach(async () => {
   restarts = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
   await loadLanguagePacks();
+  // the maintenance flag and its dialogs follow the request layer's answers from the moment it is registered
+  void SystemMaintenanceController.instance;
   render(<NavigatorView />);
   offAllNamed('/home');
 });

@@ -1,6 +1,7 @@
 import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { BasicSettingsInfoModel } from '../../api/model/basic-settings/basic-settings-info-model';
+import { valueOf } from '../../api/request-failure';
 import { BasicSettingsApiServices } from '../../api/services/basic-settings-api-services';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { log } from '../../api/logger';
@@ -76,7 +77,7 @@ export class BasicSettingsController extends Controller {
     this.loadedLanguage = requestLanguage();
     let model: BasicSettingsInfoModel | undefined;
     try {
-      model = await BasicSettingsApiServices.getBasicSettingProcessApi();
+      model = valueOf(await BasicSettingsApiServices.getBasicSettingProcessApi());
       if (generation !== this.generation) return undefined;
       if (model === undefined) {
         log.error('The basic settings could not be loaded');

@@ -3,6 +3,7 @@ import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { PendingPayments } from '../../device/pending-payments';
 import type { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
 import type { Datum, HistoryModel } from '../../api/model/history/history-model';
+import { valueOf } from '../../api/request-failure';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -43,7 +44,7 @@ export class HistoryController extends Controller {
   async historyProcess(): Promise<HistoryModel | undefined> {
     this._isLoading.value = true;
     try {
-      const answer = await DashboardApiServices.bookingHistoryProcessApi();
+      const answer = valueOf(await DashboardApiServices.bookingHistoryProcessApi());
       // a failed reload shows the failure rather than stale bookings
       this._historyModel.value = answer;
       this.loadFailed.value = answer === undefined;

@@ -71,7 +71,7 @@ function Unverified({ outcome, controller }: { outcome: Extract<PaymentOutcome, 
     : [{ label: 'appLStatus', value: translate('appLAwaitsPayment') }];
   return (
     <>
-      <div class="result-head">
+      <div class="result-head" role="alert">
         <span class="result-mark result-mark-waiting">
           <Icon svg={hourglassIcon} size={44} color="currentColor" />
         </span>

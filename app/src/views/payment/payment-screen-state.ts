@@ -1,4 +1,4 @@
-import type { ShownText } from '../../language/text-key';
+import { plain, type ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -70,10 +70,14 @@ export class PaymentScreenState {
       return;
     }
     try {
-      const data = await callPaymentInitializeAPI(token);
+      const result = await callPaymentInitializeAPI(token);
       if (!this.shown) return;
-      const url = data?.authorization_url;
-      if (data === undefined || url === undefined || url === null) {
+      if (!result.ok) {
+        this.failAndLeave(result.failure.refusal !== undefined ? plain(result.failure.refusal) : INIT_FAILED);
+        return;
+      }
+      const url = result.value.authorization_url;
+      if (url === undefined || url === null) {
         this.failAndLeave(INIT_FAILED);
         return;
       }

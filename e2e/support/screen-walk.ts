@@ -1,0 +1,55 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { outbox, uniqueEmail } from './app';
+
+/** The password of the customers the screen walks register. */
+export const PASSWORD = 'Velmora-pass-1';
+
+/** The screen on top of the navigator's stack. */
+export function top(page: Page): Locator {
+  return page.locator('.nav-entry:not([hidden])').last();
+}
+
+/** A new customer, registered through the API (and verified with the mailed code when asked). */
+export async function register(page: Page, verified: boolean, prefix = 'audit'): Promise<{ email: string; token: string }> {
+  const email = uniqueEmail(prefix);
+  const registered = await page.request.post('/api/v1/register?lang=en', {
+    data: { firstname: 'Amina', lastname: 'Otieno', email, country: 'Kenya', mobile_code: '+254', password: PASSWORD, agree: 'on' },
+  });
+  expect(registered.ok()).toBeTruthy();
+  const body = (await registered.json()) as { data: { token: string; authorization: { token: string } } };
+  if (verified) {
+    const [mail] = await outbox(page, email);
+    const checked = await page.request.post('/api/v1/mail/verify/code?lang=en', {
+      headers: { Authorization: `Bearer ${body.data.token}` },
+      data: { code: mail?.code, token: body.data.authorization.token },
+    });
+    expect(checked.ok()).toBeTruthy();
+  }
+  return { email, token: body.data.token };
+}
+
+/** The code last mailed to an address, once one has come. */
+export async function newestCode(page: Page, email: string): Promise<string> {
+  await expect.poll(async () => (await outbox(page, email)).length).toBeGreaterThan(0);
+  const [mail] = await outbox(page, email);
+  return mail!.code;
+}
+
+/** Picks the nth day that may be chosen, in next month or in the month the picker opens on. */
+export async function pickDay(page: Page, field: Locator, nth: number, nextMonth: boolean): Promise<void> {
+  await field.click();
+  const sheet = page.locator('.picker-sheet');
+  await expect(sheet).toBeVisible();
+  if (nextMonth) await sheet.locator('.picker-nav').last().click();
+  await sheet.locator('.picker-day:not([disabled])').nth(nth).click();
+  await sheet.locator('.picker-action-confirm').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+export async function pickHour(page: Page, field: Locator, hour: number): Promise<void> {
+  await field.click();
+  const sheet = page.locator('.picker-sheet');
+  await sheet.locator('select').first().selectOption(String(hour));
+  await sheet.locator('.picker-action-confirm').click();
+  await expect(sheet).toHaveCount(0);
+}
