@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { BasicSettingsController } from '../controller/basic-settings/basic-settings-controller';
 import { overrideServerOrigin } from '../config/server-origin';
-import { offAllNamed, push, registerRoutes, stack, NavigatorView } from '../platform/navigator';
+import { offAllNamed, push, registerRoutes, stack } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import { put } from '../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../test-support/fixture-server';
 import { CustomImageWidget, fileExtension } from './custom-image-widget';
