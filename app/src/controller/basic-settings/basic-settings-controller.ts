@@ -19,6 +19,8 @@ export class BasicSettingsController extends Controller {
   readonly onboardTitle = signal('');
   readonly onboardSubTitle = signal('');
   readonly appLogo = signal('');
+  /** The operator's name, which names its logo for assistive technology. */
+  readonly siteName = signal('');
   readonly privacyPolicy = signal('');
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
@@ -105,6 +107,7 @@ export class BasicSettingsController extends Controller {
     const origin = serverOrigin();
     this.splashImage.value = pictureAddress(origin, data.appImagePaths.pathLocation, splash.image);
     deviceStore.write('splashPicture', this.splashImage.peek());
+    this.siteName.value = data.basicSettings.siteName;
     this.onboardTitle.value = onboard.title;
     this.onboardSubTitle.value = onboard.subTitle;
     void LocalStorage.saveCurrencyCode(data.basicSettings.currencyCode);

@@ -11,7 +11,7 @@ import { toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { verifyPayment } from '../payment/payment-check';
-import { asText } from './history-texts';
+import { asText, historyBooking } from './history-texts';
 
 const log = logger('HistoryController');
 
@@ -80,7 +80,7 @@ export class HistoryController extends Controller {
     if (pending === undefined || this.checking.peek() !== '') return undefined;
     this.checking.value = slug;
     try {
-      const receipt = await verifyPayment(pending.token, pending.reference);
+      const receipt = await verifyPayment(pending.token, pending.reference, historyBooking(booking));
       if (receipt === undefined) {
         CustomSnackBar.error(STILL_NOT_CONFIRMED);
         return undefined;

@@ -5,7 +5,7 @@ import { logger } from '../../api/logger';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { HistoryController } from '../../controller/history/history-controller';
 import { DASHBOARD_TAB, HISTORY_TAB, navigationController } from '../../controller/navigation/navigation-controller';
-import { verifyPayment } from '../../controller/payment/payment-check';
+import { knownBooking, verifyPayment } from '../../controller/payment/payment-check';
 import { showPaymentOutcome, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { LocalStorage } from '../../device/local-storage';
 import { PendingPayments, type PendingPayment } from '../../device/pending-payments';
@@ -155,7 +155,7 @@ export class PaymentScreenState {
     const pending: PendingPayment = { slug: booking?.slug ?? '', token, reference };
     let outcome: PaymentOutcome = { kind: 'unverified', pending, booking };
     try {
-      const receipt = await verifyPayment(token, reference, booking);
+      const receipt = await verifyPayment(token, reference, booking && knownBooking(booking));
       if (receipt !== undefined) {
         PendingPayments.forget(pending.slug);
         outcome = { kind: 'paid', receipt };
