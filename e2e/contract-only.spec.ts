@@ -69,16 +69,16 @@ function walker(page: Page, language: 'en' | 'ar') {
   };
 }
 
-/** Fills the booking form's dates: a day next month (its own for each run), from 9:00 to 12:00. */
-async function fillDates(page: Page, day: number): Promise<void> {
+/** Fills the booking form's dates: a day next month, three hours from `hour`. */
+async function fillDates(page: Page, { day, hour }: Slot): Promise<void> {
   const dates = top(page).locator('.booking-row input');
   await pickDay(page, dates.nth(0), day, true);
-  await pickHour(page, dates.nth(1), 9);
+  await pickHour(page, dates.nth(1), hour);
   // the return picker opens on the pickup day
   await dates.nth(2).click();
   await page.locator('.picker-action-confirm').click();
   await expect(page.locator('.picker-sheet')).toHaveCount(0);
-  await pickHour(page, dates.nth(3), 12);
+  await pickHour(page, dates.nth(3), hour + 3);
   await expect(top(page).locator('.booking-summary')).toBeVisible();
 }
 
@@ -93,12 +93,27 @@ async function chooseVehicle(page: Page): Promise<void> {
   await expectRoute(page, '/bookingCarScreen');
 }
 
+interface Slot {
+  /** the nth day that may be chosen next month */
+  day: number;
+  hour: number;
+}
+
+/**
+ * Hours of the walk's own vehicle that no other booking of the run holds: each flow (a language's guest or
+ * customer booking) and each repetition books other hours, six a day on 24 days of next month.
+ */
+function bookingSlot(flow: number): Slot {
+  const n = flow + base.info().repeatEachIndex * 4;
+  return { day: Math.floor(n / 6) % 24, hour: 3 * (n % 6) + 3 };
+}
+
 const LANGUAGES = ['en', 'ar'] as const;
 
 LANGUAGES.forEach((language, index) => {
   test.describe(`on a contract-only backend, ${language}`, () => {
     // each language and repetition books days of its own
-    const day = () => 1 + index * 3 + test.info().repeatEachIndex * 7;
+    const slot = (test: number) => bookingSlot(index * 2 + test);
 
     test('the account screens show no key', async ({ page }) => {
       const walk = walker(page, language);
@@ -215,7 +230,7 @@ LANGUAGES.forEach((language, index) => {
       await walk.check('time picker');
       await page.keyboard.press('Escape');
       await expect(page.locator('.picker-sheet')).toHaveCount(0);
-      await fillDates(page, day());
+      await fillDates(page, slot(0));
       await walk.check('booking form with its summary', { screenshot: true });
       await top(page).locator('.booking-actions .primary-button').click();
       await expectRoute(page, '/bookingPreviewScreen');
@@ -243,7 +258,7 @@ LANGUAGES.forEach((language, index) => {
 
       // the journey: book, pay, the confirmation, the history
       await chooseVehicle(page);
-      await fillDates(page, day() + 1);
+      await fillDates(page, slot(1));
       await top(page).locator('.booking-actions .primary-button').click();
       await expectRoute(page, '/bookingPreviewScreen');
       await top(page).locator('.preview-actions .primary-button').click();
