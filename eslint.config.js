@@ -15,11 +15,8 @@ const parts = {
   'route names': { files: 'routes/routes.ts', uses: [] },
   models: { files: 'api/model/**/*.{ts,tsx}', uses: ['platform'] },
   device: { files: 'device/**/*.{ts,tsx}', uses: ['platform'] },
-  // the request layer reports through the feedback banners and the maintenance dialog
-  'request layer': {
-    files: 'api/*.{ts,tsx}',
-    uses: ['platform', 'config', 'models', 'device', 'translation', 'feedback'],
-  },
+  // the request layer hands each failure up with its result and raises maintenance and session end as events
+  'request layer': { files: 'api/*.{ts,tsx}', uses: ['platform', 'config', 'models', 'device', 'translation'] },
   // translation and the key types, with the client's own texts they are made from
   translation: { files: 'language/{translate,text-key,specified-keys,client-texts/*}.ts', uses: ['platform'] },
   feedback: {

@@ -14,6 +14,8 @@ import { benchCustomer, clientBuilds, median, shuffled, startBackend } from './s
 const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
 const DEMO_FLEET = 16;
 const LARGE_FLEET = 10_000;
+/** LIGHTHOUSE_FLEETS=16 audits one fleet only. */
+const FLEETS = process.env.LIGHTHOUSE_FLEETS?.split(',').map(Number) ?? [DEMO_FLEET, LARGE_FLEET];
 
 /** The headline figures of one report: the score (0..100) and the metrics in ms (CLS unitless). */
 const METRICS = {
@@ -80,7 +82,7 @@ function line(label, runs) {
 
 export async function lighthouseAudit() {
   const builds = clientBuilds();
-  for (const vehicles of [DEMO_FLEET, LARGE_FLEET]) {
+  for (const vehicles of FLEETS) {
     const backends = [];
     try {
       for (const build of builds) {

@@ -7,7 +7,7 @@ import { englishLeft, operatorData } from './support/english-left';
 import { newestCode, PASSWORD, pickDay, pickHour, register, top } from './support/screen-walk';
 
 // The reference backend reduced to the bare contract (packs with the contract's keys only, settings with its
-// members only and no "timezone", no trip facts, no "trip_id", "replaces" ignored): every screen and banner,
+// members only and no "timezone", no trip facts, no "trip_id", "replaces" and "attempt" ignored): every screen and banner,
 // in English and Arabic, shows and announces no key, and a customer books, pays and finds the booking.
 
 const test = base.extend<object, { contractOnly: ContractOnlyProxy }>({
@@ -69,16 +69,16 @@ function walker(page: Page, language: 'en' | 'ar') {
   };
 }
 
-/** Fills the booking form's dates: a day next month (its own for each run), from 9:00 to 12:00. */
-async function fillDates(page: Page, day: number): Promise<void> {
+/** Fills the booking form's dates: a day next month, three hours from `hour`. */
+async function fillDates(page: Page, { day, hour }: Slot): Promise<void> {
   const dates = top(page).locator('.booking-row input');
   await pickDay(page, dates.nth(0), day, true);
-  await pickHour(page, dates.nth(1), 9);
+  await pickHour(page, dates.nth(1), hour);
   // the return picker opens on the pickup day
   await dates.nth(2).click();
   await page.locator('.picker-action-confirm').click();
   await expect(page.locator('.picker-sheet')).toHaveCount(0);
-  await pickHour(page, dates.nth(3), 12);
+  await pickHour(page, dates.nth(3), hour + 3);
   await expect(top(page).locator('.booking-summary')).toBeVisible();
 }
 
@@ -93,12 +93,27 @@ async function chooseVehicle(page: Page): Promise<void> {
   await expectRoute(page, '/bookingCarScreen');
 }
 
+interface Slot {
+  /** the nth day that may be chosen next month */
+  day: number;
+  hour: number;
+}
+
+/**
+ * Hours of the walk's own vehicle that no other booking of the run holds: each flow (a language's guest or
+ * customer booking) and each repetition books other hours, six a day on 24 days of next month.
+ */
+function bookingSlot(flow: number): Slot {
+  const n = flow + base.info().repeatEachIndex * 4;
+  return { day: Math.floor(n / 6) % 24, hour: 3 * (n % 6) + 3 };
+}
+
 const LANGUAGES = ['en', 'ar'] as const;
 
 LANGUAGES.forEach((language, index) => {
   test.describe(`on a contract-only backend, ${language}`, () => {
     // each language and repetition books days of its own
-    const day = () => 1 + index * 3 + test.info().repeatEachIndex * 7;
+    const slot = (test: number) => bookingSlot(index * 2 + test);
 
     test('the account screens show no key', async ({ page }) => {
       const walk = walker(page, language);
@@ -215,7 +230,7 @@ LANGUAGES.forEach((language, index) => {
       await walk.check('time picker');
       await page.keyboard.press('Escape');
       await expect(page.locator('.picker-sheet')).toHaveCount(0);
-      await fillDates(page, day());
+      await fillDates(page, slot(0));
       await walk.check('booking form with its summary', { screenshot: true });
       await top(page).locator('.booking-actions .primary-button').click();
       await expectRoute(page, '/bookingPreviewScreen');
@@ -243,7 +258,7 @@ LANGUAGES.forEach((language, index) => {
 
       // the journey: book, pay, the confirmation, the history
       await chooseVehicle(page);
-      await fillDates(page, day() + 1);
+      await fillDates(page, slot(1));
       await top(page).locator('.booking-actions .primary-button').click();
       await expectRoute(page, '/bookingPreviewScreen');
       await top(page).locator('.preview-actions .primary-button').click();
@@ -358,6 +373,7 @@ test.describe('the backend check', () => {
     expect(lines.filter((line) => line.startsWith('warning: not offered: ')).map((line) => line.split(':')[2]?.trim())).toEqual([
       'the operator\'s "timezone" in the basic settings',
       'the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one)',
+      'the booking request\'s "attempt" (a retry after a lost answer replaces what it booked)',
       'the trip facts of the payment verification',
     ]);
     // every pack lacks every key the client adds, and nothing of the contract
@@ -371,7 +387,7 @@ test.describe('the backend check', () => {
   test('on the full reference backend: every extension offered, no warning', async () => {
     const run = await checkBackend(`http://127.0.0.1:${process.env.E2E_PORT}`);
     expect(run.stdout).toContain('Beyond the contract (0 warnings):');
-    expect(run.stdout.split('\n').filter((line) => line.startsWith('offered: '))).toHaveLength(4);
+    expect(run.stdout.split('\n').filter((line) => line.startsWith('offered: '))).toHaveLength(5);
     expect(run.code).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { FAULTS, type FaultProxy } from './support/fault-proxy';
 import { runMatrix, test, type Scenario } from './support/fault-matrix';
 import { outbox, uniqueEmail } from './support/app';
 import { createCustomer, CUSTOMER_PASSWORD } from './support/customer';
+import { calendarDay, chooseVehicle, fillDates, OPERATOR_ZONE, type Day } from './support/booking';
 
 // Each endpoint's faults run in a few groups side by side; a group shares one page.
 test.describe.configure({ mode: 'parallel' });
@@ -357,9 +358,213 @@ function areaTypesScenario(proxy: FaultProxy, customer: Customer): Scenario {
   };
 }
 
+function forgotPasswordScenario(proxy: FaultProxy): Scenario {
+  const dialog = (page: Page) => page.locator('.forgot-dialog');
+  const send = (page: Page) => dialog(page).locator('.auth-button-area button').click();
+  // an account of its own each time: an account is mailed only a few codes an hour
+  let customer: Customer = { email: '', token: '' };
+  return {
+    screen: 'forgot password',
+    method: 'POST',
+    path: '/find/user',
+    prepare: async (page) => {
+      customer = await newCustomer(page);
+      await openSignIn(page, proxy);
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await dialog(page).locator('input[type=email]').fill(customer.email);
+    },
+    act: send,
+    succeeded: (page) => onRoute(page, '/otpScreen'),
+    kept: async (page) => (await dialog(page).locator('input[type=email]').inputValue()) === customer.email,
+    retry: send,
+  };
+}
+
+/** The dashboard's vehicle cards on screen, by name. */
+const cardNames = (page: Page) => page.locator('.nav-entry:not([hidden]) article.car-details-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+
+function catalogueScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  return {
+    screen: 'dashboard',
+    method: 'GET',
+    path: '/bikes',
+    prepare: async () => undefined,
+    act: (page) => openShell(page, proxy, customer.token),
+    succeeded: async (page) => (await cardNames(page)).length > 0,
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      await openShell(page, proxy, customer.token);
+    },
+  };
+}
+
+/** The vehicles of Westlands, which the filter finds for that area. */
+const WESTLANDS = new Set(['Kestrel Scooter 125', 'Baraka Commuter 7', 'Volta E-Glide', 'Falcon Sport 500']);
+
+function filterScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  const apply = (page: Page) => filterSheet(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  return {
+    screen: 'filter sheet',
+    method: 'POST',
+    path: '/search/car',
+    prepare: async (page) => {
+      await openFilterSheet(page, proxy, customer);
+      await filterSheet(page).getByRole('button', { name: 'Area', exact: true }).click();
+      await filterSheet(page).getByRole('option', { name: 'Westlands' }).click();
+    },
+    act: apply,
+    succeeded: async (page) => {
+      const names = await cardNames(page);
+      return (await filterSheet(page).count()) === 0 && names.length > 0 && names.every((name) => WESTLANDS.has(name));
+    },
+    retry: async (page) => {
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await expect(filterSheet(page)).toBeVisible();
+      // the area chosen is kept
+      await apply(page);
+    },
+  };
+}
+
+/** The operator's day `days` from today (its own time zone). */
+function operatorDay(days: number): Day {
+  const at = new Date(Date.now() + days * 86_400_000);
+  return calendarDay(new Intl.DateTimeFormat('en-CA', { timeZone: OPERATOR_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at));
+}
+
+/**
+ * One vehicle per booking endpoint and hours of their own for every combination, so that no two combinations
+ * (in groups side by side) ever hold the same hours: five two-hour slots a day, a few days a group.
+ */
+function bookingSlots(group: number): () => { day: Day; hours: [string, string] } {
+  let taken = 0;
+  return () => {
+    const n = taken++;
+    const start = 8 + 2 * (n % 5);
+    const pad = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+    return { day: operatorDay(40 + group * 4 + Math.floor(n / 5)), hours: [pad(start), pad(start + 1)] };
+  };
+}
+
+const bookingForm = (page: Page) => screenOf(page, '/bookingCarScreen');
+const preview = (page: Page) => screenOf(page, '/bookingPreviewScreen');
+const providerPay = (page: Page) => page.frameLocator('iframe.web-view').getByRole('button', { name: /^Pay / });
+
+/** A new customer on the form of `vehicle`, with the hours of the next slot filled in. */
+async function openBookingForm(page: Page, proxy: FaultProxy, vehicle: string, slot: { day: Day; hours: [string, string] }): Promise<void> {
+  const customer = await newCustomer(page);
+  await openShell(page, proxy, customer.token);
+  await chooseVehicle(page, vehicle);
+  await fillDates(page, slot.day, slot.hours[0], slot.day, slot.hours[1]);
+}
+
+async function openPreview(page: Page, proxy: FaultProxy, vehicle: string, slot: { day: Day; hours: [string, string] }): Promise<void> {
+  await openBookingForm(page, proxy, vehicle, slot);
+  await bookingForm(page).getByRole('button', { name: 'Checkout' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/bookingPreviewScreen');
+}
+
+async function openProviderPage(page: Page, proxy: FaultProxy, vehicle: string, slot: { day: Day; hours: [string, string] }): Promise<void> {
+  await openPreview(page, proxy, vehicle, slot);
+  await preview(page).getByRole('button', { name: 'Checkout' }).click();
+  await expect(providerPay(page)).toBeVisible({ timeout: 15_000 });
+}
+
+function bookingScenario(proxy: FaultProxy, _customer: Customer, group: number): Scenario {
+  const slot = bookingSlots(group);
+  const times = (page: Page) =>
+    Promise.all(['Pickup Date', 'Pickup Time', 'Return Date', 'Return Time'].map((field) => bookingForm(page).getByLabel(field, { exact: true }).inputValue()));
+  return {
+    screen: 'booking form',
+    method: 'POST',
+    path: '/car/booking',
+    prepare: (page) => openBookingForm(page, proxy, 'Kestrel Scooter 50', slot()),
+    act: (page) => bookingForm(page).getByRole('button', { name: 'Checkout' }).click(),
+    succeeded: (page) => onRoute(page, '/bookingPreviewScreen'),
+    kept: async (page) => (await times(page)).every((value) => value !== ''),
+    // the same form again: its secret lets a booking the lost answer made give way
+    retry: (page) => bookingForm(page).getByRole('button', { name: 'Checkout' }).click(),
+  };
+}
+
+function paymentStartScenario(proxy: FaultProxy, _customer: Customer, group: number): Scenario {
+  const slot = bookingSlots(group);
+  return {
+    screen: 'payment',
+    method: 'POST',
+    path: '/booking/payment/initialize',
+    prepare: (page) => openPreview(page, proxy, 'Kestrel E-Scooter', slot()),
+    act: (page) => preview(page).getByRole('button', { name: 'Checkout' }).click(),
+    succeeded: (page) => providerPay(page).isVisible(),
+    // a payment that could not start leads back to the preview, whose Checkout starts it again
+    retry: async (page) => {
+      await expect(top(page)).toHaveAttribute('data-route', '/bookingPreviewScreen');
+      await preview(page).getByRole('button', { name: 'Checkout' }).click();
+    },
+  };
+}
+
+const confirmation = (page: Page) => screenOf(page, '/paymentResultScreen');
+
+function paymentReturnScenario(proxy: FaultProxy, _customer: Customer, group: number): Scenario {
+  const slot = bookingSlots(group);
+  return {
+    screen: 'payment',
+    method: 'GET',
+    path: '/booking/payment/callback',
+    prepare: (page) => openProviderPage(page, proxy, 'Ridgeback Trail 250', slot()),
+    act: (page) => providerPay(page).click(),
+    succeeded: (page) => confirmation(page).getByRole('heading', { name: 'Booking confirmed', level: 2 }).isVisible(),
+    // a return that could not be verified awaits payment, and is checked again from there
+    retry: (page) => confirmation(page).getByRole('button', { name: 'Check payment again' }).click(),
+  };
+}
+
+function confirmationScenario(proxy: FaultProxy, _customer: Customer, group: number): Scenario {
+  const slot = bookingSlots(group);
+  return {
+    screen: 'payment',
+    method: 'GET',
+    path: '/confirm',
+    prepare: async (page) => {
+      // the provider's return cannot be verified, so the booking's state is asked for
+      await page.route('**/api/v1/booking/payment/callback**', (route) =>
+        route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: { error: ['Not paid yet'] }, type: 'error', success: false }) }),
+      );
+      await openProviderPage(page, proxy, 'Volta E-Glide', slot());
+    },
+    act: (page) => providerPay(page).click(),
+    // the booking awaits payment whatever its state says: the outcome never claims more
+    succeeded: (page) => confirmation(page).getByRole('heading', { name: 'Payment not confirmed yet', level: 2 }).isVisible(),
+    successAlwaysRight: true,
+    retry: (page) => confirmation(page).getByRole('button', { name: 'Check payment again' }).click(),
+  };
+}
+
+function historyScenario(proxy: FaultProxy, customer: Customer): Scenario {
+  const menu = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+  return {
+    screen: 'history',
+    method: 'GET',
+    path: '/history',
+    prepare: async () => undefined,
+    // the shell loads the history as it starts, and the tab again as it opens: both are asked with the fault
+    act: async (page) => {
+      await openShell(page, proxy, customer.token);
+      await menu(page).getByRole('button', { name: 'History List' }).click();
+    },
+    succeeded: (page) => page.getByText('No data found').isVisible(),
+    retry: async (page) => {
+      if (await clickIfShown(page, 'Retry')) return;
+      await menu(page).getByRole('button', { name: 'Home' }).click();
+      await menu(page).getByRole('button', { name: 'History List' }).click();
+    },
+  };
+}
+
 type Needs = 'nothing' | 'customer';
 
-const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProxy, customer: Customer) => Scenario }> = [
+const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProxy, customer: Customer, group: number) => Scenario }> = [
   { name: 'start-up: basic settings', needs: 'nothing', scenario: startUp('/basic-settings') },
   { name: 'start-up: language packs', needs: 'nothing', scenario: startUp('/languages') },
   { name: 'sign-in', needs: 'customer', scenario: signInScenario },
@@ -372,6 +577,14 @@ const endpoints: Array<{ name: string; needs: Needs; scenario: (proxy: FaultProx
   { name: 'sign-out', needs: 'customer', scenario: signOutScenario },
   { name: 'area list', needs: 'customer', scenario: areaListScenario },
   { name: 'area types', needs: 'customer', scenario: areaTypesScenario },
+  { name: 'forgot password', needs: 'nothing', scenario: forgotPasswordScenario },
+  { name: 'catalogue', needs: 'customer', scenario: catalogueScenario },
+  { name: 'filter', needs: 'customer', scenario: filterScenario },
+  { name: 'booking', needs: 'nothing', scenario: bookingScenario },
+  { name: 'payment start', needs: 'nothing', scenario: paymentStartScenario },
+  { name: 'payment return', needs: 'nothing', scenario: paymentReturnScenario },
+  { name: 'booking confirmation', needs: 'nothing', scenario: confirmationScenario },
+  { name: 'history', needs: 'customer', scenario: historyScenario },
 ];
 
 for (const endpoint of endpoints) {
@@ -379,7 +592,7 @@ for (const endpoint of endpoints) {
     const faults = FAULTS.filter((_fault, at) => at % GROUPS === group);
     test(`${endpoint.name} under ${faults.join(', ')}`, async ({ page, faultProxy: proxy, errors }, info) => {
       const customer = endpoint.needs === 'customer' ? await newCustomer(page) : { email: '', token: '' };
-      await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer), faults, info);
+      await runMatrix(page, proxy, errors, endpoint.scenario(proxy, customer, group), faults, info);
     });
   }
 }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsFinished } from './support/accessibility';
 import { expectRoute, openFresh, saveScreenshot, untilSettled } from './support/app';
 import { createCustomer } from './support/customer';
-import { euros, onboardingTexts, operatorDayAhead, packText, pickDay, pickHour } from './support/operator';
+import { euros, onboardingTexts, operatorName, operatorDayAhead, packText, pickDay, pickHour } from './support/operator';
 
 // Rivelo: another operator's folder served by its own backend (the "second-operator" project), in euros, on
 // Paris time, with French as its default language and no Arabic pack.
@@ -33,6 +33,7 @@ test('a guest meets the operator in French, its default language, and browses it
   const onboarding = onboardingTexts('fr');
   await expect(page.getByRole('heading', { name: onboarding.title, level: 1 })).toBeVisible();
   await expect(page.locator('.onboard-texts')).toContainText(onboarding.sub_title);
+  await expect(page.getByRole('img', { name: operatorName() })).toBeVisible();
   await untilSettled(page);
   await saveScreenshot(page, 'second-operator-onboarding');
   await page.getByRole('button', { name: t('appLGetStarted') }).click();

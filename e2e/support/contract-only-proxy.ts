@@ -93,12 +93,15 @@ const REWRITTEN = new Set([
   'GET /api/v1/confirm',
 ]);
 
-/** The request a client sends to a backend without "replaces": the member is dropped as such a backend ignores it. */
+/** The request a client sends to a backend without "replaces" and "attempt": the members are dropped as such a backend ignores them. */
 function reducedRequest(method: string, path: string, body: Buffer): Buffer {
   if (`${method} ${path}` !== 'POST /api/v1/car/booking' || body.length === 0) return body;
   try {
     const json = JSON.parse(body.toString('utf8')) as Json;
-    if (isObject(json)) delete json.replaces;
+    if (isObject(json)) {
+      delete json.replaces;
+      delete json.attempt;
+    }
     return Buffer.from(JSON.stringify(json));
   } catch {
     return body;
@@ -108,7 +111,7 @@ function reducedRequest(method: string, path: string, body: Buffer): Buffer {
 /**
  * A proxy on 127.0.0.1 in front of the reference backend that makes it a backend of the bare contract: packs
  * with only the contract's keys, basic settings with only the contract's members and an empty "timezone", no
- * trip facts in the payment answers, no "trip_id", "replaces" ignored and no published contract document.
+ * trip facts in the payment answers, no "trip_id", "replaces" and "attempt" ignored and no published contract document.
  * The app is served through it, and the backend writes the proxy's address into its URLs (the Host is kept).
  */
 export class ContractOnlyProxy {

@@ -227,7 +227,8 @@ export class FaultProxy {
     return new Promise((resolve, reject) => {
       // asked for uncompressed, so that a spoiled answer can be made from the real text
       const { 'accept-encoding': _encoding, ...asked } = incoming.headers;
-      const headers = { ...asked, host: this.backend.host };
+      // the proxy stands in for the backend: the addresses the backend writes (pictures, the payment page) name it
+      const headers = { ...asked, host: incoming.headers.host ?? this.backend.host };
       if (whole) {
         delete headers['if-none-match'];
         delete headers['if-modified-since'];

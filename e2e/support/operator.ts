@@ -18,6 +18,11 @@ export function packText(lang: string): (key: string) => string {
   };
 }
 
+/** The second operator's name, as its settings give it. */
+export function operatorName(): string {
+  return (JSON.parse(readFileSync(join(SECOND_OPERATOR, 'operator.json'), 'utf8')) as { name: string }).name;
+}
+
 /** The first onboarding page's title and text in one of the second operator's languages. */
 export function onboardingTexts(lang: string): { title: string; sub_title: string } {
   const operator = JSON.parse(readFileSync(join(SECOND_OPERATOR, 'operator.json'), 'utf8')) as {

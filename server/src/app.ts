@@ -57,7 +57,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     }
   });
 
-  app.use('*', langMiddleware);
+  app.use('*', langMiddleware(ctx.operator));
 
   if (origins.length > 0) {
     const corsLayer = cors({

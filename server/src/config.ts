@@ -68,8 +68,8 @@ export interface Config {
   trustedProxies: number;
   /** Where mails go: the outbox table (dev), or an SMTP server. */
   mailTransport: MailTransportSetting;
-  /** The sender of every mail. */
-  mailFrom: string;
+  /** The sender of every mail (MAIL_FROM); without it, the operator's name at no-reply@velmora.invalid. */
+  mailFrom: string | undefined;
 }
 
 export type MailTransportSetting = { kind: 'outbox' } | { kind: 'smtp'; url: string };
@@ -200,6 +200,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustedProxies: wholeNumber(env, 'TRUSTED_PROXIES', 0),
     echoMail: flag(env, 'VELMORA_DEV'),
     mailTransport: mailTransport(env),
-    mailFrom: env.MAIL_FROM?.trim() || 'Velmora <no-reply@velmora.invalid>',
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
   };
 }

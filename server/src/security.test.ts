@@ -77,7 +77,7 @@ describe('six-digit codes', () => {
 describe('bearer tokens', () => {
   const app = () => {
     const api = new Hono<AppEnv>();
-    api.use('*', langMiddleware);
+    api.use('*', langMiddleware(server.ctx.operator));
     api.get('/me', requireUser(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: currentUser(c).id } }));
     api.get('/who', userOrGuest(server.ctx), (c) => success(c, { messages: ['ok'], data: { id: c.get('user')?.id ?? null } }));
     return api;

@@ -129,6 +129,7 @@ describe('the backend check', () => {
       'the operator\'s "timezone" in the basic settings',
       '"trip_id" of the history\'s bookings',
       'the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one)',
+      'the booking request\'s "attempt" (a retry after a lost answer replaces what it booked)',
       'the trip facts of the payment verification',
     ]);
     expect(run.code).toBe(0);
@@ -207,6 +208,7 @@ describe('the backend check', () => {
     expect(warnings).toEqual([
       'warning: not offered: the operator\'s "timezone" in the basic settings: times are read and shown in the phone\'s own zone',
       'warning: not offered: the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one): a changed booking is a new booking, and the earlier one holds its vehicle until the backend lets it go',
+      'warning: not offered: the booking request\'s "attempt" (a retry after a lost answer replaces what it booked): a retry after a lost answer is a new booking, and the one the lost answer told of holds its vehicle until the backend lets it go',
       "warning: not offered: the trip facts of the payment verification: the confirmation names the payment by its reference and shows the booking's charge as the app computes it",
       'warning: the en pack lacks "appLRetry": customers see the app\'s own text "Retry"',
       'warning: the ar pack lacks "Total Time" (a key of the contract): customers see the English pack\'s "Total Time"',
@@ -214,7 +216,7 @@ describe('the backend check', () => {
     ]);
     // no booking of a test account to look at, and no contract that declares it
     expect(run.stdout).toContain('not checked: "trip_id" of the history\'s bookings: a booking without it shows no trip reference');
-    expect(run.stdout).toContain('Beyond the contract (6 warnings):');
+    expect(run.stdout).toContain('Beyond the contract (7 warnings):');
     expect(run.code).toBe(0);
   });
 

@@ -46,7 +46,7 @@ async function declaredExtensions(origin: string): Promise<Set<string>> {
     const schemas = document.components?.schemas ?? {};
     const marked = (schema: string, member: string) => typeof schemas[schema]?.properties?.[member]?.['x-velmora-extension'] === 'string';
     return new Set(
-      [marked('BookingRequest', 'replaces') && 'replaces', marked('PaymentReceiptAnswer', 'data') && 'receipt', marked('HistoryBooking', 'trip_id') && 'trip_id'].filter(
+      [marked('BookingRequest', 'replaces') && 'replaces', marked('BookingRequest', 'attempt') && 'attempt', marked('PaymentReceiptAnswer', 'data') && 'receipt', marked('HistoryBooking', 'trip_id') && 'trip_id'].filter(
         (name): name is string => name !== false,
       ),
     );
@@ -71,6 +71,7 @@ export async function extensionLines(origin: string, seen: Seen): Promise<string
   const named = bookings.length === 0 ? declared.has('trip_id') || undefined : bookings.every((booking) => typeof booking.tripId === 'string' && booking.tripId !== '');
   line(named, '"trip_id" of the history\'s bookings', 'each booking shows its trip reference', 'a booking without it shows no trip reference');
   line(declared.has('replaces'), 'the booking request\'s "replaces" (a changed unpaid booking replaces the earlier one)', 'declared in the published contract', 'a changed booking is a new booking, and the earlier one holds its vehicle until the backend lets it go');
+  line(declared.has('attempt'), 'the booking request\'s "attempt" (a retry after a lost answer replaces what it booked)', 'declared in the published contract', 'a retry after a lost answer is a new booking, and the one the lost answer told of holds its vehicle until the backend lets it go');
   line(declared.has('receipt'), 'the trip facts of the payment verification', 'declared in the published contract', 'the confirmation names the payment by its reference and shows the booking\'s charge as the app computes it');
   return lines;
 }

@@ -7,7 +7,8 @@ import { LocalStorage } from '../device/local-storage';
 import { stack } from '../platform/navigator';
 import { kvStore } from '../platform/kv-store';
 import { completeTokenUrl } from '../config/end-point-extensions';
-import { ApiMethod } from './api-method';
+import { ApiMethod, type ApiResult } from './api-method';
+import { sessionEnded } from './request-events';
 import { onLogLine, type LogLine } from './logger';
 import { SystemMaintenanceController } from '../feedback/system-maintenance-controller';
 
@@ -38,6 +39,8 @@ interface Reply {
 let server: FixtureServer;
 let reply: Reply;
 let onRequest: ((request: FixtureRequest, response: ServerResponse) => void) | undefined;
+let sessionEnds: number;
+let stopListening: () => void;
 
 beforeAll(async () => {
   server = await startFixtureServer((request, response) => {
@@ -56,14 +59,19 @@ beforeEach(async () => {
   await LocalStorage.saveId(7);
   await LocalStorage.saveSignUpToken('sign-up-token');
   ApiMethod.lastErrorMessage = PREVIOUS;
-  ApiMethod.lastFailure = { refusal: 'earlier refusal', told: true };
+  sessionEnds = 0;
+  stopListening = sessionEnded.subscribe(() => (sessionEnds += 1));
 });
 
 afterEach(() => {
+  stopListening();
   vi.useRealTimers();
 });
 
-function call(verb: Verb, url: string, isBasic = false): Promise<object | undefined> {
+/** The decoded object of a success, or undefined. */
+const valueOf = (result: ApiResult) => (result.ok ? result.value : undefined);
+
+function call(verb: Verb, url: string, isBasic = false): Promise<ApiResult> {
   const api = new ApiMethod(isBasic);
   switch (verb) {
     case 'get':
@@ -92,7 +100,7 @@ interface StatusRow {
   signsOut: Record<Verb, boolean>;
   maintenanceOn: boolean;
   dialog: boolean;
-  /** What the screen that sent the request is left to report (`ApiMethod.lastFailure`); none after a success. */
+  /** What the request's own failure tells the screen that sent it. */
   failure?: { refusal: string | undefined; told: boolean };
 }
 
@@ -226,12 +234,17 @@ describe.each(VERBS)('%s answered', (verb) => {
 
     const result = await call(verb, `${server.origin}/api/v1/thing?lang=en`);
 
-    if (row.result === 'object') expect(result).toEqual(row.reply.body);
-    else expect(result).toBeUndefined();
+    if (row.result === 'object') expect(result).toEqual({ ok: true, value: row.reply.body });
+    else {
+      expect(result.ok).toBe(false);
+      // the request's own text is the one it left as the most recent
+      if (!result.ok) expect(result.failure.message ?? PREVIOUS).toBe(row.message[verb]);
+      if (!result.ok && row.failure) expect(result.failure).toMatchObject(row.failure);
+    }
     expect(ApiMethod.lastErrorMessage).toBe(row.message[verb]);
     expect(maintenance().value).toBe(row.maintenanceOn);
     expect(dialogs()).toBe(row.dialog ? 1 : 0);
-    if (row.failure) expect(ApiMethod.lastFailure).toEqual(row.failure);
+    expect(sessionEnds).toBe(row.signsOut[verb] ? 1 : 0);
     if (row.signsOut[verb]) {
       expect(LocalStorage.isLoggedIn()).toBe(false);
       expect(LocalStorage.getToken()).toBeUndefined();
@@ -258,7 +271,7 @@ describe.each(VERBS)('%s failing before an answer', (verb) => {
     await LocalStorage.signOut();
     reply = { status: 200, body: { message: { success: ['Done'] } } };
 
-    expect(await call(verb, `${server.origin}/api/v1/thing`)).toBeUndefined();
+    expect(valueOf(await call(verb, `${server.origin}/api/v1/thing`))).toBeUndefined();
     expect(server.requests).toHaveLength(0);
     expect(ApiMethod.lastErrorMessage).toBe(PREVIOUS);
   });
@@ -267,7 +280,7 @@ describe.each(VERBS)('%s failing before an answer', (verb) => {
     SystemMaintenanceController.instance.setMaintenance(true);
     const port = await closedPort();
 
-    expect(await call(verb, `http://127.0.0.1:${port}/api/v1/thing`)).toBeUndefined();
+    expect(valueOf(await call(verb, `http://127.0.0.1:${port}/api/v1/thing`))).toBeUndefined();
     expect(ApiMethod.lastErrorMessage).toBe('Check your Internet Connection and try again!');
     expect(maintenance().value).toBe(true);
   });
@@ -279,7 +292,7 @@ describe.each(VERBS)('%s failing before an answer', (verb) => {
       setTimeout(() => response.destroy(), 20);
     };
 
-    expect(await call(verb, `${server.origin}/api/v1/thing`)).toBeUndefined();
+    expect(valueOf(await call(verb, `${server.origin}/api/v1/thing`))).toBeUndefined();
     expect(ApiMethod.lastErrorMessage).toBe(PREVIOUS);
   });
 });
@@ -305,7 +318,7 @@ describe('time-outs', () => {
     expect(ApiMethod.lastErrorMessage).toBe(PREVIOUS);
     await vi.advanceTimersByTimeAsync(200);
 
-    expect(await pending).toBeUndefined();
+    expect(valueOf(await pending)).toBeUndefined();
     expect(ApiMethod.lastErrorMessage).toBe('Something Went Wrong! Try again');
     expect(maintenance().value).toBe(true);
   });
@@ -343,7 +356,7 @@ describe('requests sent', () => {
       { file: new Blob([new Uint8Array([137, 80, 78, 71])]), name: 'me.png' },
     );
 
-    expect(result).toEqual(reply.body);
+    expect(valueOf(result)).toEqual(reply.body);
     const request = server.requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -384,7 +397,7 @@ describe('answer text', () => {
       response.writeHead(200, { 'content-type': contentType }).end(bytes);
     };
 
-    expect(await new ApiMethod(true).get(`${server.origin}/api/v1/thing`)).toEqual({ name: expected });
+    expect(valueOf(await new ApiMethod(true).get(`${server.origin}/api/v1/thing`))).toEqual({ name: expected });
   });
 });
 

@@ -1,12 +1,6 @@
 import { LocalStorage } from '../device/local-storage';
 import { log } from './logger';
-
-let tellCustomer: (() => void) | undefined;
-
-/** Who tells the customer that the server ended the session; the shell sets it at start. */
-export function onSessionEnded(listener: (() => void) | undefined): void {
-  tellCustomer = listener;
-}
+import { sessionEnded } from './request-events';
 
 /**
  * The server refused the stored sign-in (401). It is forgotten at once, so later requests go out as a
@@ -19,6 +13,5 @@ export function answeredUnauthorized(announce: boolean): boolean {
   void LocalStorage.signOut();
   if (!announce || !wasSignedIn) return false;
   log.warning('The server ended the session');
-  tellCustomer?.();
-  return true;
+  return sessionEnded.raise();
 }

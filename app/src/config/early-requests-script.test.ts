@@ -54,7 +54,7 @@ describe('the start-up requests started by the page', () => {
     // a request the layer sent itself would have been answered, and so seen by the server, before this resolves
     const first = await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
     const settingsRequests = () => server.requests.filter((request) => request.url.startsWith('/api/v1/basic-settings'));
-    expect(first?.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
+    expect(first.ok && first.value.data).toEqual({ path: '/api/v1/basic-settings?lang=en' });
     expect(settingsRequests()).toHaveLength(1);
     await new ApiMethod(true).get(ApiEndpoint.basicSettingsURL);
     expect(settingsRequests()).toHaveLength(2);

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { onLogLine } from '../api/logger';
 import { overrideServerOrigin } from '../config/server-origin';
 import { BannerHost } from '../platform/banners';
-import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { offAllNamed, registerRoutes } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import type { FixtureServer } from '../test-support/fixture-server';
 import { loadLanguagePacks, startLanguageServer } from '../test-support/language-fixture';
 import { CustomSnackBar } from './custom-snack-bar';

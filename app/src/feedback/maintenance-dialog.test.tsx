@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServerOrigin } from '../config/server-origin';
-import { back, NavigatorView, offAllNamed, offNamed, openDialog, registerRoutes, stack, systemBack, toNamed } from '../platform/navigator';
+import { back, offAllNamed, offNamed, openDialog, registerRoutes, stack, systemBack, toNamed } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import { answer, startFixtureServer, type FixtureServer } from '../test-support/fixture-server';
 import { loadLanguagePacks, startLanguageServer } from '../test-support/language-fixture';
 import { ApiMethod } from '../api/api-method';
@@ -31,6 +32,8 @@ afterAll(async () => {
 beforeEach(async () => {
   restarts = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
   await loadLanguagePacks();
+  // the maintenance flag and its dialogs follow the request layer's answers from the moment it is registered
+  void SystemMaintenanceController.instance;
   render(<NavigatorView />);
   offAllNamed('/home');
 });

@@ -1,23 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  back,
-  close,
-  currentRouteName,
-  NavigatorView,
-  offAllNamed,
-  offNamed,
-  openDialog,
-  openSheet,
-  push,
-  registerRoutes,
-  setBackAction,
-  stack,
-  systemBack,
-  toNamed,
-  topEntry,
-} from './navigator';
+import { back, close, currentRouteName, offAllNamed, offNamed, openDialog, openSheet, push, registerRoutes, setBackAction, stack, systemBack, toNamed, topEntry } from './navigator';
+import { NavigatorView } from './navigator-view';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

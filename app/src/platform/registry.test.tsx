@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { back, NavigatorView, offAllNamed, offNamed, registerRoutes, toNamed } from './navigator';
+import { back, offAllNamed, offNamed, registerRoutes, toNamed } from './navigator';
+import { NavigatorView } from './navigator-view';
 import { Controller, find, isRegistered, put, remove, useController, type ControllerType } from './registry';
 
 /** Counts its hooks, so tests can see which ran. */

@@ -2,7 +2,8 @@ import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { provideTabScreens } from '../controller/navigation/tab-screens';
 import { BannerHost } from '../platform/banners';
-import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { offAllNamed, registerRoutes } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import { Routes } from '../routes/routes';
 
 const Blank = () => null;

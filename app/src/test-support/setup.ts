@@ -18,7 +18,7 @@ beforeEach(() => {
   localStorage.clear();
   kvStore.clear();
   ApiEndpoint.forgetBuiltUrls();
-  ApiMethod.forgetLastFailure();
+  ApiMethod.lastErrorMessage = undefined;
   Themes.forgetMode();
 });
 

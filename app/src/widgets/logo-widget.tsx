@@ -11,7 +11,7 @@ export function LogoWidget() {
   const { width, height } = frameSize.value;
   return (
     <div class="logo-widget" style={{ width: `${width * 0.3}px`, height: `${height * 0.1}px` }}>
-      {url !== '' && <NetworkImage src={url} alt="Velmora" />}
+      {url !== '' && <NetworkImage src={url} alt={settings.siteName.value} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { NavigatorView, offAllNamed, registerRoutes } from '../platform/navigator';
+import { offAllNamed, registerRoutes } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import { TextHolder } from '../platform/text-holder';
 import { loadCountries, searchCountries, type Country } from './country';
 import { Form, FormKey } from './form';

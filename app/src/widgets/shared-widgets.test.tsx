@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { BasicSettingsController } from '../controller/basic-settings/basic-settings-controller';
 import { overrideServerOrigin } from '../config/server-origin';
-import { offAllNamed, push, registerRoutes, stack, NavigatorView } from '../platform/navigator';
+import { offAllNamed, push, registerRoutes, stack } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator-view';
 import { put } from '../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../test-support/fixture-server';
 import { CustomImageWidget, fileExtension } from './custom-image-widget';
@@ -47,19 +48,20 @@ describe('CustomImageWidget', () => {
 });
 
 describe('LogoWidget', () => {
-  it('shows nothing before the settings load, then the logo, or the splash picture when there is no logo', async () => {
+  it('shows nothing before the settings load, then the logo named by the operator, or the splash picture when there is no logo', async () => {
     overrideServerOrigin(fixture.origin);
     const settings = put(new BasicSettingsController(), { permanent: true });
     await waitFor(() => expect(settings.isLoading).toBe(false));
     const { container } = render(<LogoWidget />);
     expect(container.querySelector('img')).toBeNull();
 
+    settings.siteName.value = 'Rivelo';
     settings.splashImage.value = 'http://127.0.0.1:1/assets/splash/splash.svg';
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(settings.splashImage.value));
     settings.appLogo.value = 'http://127.0.0.1:1/assets/logo/';
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(settings.appLogo.value));
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
-    expect(await screen.findByRole('img', { name: 'Velmora: picture not available' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Rivelo: picture not available' })).toBeTruthy();
   });
 });
 

@@ -44,6 +44,7 @@ describe('the published contract', () => {
     visit(document.components.schemas, '');
     expect(marked.sort()).toEqual([
       '.BasicSettingsAnswer.properties.data.properties.basic_settings.properties.timezone',
+      '.BookingRequest.properties.attempt',
       '.BookingRequest.properties.replaces',
       '.HistoryBooking.properties.trip_id',
       '.LanguagesAnswer.properties.data.properties.languages.items.properties.translate_key_values',

@@ -54,7 +54,9 @@ export interface RouteSpec {
 }
 
 const LangQuery = z.object({
-  lang: z.enum(LANGS).optional().openapi({ description: 'The language of the answer\'s texts (default "en").' }),
+  lang: z.enum(LANGS).optional().openapi({
+    description: "The language of the answer's texts; a language the operator does not offer, or none, gets the operator's default language.",
+  }),
 });
 
 const refusal = (description: string) => ({ description, content: { 'application/json': { schema: ErrorEnvelope } } });

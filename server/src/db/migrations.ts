@@ -331,6 +331,15 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX tokens_last_used ON tokens(last_used_at);
     `,
   },
+  {
+    version: 10,
+    name: 'booking attempts',
+    sql: `
+      -- the hash of the booking form's own secret: a retry whose first answer was lost replaces that booking
+      ALTER TABLE bookings ADD COLUMN attempt_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX bookings_attempt ON bookings(attempt_hash) WHERE attempt_hash <> '';
+    `,
+  },
 ];
 
 /** Applies every migration not yet recorded in schema_migrations, each in its own transaction. */

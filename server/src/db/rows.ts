@@ -211,6 +211,8 @@ export interface BookingRow {
   confirmed_at: string | null;
   /** the client address the booking was placed from (see http/client-address) */
   client_address: string;
+  /** The hash of the booking form's secret it was placed with; '' for none. */
+  attempt_hash: string;
   created_at: string;
   updated_at: string;
 }

@@ -1,24 +1,31 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { AppEnv } from '../context';
+import type { AppEnv, Operator } from '../context';
 
 export const LANGS = ['en', 'ar', 'fr'] as const;
 export type Lang = (typeof LANGS)[number];
 export type Localized = Record<Lang, string>;
 
-export function pickLang(value: string | undefined): Lang {
+/** The asked language when the operator offers it; any other code, or none, gets the operator's default. */
+export function pickLang(value: string | undefined, operator: Pick<Operator, 'languages' | 'defaultLanguage'>): Lang {
   const code = (value ?? '').trim().toLowerCase();
-  return (LANGS as readonly string[]).includes(code) ? (code as Lang) : 'en';
+  return operator.languages.find((lang) => lang === code) ?? operator.defaultLanguage;
 }
 
-/** Reads `?lang=` into c.var.lang; unknown or missing codes fall back to English. */
-export const langMiddleware: MiddlewareHandler<AppEnv> = async (c, next) => {
-  c.set('lang', pickLang(c.req.query('lang')));
-  await next();
-};
+/** Reads `?lang=` into c.var.lang, and the operator's name into c.var.operatorName. */
+export function langMiddleware(operator: Operator): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    c.set('lang', pickLang(c.req.query('lang'), operator));
+    c.set('operatorName', operator.name);
+    await next();
+  };
+}
 
-/** A translator over one area's texts: `const t = defineMessages({...}); t(c, 'key')`. */
+/**
+ * A translator over one area's texts: `const t = defineMessages({...}); t(c, 'key')`. A text names the
+ * operator as "{operator}".
+ */
 export function defineMessages<K extends string>(messages: Record<K, Localized>) {
-  return (c: Context<AppEnv>, key: K): string => messages[key][c.get('lang') ?? 'en'];
+  return (c: Context<AppEnv>, key: K): string => messages[key][c.get('lang') ?? 'en'].replaceAll('{operator}', c.get('operatorName') ?? '');
 }
 
 /** Texts shared by every area. */
@@ -54,8 +61,8 @@ export const t = defineMessages({
     fr: 'Maintenance en cours',
   },
   maintenanceDetails: {
-    en: 'Velmora is getting a tune-up. Please come back in a few minutes.',
-    ar: 'نقوم بتحسين فيلمورا. يرجى العودة بعد بضع دقائق.',
-    fr: 'Velmora fait une petite révision. Revenez dans quelques minutes.',
+    en: '{operator} is getting a tune-up. Please come back in a few minutes.',
+    ar: 'نقوم بتحسين {operator}. يرجى العودة بعد بضع دقائق.',
+    fr: '{operator} fait une petite révision. Revenez dans quelques minutes.',
   },
 });

@@ -63,9 +63,9 @@ export const bt = defineMessages({
     fr: 'Votre réservation est enregistrée. Veuillez effectuer le paiement.',
   },
   bookingMailSubject: {
-    en: 'Your Velmora booking code',
-    ar: 'رمز حجزك في فيلمورا',
-    fr: 'Votre code de réservation Velmora',
+    en: 'Your {operator} booking code',
+    ar: 'رمز حجزك في {operator}',
+    fr: 'Votre code de réservation {operator}',
   },
   bookingMailText: {
     en: 'Your booking code is',
@@ -163,9 +163,9 @@ export const bt = defineMessages({
     fr: 'Nous avons bien reçu votre paiement pour',
   },
   receiptSubject: {
-    en: 'Your Velmora booking is confirmed',
-    ar: 'تم تأكيد حجزك في فيلمورا',
-    fr: 'Votre réservation Velmora est confirmée',
+    en: 'Your {operator} booking is confirmed',
+    ar: 'تم تأكيد حجزك في {operator}',
+    fr: 'Votre réservation {operator} est confirmée',
   },
   receiptIntro: {
     en: 'Thank you. We received your payment. Your booking:',

@@ -109,6 +109,22 @@ describe('codes and the console', () => {
     }
   });
 
+  it("without MAIL_FROM the mails come from the operator's name", async () => {
+    const mail = await startMailServer();
+    try {
+      const operatorDir = loadConfig({ OPERATOR_DIR: 'server/operators/test-paris' }).operatorDir;
+      server = await startTestServer({ operatorDir, env: { MAIL_TRANSPORT: `smtp://127.0.0.1:${mail.port}` } });
+      const { user } = await createUser(server.db, { email: 'sender@example.test' });
+      await consoleDuring(async () => {
+        await askRecoveryCode(server!.origin, user.email);
+        await vi.waitFor(() => expect(mail.received).toHaveLength(1), { timeout: 5000 });
+      });
+      expect(mail.received[0]!.data).toMatch(/^From: Rivelo <no-reply@velmora\.invalid>$/m);
+    } finally {
+      await mail.close();
+    }
+  });
+
   it('a mail server that cannot be reached is logged without the code', async () => {
     const mail = await startMailServer();
     await mail.close();

@@ -1,4 +1,5 @@
 import { createTransport } from 'nodemailer';
+import type { Address } from 'nodemailer/lib/mailer';
 import type { MailTransportSetting } from '../config';
 import type { Mail, Outbox } from './outbox';
 
@@ -13,7 +14,7 @@ function outboxMailer(outbox: Outbox): Mailer {
   return { send: (mail) => outbox.write(mail), description: 'Mails are kept in the outbox table (no mail is sent).' };
 }
 
-function smtpMailer(url: string, from: string): Mailer {
+function smtpMailer(url: string, from: string | Address): Mailer {
   const transport = createTransport(url);
   const server = new URL(url);
   return {
@@ -27,6 +28,6 @@ function smtpMailer(url: string, from: string): Mailer {
   };
 }
 
-export function createMailer(setting: MailTransportSetting, from: string, outbox: Outbox): Mailer {
+export function createMailer(setting: MailTransportSetting, from: string | Address, outbox: Outbox): Mailer {
   return setting.kind === 'smtp' ? smtpMailer(setting.url, from) : outboxMailer(outbox);
 }

@@ -88,6 +88,12 @@ export function bookingByToken(db: Database, token: string): BookingWithVehicle 
   return { booking, vehicle };
 }
 
+/** The bookings placed with a booking form's secret (none for an empty one). */
+export function bookingsOfAttempt(db: Database, attempt: string): BookingRow[] {
+  if (attempt === '') return [];
+  return db.prepare("SELECT * FROM bookings WHERE attempt_hash = ? AND attempt_hash <> ''").all(sha256Hex(attempt)) as BookingRow[];
+}
+
 /**
  * The other bookings of the vehicle that share some of the hours [pickup, return): paid ones always (also
  * those whose payment was taken but not verified yet), unpaid ones while their hold lasts.

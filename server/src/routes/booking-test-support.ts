@@ -12,6 +12,7 @@ export interface BookingBody {
   mobile: string;
   message: string;
   replaces?: string;
+  attempt?: string;
 }
 
 /** A well-formed booking far enough ahead never to be in the past; override members per case. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, createSignedInUser, type TestServer } from '../testing';
+import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { operatorNow } from './booking-store';
 import { book, bookingBody, call } from './booking-test-support';
 
@@ -127,6 +128,33 @@ describe('POST /car/booking', () => {
     const third = await book(server, { ...slot, pickup_time: '14:00', return_time: '16:00', replaces: second });
     expect(third).not.toBe(second);
     await book(server, { ...slot, credentials: 'someone.else@example.test' });
+  });
+
+  it("a retry with the form's secret replaces the booking whose answer was lost; nobody else's secret releases it", async () => {
+    const slot = { bike: 'ridgeback-street-150', credentials: 'lost.answer@example.test', pickup_date: '2031-06-12', return_date: '2031-06-12', pickup_time: '09:00', return_time: '12:00' };
+    const me = await createSignedInUser(server.db);
+    for (const [attempt, token] of [
+      ['a1b2c3d4e5f60718293a4b5c6d7e8f90', undefined],
+      ['0f9e8d7c6b5a49382716051a2b3c4d5e', me.token],
+    ] as const) {
+      const bike = token === undefined ? slot.bike : 'kestrel-125';
+      const lost = await book(server, { ...slot, bike, attempt }, token);
+      // the same hours from another form, or with no secret, are still held
+      for (const other of ['ffffffffffffffffffffffffffffffff', undefined]) {
+        const answer = await call(server, '/car/booking?lang=en', { body: bookingBody({ ...slot, bike, attempt: other }) });
+        expect(errors(answer.json)[0]).toMatch(/already booked/);
+      }
+      const retried = await book(server, { ...slot, bike, attempt }, token);
+      expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: lost } })).status).toBe(422);
+      expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: retried } })).status).toBe(200);
+      const held = server.db
+        .prepare('SELECT COUNT(*) FROM bookings WHERE status = 1 AND email = ? AND vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)')
+        .pluck()
+        .get(slot.credentials, bike);
+      expect(held).toBe(1);
+    }
+    // the holds would count against the fleet's share in later cases
+    server.db.prepare('UPDATE bookings SET status = ? WHERE email = ?').run(BOOKING_STATUS.cancelled, slot.credentials);
   });
 
   it('lets the hours go again once an unpaid booking has lost its hold', async () => {

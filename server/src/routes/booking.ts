@@ -32,6 +32,7 @@ import { randomSecret, sha256Hex } from '../security/digest';
 import {
   bookingByToken,
   bookingRecord,
+  bookingsOfAttempt,
   isValidDate,
   isValidTime,
   moment,
@@ -75,6 +76,8 @@ interface BookingForm {
   returnTime: string;
   /** The token of the same holder's earlier booking that this one replaces (back from the preview). */
   replaces: string;
+  /** The form's own secret: its earlier unpaid bookings (an answer lost on the way) give way to this one. */
+  attempt: string;
 }
 
 /** The form's own texts for a missing or too long member; other problems get the shared field texts. */
@@ -108,6 +111,7 @@ function formOf(body: z.output<typeof BookingRequest>): BookingForm {
     returnDate: body.return_date,
     returnTime: body.return_time,
     replaces: body.replaces ?? '',
+    attempt: body.attempt ?? '',
   };
 }
 
@@ -232,8 +236,8 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     // pass and no booking is ever kept without its code.
     const place = db.transaction((): { created: BookingWithVehicle; code: string } | undefined => {
       // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
-      const earlier = form.replaces === '' ? undefined : bookingByToken(db, form.replaces)?.booking;
-      const released = earlier !== undefined && earlier.status === BOOKING_STATUS.pending && !paymentTaken(db, earlier.id) ? [earlier.id] : [];
+      const earlier = [bookingByToken(db, form.replaces)?.booking, ...bookingsOfAttempt(db, form.attempt)];
+      const released = earlier.flatMap((row) => (row !== undefined && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id) ? [row.id] : []));
       const clashes = overlappingBookings(db, vehicle.id, pickup, ret).filter((row) => !released.includes(row.id));
       // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
       const ownUnpaid = (row: (typeof clashes)[number]) =>
@@ -247,8 +251,8 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
       db.prepare(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
-             client_address, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?)`,
+             client_address, attempt_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?, ?)`,
         )
         .run(
           newSlug(),
@@ -269,6 +273,7 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
           amount,
           settings?.currency_code ?? 'KES',
           client,
+          form.attempt === '' ? '' : sha256Hex(form.attempt),
           now,
           now,
         );

@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { WebPageRow } from '../db/rows';
-import { pickLang } from '../http/lang';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -51,7 +50,7 @@ export function registerWebPages(app: Hono<AppEnv>, ctx: AppContext): void {
   const operator = ctx.db.prepare("SELECT site_name, '/' || logo_path || '/' || site_logo AS logo FROM settings WHERE id = 1");
 
   const show = (slug: string) => (c: Context<AppEnv>) => {
-    const lang = pickLang(c.req.query('lang'));
+    const lang = c.get('lang');
     const page = findPage.get(slug, lang, lang) as WebPageRow | undefined;
     if (!page) return c.notFound();
     const { site_name, logo } = (operator.get() as { site_name: string; logo: string } | undefined) ?? { site_name: '', logo: '' };

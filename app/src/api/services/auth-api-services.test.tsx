@@ -4,7 +4,6 @@ import { createSignedInUser } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
 import { answer } from '../../test-support/fixture-server';
 import { startAccountApp, startAccountFixture } from '../../test-support/account-app';
-import { ApiMethod } from '../api-method';
 import { AuthApiServices } from './auth-api-services';
 
 let running: { close(): Promise<void> } | undefined;
@@ -22,9 +21,9 @@ describe('AuthApiServices.signOutProcessApi', () => {
     const { token } = await createSignedInUser(app.server.db);
     await LocalStorage.saveToken(token);
     const model = await AuthApiServices.signOutProcessApi({});
-    expect(model?.message.success).toEqual(['You have been signed out successfully.']);
+    expect(model.ok && model.value.message.success).toEqual(['You have been signed out successfully.']);
     await waitFor(() => expect(document.querySelector('[role=status]')?.textContent).toContain('You have been signed out successfully.'));
-    expect(await AuthApiServices.signOutProcessApi({})).toBeUndefined();
+    expect((await AuthApiServices.signOutProcessApi({})).ok).toBe(false);
   });
 
   it.each([
@@ -38,9 +37,7 @@ describe('AuthApiServices.signOutProcessApi', () => {
     });
     running = app;
     await LocalStorage.saveToken('bearer-2');
-    expect(await AuthApiServices.signOutProcessApi({})).toBeUndefined();
-    expect(ApiMethod.lastFailure).toEqual({ refusal: undefined, told: false });
+    expect(await AuthApiServices.signOutProcessApi({})).toEqual({ ok: false, failure: { message: undefined, refusal: undefined, told: false } });
     expect(app.alerts()).toEqual([]);
-    expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from sign out api service ==> '))).toBe(true);
   });
 });

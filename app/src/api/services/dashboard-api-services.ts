@@ -13,6 +13,7 @@ import { ApiMethod } from '../api-method';
 import { log } from '../logger';
 import { ApiEndpoint } from '../api-endpoint';
 import { readAnswer } from './read-answer';
+import { failed, succeeded, unexplained, type Result } from '../request-failure';
 
 const READ_FAILED = 'Something went Wrong!';
 
@@ -21,26 +22,26 @@ function api(): ApiMethod {
   return new ApiMethod(!LocalStorage.isLoggedIn());
 }
 
-/** The catalogue endpoints. Every operation yields its model or nothing, and never throws. */
+/** The catalogue endpoints. Every operation yields its model or its failure, and never throws. */
 export class DashboardApiServices {
-  static async carAreaListProcessApi(): Promise<CarAreaListModel | undefined> {
+  static async carAreaListProcessApi(): Promise<Result<CarAreaListModel>> {
     const answer = await api().get(ApiEndpoint.carAreaListURL);
     return readAnswer(answer, { service: 'car area list service', read: CarAreaListModel.fromJson, banner: READ_FAILED });
   }
 
-  static async carListProcess(): Promise<CarListModel | undefined> {
+  static async carListProcess(): Promise<Result<CarListModel>> {
     const answer = await api().get(ApiEndpoint.carListURL);
     return readAnswer(answer, { service: 'car list service', read: CarListModel.fromJson, banner: READ_FAILED });
   }
 
   /** Body: {"area": area id text}. */
-  static async carAreaTypesApi(body: JsonObject): Promise<CarAreaTypeModel | undefined> {
+  static async carAreaTypesApi(body: JsonObject): Promise<Result<CarAreaTypeModel>> {
     const answer = await api().post(ApiEndpoint.carAreaTypesURL, body);
     return readAnswer(answer, { service: 'car area type service', read: CarAreaTypeModel.fromJson, banner: READ_FAILED });
   }
 
   /** Body: {"area": area id text, "type": type id text}; either may be "". */
-  static async carSearchApi(body: JsonObject): Promise<SearchCarModel | undefined> {
+  static async carSearchApi(body: JsonObject): Promise<Result<SearchCarModel>> {
     const answer = await api().post(ApiEndpoint.carSearchURL, body);
     // the dashboard reports a failed search itself
     return readAnswer(answer, { service: 'car search service', read: SearchCarModel.fromJson });
@@ -49,24 +50,24 @@ export class DashboardApiServices {
   // Booking, booking code, confirmation and history.
 
   /** Body: the booking form (bike, location, destination, credentials, dates and times, mobile, message). */
-  static async carBookingProcessApi(body: JsonObject): Promise<CarBookingModel | undefined> {
+  static async carBookingProcessApi(body: JsonObject): Promise<Result<CarBookingModel>> {
     const answer = await api().post(ApiEndpoint.carBookingURL, body);
-    if (answer === undefined) return undefined;
+    if (!answer.ok) return answer;
     try {
-      return CarBookingModel.fromJson(answer);
+      return succeeded(CarBookingModel.fromJson(answer.value));
     } catch (error) {
       log.error('🐞🐞🐞 err from car booking service ==> ', error, ' 🐞🐞🐞');
-      return undefined;
+      return failed(unexplained());
     }
   }
 
   /** Body: {"code": text, "token": text}. */
-  static async bookingVerificationProcessApi(body: JsonObject): Promise<BookingVerifyModel | undefined> {
+  static async bookingVerificationProcessApi(body: JsonObject): Promise<Result<BookingVerifyModel>> {
     const answer = await api().post(ApiEndpoint.carBookingVerificationURL, body);
     return readAnswer(answer, { service: 'booking verification service', read: BookingVerifyModel.fromJson, banner: READ_FAILED });
   }
 
-  static async resentOtpProcess(token: string): Promise<BookingMailOtpResendModel | undefined> {
+  static async resentOtpProcess(token: string): Promise<Result<BookingMailOtpResendModel>> {
     const answer = await api().get(completeTokenUrl(ApiEndpoint.bookingResendURL, token));
     return readAnswer(answer, {
       service: 'booking code resend service',
@@ -77,12 +78,12 @@ export class DashboardApiServices {
   }
 
   /** Reports the booking's state; its text is not shown as a success (a booking that awaits payment is none). */
-  static async carBookingConfirmApi(token: string): Promise<CarBookingModel | undefined> {
+  static async carBookingConfirmApi(token: string): Promise<Result<CarBookingModel>> {
     const answer = await api().get(completeTokenUrl(ApiEndpoint.carBookingConfirm, token), { waitsAs: 'bookingConfirmation' });
     return readAnswer(answer, { service: 'car booking confirm service', read: CarBookingModel.fromJson, banner: READ_FAILED });
   }
 
-  static async bookingHistoryProcessApi(): Promise<HistoryModel | undefined> {
+  static async bookingHistoryProcessApi(): Promise<Result<HistoryModel>> {
     const answer = await api().get(ApiEndpoint.historyURL);
     return readAnswer(answer, { service: 'booking history service', read: HistoryModel.fromJson, banner: READ_FAILED });
   }

@@ -4,7 +4,6 @@ import { waitFor } from '@testing-library/preact';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { ApiEndpoint } from '../../api/api-endpoint';
 import { BasicSettingsInfoModel } from '../../api/model/basic-settings/basic-settings-info-model';
-import { onLogLine, type LogLine } from '../../api/logger';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { kvStore } from '../../platform/kv-store';
 import { answer, startFixtureServer } from '../../test-support/fixture-server';
@@ -117,17 +116,11 @@ describe('BasicSettingsController', () => {
     ['a null member', (data: Record<string, unknown>) => (data.all_logo = null)],
     ['a member of another type', (data: Record<string, unknown>) => ((data.basic_settings as Record<string, unknown>).id = '1')],
     ['a list item of another shape', (data: Record<string, unknown>) => (data.languages = [{ id: 1, name: 'English', code: 'en' }])],
-  ])('%s makes the answer unreadable: logged, fields stay ""', async (_case, breakIt) => {
-    const lines: LogLine[] = [];
-    const stop = onLogLine((line) => lines.push(line));
-    try {
-      const controller = await loadedFrom(await answerWith(breakIt));
-      expect(controller.isLoading).toBe(false);
-      expect(controller.splashImage.value).toBe('');
-      expect(lines.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Basic settings get process api service ==> '))).toBe(true);
-    } finally {
-      stop();
-    }
+  ])('%s makes the answer unreadable: fields stay "", nothing is stored', async (_case, breakIt) => {
+    const controller = await loadedFrom(await answerWith(breakIt));
+    expect(controller.isLoading).toBe(false);
+    expect([controller.splashImage.value, controller.appLogo.value, controller.privacyPolicy.value]).toEqual(['', '', '']);
+    expect(kvStore.read('currencyCode')).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { effect, signal, untracked } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { BasicSettingsInfoModel } from '../../api/model/basic-settings/basic-settings-info-model';
+import { valueOf } from '../../api/request-failure';
 import { BasicSettingsApiServices } from '../../api/services/basic-settings-api-services';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { log } from '../../api/logger';
@@ -18,6 +19,8 @@ export class BasicSettingsController extends Controller {
   readonly onboardTitle = signal('');
   readonly onboardSubTitle = signal('');
   readonly appLogo = signal('');
+  /** The operator's name, which names its logo for assistive technology. */
+  readonly siteName = signal('');
   readonly privacyPolicy = signal('');
   readonly contactUs = signal('');
   readonly aboutUs = signal('');
@@ -76,7 +79,7 @@ export class BasicSettingsController extends Controller {
     this.loadedLanguage = requestLanguage();
     let model: BasicSettingsInfoModel | undefined;
     try {
-      model = await BasicSettingsApiServices.getBasicSettingProcessApi();
+      model = valueOf(await BasicSettingsApiServices.getBasicSettingProcessApi());
       if (generation !== this.generation) return undefined;
       if (model === undefined) {
         log.error('The basic settings could not be loaded');
@@ -104,6 +107,7 @@ export class BasicSettingsController extends Controller {
     const origin = serverOrigin();
     this.splashImage.value = pictureAddress(origin, data.appImagePaths.pathLocation, splash.image);
     deviceStore.write('splashPicture', this.splashImage.peek());
+    this.siteName.value = data.basicSettings.siteName;
     this.onboardTitle.value = onboard.title;
     this.onboardSubTitle.value = onboard.subTitle;
     void LocalStorage.saveCurrencyCode(data.basicSettings.currencyCode);

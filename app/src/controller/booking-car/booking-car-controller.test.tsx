@@ -8,8 +8,8 @@ import { overrideServerOrigin } from '../../config/server-origin';
 import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { answer, startFixtureServer } from '../../test-support/fixture-server';
-import { BookingCarController, ENTER_LOCATION } from './booking-car-controller';
+import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { BookingCarController, ENTER_LOCATION, NOT_CONFIRMED } from './booking-car-controller';
 import { FILL_ALL_DATES, INVALID_DATE, PICKUP_IN_PAST, RETURN_NOT_AFTER_PICKUP } from './booking-dates';
 
 let server: TestServer;
@@ -180,6 +180,51 @@ describe('carBookingProcess', () => {
     expect(currentRouteName()).toBe('/start');
     expect([c.locationController, c.destinationController, c.emailController, c.mobileController, c.pickupDateController, c.pickupTimeController, c.returnDateController, c.returnTimeController, c.noteController].map((f) => f.value)).toEqual(before);
     expect(c.totalPriceText.value).toBe('Total: KSh 750.00 (5h)');
+  });
+
+  describe('an answer that cannot be read, though the server booked', () => {
+    let proxy: FixtureServer;
+    afterEach(() => proxy.close());
+
+    /** Passes every request on to the backend and spoils the first booking answer. */
+    async function spoilFirstBooking(body: string, contentType: string): Promise<void> {
+      let spoiled = false;
+      proxy = await startFixtureServer((request, response) => {
+        void fetch(`${server.origin}${request.url}`, {
+          method: request.method,
+          headers: { 'content-type': 'application/json', ...(request.headers.authorization && { authorization: request.headers.authorization }) },
+          body: request.method === 'GET' ? undefined : new Uint8Array(request.body),
+        }).then(async (real) => {
+          const text = await real.text();
+          const spoil = !spoiled && request.url.startsWith('/api/v1/car/booking');
+          spoiled ||= spoil;
+          answer(response, real.status, spoil ? body : text, spoil ? contentType : 'application/json');
+        });
+      });
+      overrideServerOrigin(proxy.origin);
+    }
+
+    it.each([
+      ['not JSON', 'Booked!', 'text/plain'],
+      ['an HTML page', '<html><body>Booked</body></html>', 'text/html'],
+      ['an array', '[1, 2]', 'application/json'],
+      ['nulls', '{"message": null, "data": null, "type": null}', 'application/json'],
+      ['members missing', '{"message": {"success": ["Booked"]}, "type": "success"}', 'application/json'],
+      ['members of other types', '{"message": {"success": "Booked"}, "data": {"token": 42, "data": []}, "type": 1}', 'application/json'],
+    ])('%s: says the booking may have been made, keeps the form, and Checkout again books once', async (_name, body, contentType) => {
+      await spoilFirstBooking(body, contentType);
+      const c = filled();
+      expect(await c.carBookingProcess()).toBeUndefined();
+      expect(errors).toEqual([NOT_CONFIRMED]);
+      expect(currentRouteName()).toBe('/start');
+      expect([c.locationController.value, c.emailController.value, c.isLoading]).toEqual(['Westlands', 'rider@example.test', false]);
+
+      const retried = await c.carBookingProcess();
+      expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
+      expect(c.bookingToken.value).toBe(retried?.data.token);
+      // the booking the lost answer told of gave way
+      expect(server.db.prepare('SELECT status FROM bookings ORDER BY id').pluck().all()).toEqual([3, 1]);
+    });
   });
 
   it('fills a signed-in customer’s e-mail, and the confirm call reports the booking', async () => {

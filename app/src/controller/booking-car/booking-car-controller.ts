@@ -4,7 +4,7 @@ import { LocalStorage } from '../../device/local-storage';
 import type { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import type { JsonObject } from '../../api/model/common/json';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
-import { ApiMethod } from '../../api/api-method';
+import { valueOf } from '../../api/request-failure';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
 import { toNamed } from '../../platform/navigator';
@@ -23,6 +23,7 @@ const log = logger('BookingCarController');
 
 export const ENTER_LOCATION = 'Please enter pickup location';
 export const ENTER_DESTINATION = 'Please enter destination';
+export const NOT_CONFIRMED = 'appLBookingNotConfirmed';
 
 /** The booking form: its nine fields, the date rules, the live estimate, and the submission. */
 export class BookingCarController extends Controller {
@@ -39,6 +40,11 @@ export class BookingCarController extends Controller {
   readonly car = LocalStorage.getBookingCar();
 
   readonly bookingToken = signal('');
+  /**
+   * This form's own secret, sent with every booking: an attempt whose answer was lost is replaced by the
+   * next one with the same secret, so tapping Checkout again never books twice.
+   */
+  private readonly attempt = randomSecret();
   /** The live estimate: redrawn whenever a date or time field, the operator's zone or the language changes. */
   readonly estimate = computed(() => estimateOf(this.dates(), this.car?.fees, operatorTimeZone()));
   readonly durationText = this.estimateText(({ hours }) => `${hours}h`);
@@ -176,6 +182,7 @@ export class BookingCarController extends Controller {
       message: this.noteController.value,
       // a changed booking (back from the preview) names the earlier one, so that its hold gives way
       ...(this.bookingToken.peek() !== '' && { replaces: this.bookingToken.peek() }),
+      attempt: this.attempt,
     };
   }
 
@@ -193,12 +200,13 @@ export class BookingCarController extends Controller {
     if (!this._validateBookingDates()) return this.carBookingModel;
     this._isLoading.value = true;
     try {
-      ApiMethod.lastErrorMessage = undefined;
-      const answer = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
-      if (answer === undefined) {
-        const refusal = ApiMethod.lastErrorMessage;
-        if (refusal !== undefined && refusal !== '') CustomSnackBar.error(plain(refusal));
+      const result = await DashboardApiServices.carBookingProcessApi(this.bookingBody());
+      if (!result.ok) {
+        // without the server's refusal the booking may have been made: saying so, Checkout again is safe
+        const { told, refusal } = result.failure;
+        if (!told) CustomSnackBar.error(refusal !== undefined ? plain(refusal) : NOT_CONFIRMED);
       } else {
+        const answer = result.value;
         this._carBookingModel.value = answer;
         this.bookingToken.value = answer.data.token;
         this.goToCarBookingScreen();
@@ -220,7 +228,7 @@ export class BookingCarController extends Controller {
   async carBookingConfirmProcess(): Promise<CarBookingModel | undefined> {
     this._isConfirmLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carBookingConfirmApi(this.bookingToken.peek());
+      const answer = valueOf(await DashboardApiServices.carBookingConfirmApi(this.bookingToken.peek()));
       if (answer !== undefined) this._carConfirmModel = answer;
       return answer;
     } catch (error) {
@@ -230,4 +238,9 @@ export class BookingCarController extends Controller {
       this._isConfirmLoading.value = false;
     }
   }
+}
+
+/** 128 random bits as hex. */
+function randomSecret(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -83,8 +83,8 @@ export class BookingVerificationController extends Controller {
     this.isResendLoading.value = true;
     try {
       const answer = await DashboardApiServices.resentOtpProcess(this.bookingCarController.bookingToken.peek());
-      if (answer === undefined) log.error('The booking code could not be sent again');
-      else this._bookingMailOtpResendModel = answer;
+      if (!answer.ok) log.error('The booking code could not be sent again');
+      else this._bookingMailOtpResendModel = answer.value;
     } finally {
       this.isResendLoading.value = false;
     }
@@ -97,10 +97,10 @@ export class BookingVerificationController extends Controller {
         code: this.currentText.peek(),
         token: this.bookingCarController.bookingToken.peek(),
       });
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The booking code was not accepted');
       } else {
-        this._otpVerificationModel = answer;
+        this._otpVerificationModel = answer.value;
         this.goToResetPasswordScreen();
       }
     } finally {

@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -34,18 +33,17 @@ export class ChangePasswordController extends Controller {
   async changePasswordProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.changePasswordApi({
         current_password: this.oldPasswordController.value,
         password: this.newPasswordController.value,
         password_confirmation: this.confirmPasswordController.value,
       });
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The password change was refused or failed');
-        showFailure('appLCouldNotChangePassword');
+        showFailure(answer.failure, 'appLCouldNotChangePassword');
         return;
       }
-      this._resetPasswordModel = answer;
+      this._resetPasswordModel = answer.value;
       this._goToSignInScreen();
     } catch (error) {
       log.error('Password change: ', error);

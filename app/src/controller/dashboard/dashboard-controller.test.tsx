@@ -6,7 +6,8 @@ import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
 import { onLogLine } from '../../api/logger';
 import { BannerHost } from '../../platform/banners';
-import { currentRouteName, NavigatorView, offAllNamed, openSheet, registerRoutes, stack } from '../../platform/navigator';
+import { currentRouteName, offAllNamed, openSheet, registerRoutes, stack } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureRequest, type FixtureServer } from '../../test-support/fixture-server';
@@ -347,19 +348,13 @@ describe('DashboardController with hand-made answers', () => {
     ['areas: "data" that is not a list', '/api/v1/car/area', () => ({ message: { success: [] }, data: {}, type: '' }), 'car area list service'],
   ];
 
-  it.each(brokenAnswers)('rejects %s with the service banner and keeps the earlier list', async (_case, path, broken, service) => {
+  it.each(brokenAnswers)('rejects %s with the service banner and keeps the earlier list', async (_case, path, broken) => {
     await mountShell();
-    const errors: string[] = [];
-    const stop = onLogLine((line) => {
-      if (line.level === 'error') errors.push(line.text);
-    });
     const controller = await loaded();
     routes[path] = () => ({ body: broken() });
     await controller.carListProcess();
     await controller.carAreaListProcess();
-    stop();
     expect(await screen.findByText(READ_FAILED)).toBeTruthy();
-    expect(errors.some((text) => text.startsWith(`🐞🐞🐞 err from ${service} ==> `) && text.endsWith(' 🐞🐞🐞'))).toBe(true);
     expect(controller.bikeList.value).toHaveLength(1);
     expect(areaNames(controller)).toEqual(['Westlands']);
   });

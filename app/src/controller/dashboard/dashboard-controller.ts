@@ -36,6 +36,7 @@ export class DashboardController extends Controller {
   readonly searchController = new TextHolder();
 
   readonly isCarListLoading = this.catalogue.isCarListLoading;
+  readonly carListFailed = this.catalogue.carListFailed;
   readonly isAreaListLoading = this.catalogue.isAreaListLoading;
   readonly bikeCardList = this.catalogue.bikeCardList;
   readonly bikeList = this.catalogue.bikeList;

@@ -4,6 +4,7 @@ import { CarAreaListModel } from '../../api/model/dashboard/car-area-list-model'
 import { CarListModel, type Bike } from '../../api/model/dashboard/car-list-model';
 import { ApiEndpoint } from '../../api/api-endpoint';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
+import { valueOf } from '../../api/request-failure';
 import { plain, type PlainText } from '../../language/text-key';
 import { nextTask } from '../../platform/next-task';
 import type { Choice } from '../../widgets/custom-drop-down-button';
@@ -31,6 +32,8 @@ export class VehicleCatalogue {
 
   readonly isCarListLoading = signal(false);
   readonly isAreaListLoading = signal(false);
+  /** No vehicle list has been read, and the last try brought nothing. */
+  readonly carListFailed = signal(false);
   /** No area list has been read, and the last try brought nothing. */
   readonly areaListFailed = signal(false);
   readonly bikeCardList = signal<readonly VehicleCard[]>([]);
@@ -59,7 +62,8 @@ export class VehicleCatalogue {
     logRequest(ApiEndpoint.carListURL);
     this.isCarListLoading.value = true;
     try {
-      const answer = await DashboardApiServices.carListProcess();
+      const answer = valueOf(await DashboardApiServices.carListProcess());
+      this.carListFailed.value = answer === undefined && this._carList.peek() === undefined;
       if (answer === undefined) {
         log.warning('The vehicle list brought nothing; keeping the previous one');
         return this._carList.peek();
@@ -92,7 +96,7 @@ export class VehicleCatalogue {
     this.isAreaListLoading.value = true;
     this.areaListFailed.value = false;
     try {
-      const answer = await DashboardApiServices.carAreaListProcessApi();
+      const answer = valueOf(await DashboardApiServices.carAreaListProcessApi());
       if (answer === undefined) {
         log.warning('The area list brought nothing; keeping the previous one');
         return this._carAreaList.peek();

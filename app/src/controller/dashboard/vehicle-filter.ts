@@ -2,8 +2,8 @@ import { signal } from '@preact/signals';
 import type { CarAreaTypeModel } from '../../api/model/dashboard/car-area-type-model';
 import { SearchCarModel } from '../../api/model/dashboard/search-car-model';
 import { ApiEndpoint } from '../../api/api-endpoint';
-import { ApiMethod } from '../../api/api-method';
-import { showFailure } from '../../api/request-failure';
+import { valueOf } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
 import type { Choice } from '../../widgets/custom-drop-down-button';
 import { jsonForm, log, logRequest } from './dashboard-log';
@@ -67,7 +67,7 @@ export class VehicleFilter {
     this.isAreaTypeLoading.value = true;
     this.areaTypesFailed.value = false;
     try {
-      const answer = await DashboardApiServices.carAreaTypesApi(body);
+      const answer = valueOf(await DashboardApiServices.carAreaTypesApi(body));
       // the customer chose another area meanwhile: its own answer decides
       const chosen = this.selectedAreaId.peek();
       if (chosen !== '' && areaId !== chosen) return this.carAreaTypeModel;
@@ -106,15 +106,15 @@ export class VehicleFilter {
     logRequest(ApiEndpoint.carSearchURL, ['body:', body, `area: ${areaId}`, `type: ${typeId}`]);
     this.isCarSearchLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
-      const answer = await DashboardApiServices.carSearchApi(body);
-      if (answer === undefined) {
+      const result = await DashboardApiServices.carSearchApi(body);
+      if (!result.ok) {
         // results of an earlier filter would pass for this one's: the full list is shown, the choices stay
         log.warning('The search brought nothing; showing the full list');
         this.isFilterApplied.value = false;
-        showFailure('appLCouldNotSearch');
+        showFailure(result.failure, 'appLCouldNotSearch');
         return this._searchCar.peek();
       }
+      const answer = result.value;
       log.info('Search answer: ', jsonForm(answer));
       log.info(`🔍 Search Results: ${answer.data.bikes.bikes.length} bikes found`);
       this._searchCar.value = answer;

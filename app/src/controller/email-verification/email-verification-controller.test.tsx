@@ -102,9 +102,9 @@ describe('EmailVerificationController with hostile answers', () => {
   });
 
   it.each([
-    ['the check', 'appLCouldNotCheckCode', '🐞🐞🐞 err from Email otp verify process api service ==> '],
-    ['the resend', 'appLCouldNotSendCode', '🐞🐞🐞 err from  Email resend otp process api service ==> '],
-  ])('reports an unreadable answer of %s', async (which, banner, logStart) => {
+    ['the check', 'appLCouldNotCheckCode'],
+    ['the resend', 'appLCouldNotSendCode'],
+  ])('reports an unreadable answer of %s', async (which, banner) => {
     const app = await startAccountFixture((_request, response) => answer(response, 200, { message: { success: 'yes' } }));
     running = app;
     await LocalStorage.saveToken('bearer-1');
@@ -112,7 +112,6 @@ describe('EmailVerificationController with hostile answers', () => {
     if (which === 'the check') await controller.emailOtpSubmitProcess();
     else await controller.resendOtpProcess();
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(banner))]));
-    expect(app.logs.some((line) => line.text.startsWith(logStart))).toBe(true);
     expect(app.congratulations).toEqual([]);
   });
 });

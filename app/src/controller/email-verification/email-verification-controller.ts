@@ -3,9 +3,9 @@ import { LocalStorage } from '../../device/local-storage';
 import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
 import { ProfileApiServices } from '../../api/services/profile-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
+import type { RequestFailure } from '../../api/request-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -57,15 +57,14 @@ export class EmailVerificationController extends Controller {
   async emailOtpSubmitProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.emailOtpVerifyApi({ code: this.currentText.peek(), token: LocalStorage.getSignUpToken() });
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The e-mail code was refused or the check failed');
-        if (await this.verifiedAlready()) await this._onSubmitEmailCode();
-        else showFailure('appLCouldNotCheckCode');
+        if (await this.verifiedAlready(answer.failure)) await this._onSubmitEmailCode();
+        else showFailure(answer.failure, 'appLCouldNotCheckCode');
         return;
       }
-      this._otpVerificationModel = answer;
+      this._otpVerificationModel = answer.value;
       if (!LocalStorage.getTwoFaID()) await this._onSubmitEmailCode();
     } catch (error) {
       log.error('E-mail code check: ', error);
@@ -76,14 +75,12 @@ export class EmailVerificationController extends Controller {
 
   /**
    * A refused check may come from an earlier check whose answer was lost (the server says "already
-   * verified"): the profile tells whether the e-mail is verified by now. The refusal stays the last failure.
+   * verified"): the profile tells whether the e-mail is verified by now.
    */
-  private async verifiedAlready(): Promise<boolean> {
-    const refusal = ApiMethod.lastFailure;
-    if (refusal.refusal === undefined) return false;
+  private async verifiedAlready(failure: RequestFailure): Promise<boolean> {
+    if (failure.refusal === undefined) return false;
     const profile = await ProfileApiServices.getProfileInfoProcessApi();
-    ApiMethod.lastFailure = refusal;
-    return profile?.data.userInfo.emailVerified === 1;
+    return profile.ok && profile.value.data.userInfo.emailVerified === 1;
   }
 
   /**
@@ -99,14 +96,13 @@ export class EmailVerificationController extends Controller {
     this.pinCodeController.clear();
     this.currentText.value = '';
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.emailResendProcessApi(LocalStorage.getSignUpToken());
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The e-mail code could not be sent again');
-        showFailure('appLCouldNotSendCode');
+        showFailure(answer.failure, 'appLCouldNotSendCode');
         return;
       }
-      this._otpVerificationModel = answer;
+      this._otpVerificationModel = answer.value;
       this.countdown.restart();
     } catch (error) {
       log.error('E-mail code resend: ', error);

@@ -5,6 +5,7 @@ import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { put } from '../../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { PendingPayments } from '../../device/pending-payments';
 import { HistoryController } from './history-controller';
 
 let server: TestServer | FixtureServer | undefined;
@@ -35,6 +36,26 @@ describe('HistoryController', () => {
     await vi.waitFor(() => expect(controller.historyModel?.data).toHaveLength(1));
     expect(controller.historyModel?.data[0]?.cars.carModel).toBe('Kestrel Scooter 125');
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('a payment checked again from the history, verified by a backend that names nothing more: the history fills the receipt', async () => {
+    const booking = { id: 7, slug: 'b7', status: 1, amount: '330.00', pickup_date: '2031-03-01', pickup_time: '09:00', return_date: '2031-03-01', return_time: '12:00', cars: { id: 1, car_area_id: 1, car_type_id: 1, experience: 0, status: 1, car_model: 'Baraka Fold' } };
+    const fixture = await startFixtureServer((request, response) => {
+      if (request.url.startsWith('/api/v1/booking/payment/callback')) answer(response, 200, { type: 'success', success: true });
+      else answer(response, 200, { message: { success: [] }, data: [booking], type: 'success' });
+    });
+    server = fixture;
+    overrideServerOrigin(fixture.origin);
+    void LocalStorage.saveCurrencyCode('KES');
+    PendingPayments.remember({ slug: 'b7', token: 'tok', reference: 'ref-1' });
+    await LocalStorage.saveToken('bearer-1');
+    await LocalStorage.isLoginSuccess();
+    const controller = put(new HistoryController());
+    await vi.waitFor(() => expect(controller.historyModel?.data).toHaveLength(1));
+    const receipt = await controller.checkPaymentProcess(controller.historyModel!.data[0]!);
+    expect(receipt && [receipt.tripId, receipt.paymentReference, receipt.vehicle, receipt.pickupDate, receipt.pickupTime, receipt.returnDate, receipt.returnTime, receipt.amountText, receipt.charge]).toEqual([
+      '', 'ref-1', 'Baraka Fold', '2031-03-01', '09:00', '2031-03-01', '12:00', '', '330.00 KES',
+    ]);
   });
 
   it('a failed reload empties the list; an unreadable answer also shows the error banner', async () => {

@@ -3,6 +3,7 @@ import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { PendingPayments } from '../../device/pending-payments';
 import type { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
 import type { Datum, HistoryModel } from '../../api/model/history/history-model';
+import { valueOf } from '../../api/request-failure';
 import { DashboardApiServices } from '../../api/services/dashboard-api-services';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -10,7 +11,7 @@ import { toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { verifyPayment } from '../payment/payment-check';
-import { asText } from './history-texts';
+import { asText, historyBooking } from './history-texts';
 
 const log = logger('HistoryController');
 
@@ -43,7 +44,7 @@ export class HistoryController extends Controller {
   async historyProcess(): Promise<HistoryModel | undefined> {
     this._isLoading.value = true;
     try {
-      const answer = await DashboardApiServices.bookingHistoryProcessApi();
+      const answer = valueOf(await DashboardApiServices.bookingHistoryProcessApi());
       // a failed reload shows the failure rather than stale bookings
       this._historyModel.value = answer;
       this.loadFailed.value = answer === undefined;
@@ -79,7 +80,7 @@ export class HistoryController extends Controller {
     if (pending === undefined || this.checking.peek() !== '') return undefined;
     this.checking.value = slug;
     try {
-      const receipt = await verifyPayment(pending.token, pending.reference);
+      const receipt = await verifyPayment(pending.token, pending.reference, historyBooking(booking));
       if (receipt === undefined) {
         CustomSnackBar.error(STILL_NOT_CONFIRMED);
         return undefined;

@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { LocalStorage } from '../../device/local-storage';
-import { parseIsoDate } from '../../api/model/common/iso-date';
+import type { KnownBooking } from '../../api/model/car-booking/payment-receipt-model';
+import { parseIsoDate, ymd } from '../../api/model/common/iso-date';
 import type { JsonValue } from '../../api/model/common/json';
 import type { Datum } from '../../api/model/history/history-model';
 
@@ -45,4 +46,16 @@ export function statusKey(booking: Datum): 'appLAwaitsPayment' | 'appLPaid' | 'a
 /** The trip reference, "" when the backend sends none. */
 export function tripIdText(booking: Datum): string {
   return asText(booking.tripId);
+}
+
+/** What a history entry tells of its booking, for a payment verification that names less. */
+export function historyBooking(booking: Datum): KnownBooking {
+  return {
+    vehicle: asText(booking.cars.carModel),
+    pickupDate: ymd(booking.pickupDate),
+    pickupTime: asText(booking.pickupTime),
+    returnDate: asText(booking.returnDate),
+    returnTime: asText(booking.returnTime),
+    charge: asText(booking.amount).trim() === '' ? '' : amountText(booking),
+  };
 }

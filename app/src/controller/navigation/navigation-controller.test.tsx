@@ -5,7 +5,8 @@ import { createSignedInUser, startTestServer, type TestServer } from '../../../.
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
 import { BannerHost } from '../../platform/banners';
-import { NavigatorView, offAllNamed, openDialog, registerRoutes, stack, toNamed } from '../../platform/navigator';
+import { offAllNamed, openDialog, registerRoutes, stack, toNamed } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { isRegistered, put, remove } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
+import { valueOf } from '../../api/request-failure';
 import { AuthApiServices } from '../../api/services/auth-api-services';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
@@ -52,7 +53,7 @@ export class NavigationController extends Controller {
   private async signOut(): Promise<CommonSuccessModel | undefined> {
     this.isLoading.value = true;
     try {
-      const told = AuthApiServices.signOutProcessApi({});
+      const told = AuthApiServices.signOutProcessApi({}).then(valueOf);
       const answer = await Promise.race([told, new Promise<undefined>((resolve) => setTimeout(resolve, SIGN_OUT_WAIT_MS))]);
       if (answer === undefined) {
         log.error('The server could not be told of the sign-out; signing out on this device');

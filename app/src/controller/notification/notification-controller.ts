@@ -1,10 +1,10 @@
 import type { ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { Controller } from '../../platform/registry';
-import { ApiMethod } from '../../api/api-method';
 import { log } from '../../api/logger';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
-import { failureText, showFailure } from '../../api/request-failure';
+import { failureText } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 
 const COULD_NOT_LOAD = 'appLCouldNotLoadNotifications';
 import { Data, NotificationInfoModel } from '../../api/model/notification/notification-info-model';
@@ -35,13 +35,12 @@ export class NotificationController extends Controller {
   async getNotificationApiProcess(): Promise<NotificationInfoModel | undefined> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
-      const model = await NotificationApiServices.notificationGetApiProcess();
-      if (model) {
-        this._model.value = model;
+      const answer = await NotificationApiServices.notificationGetApiProcess();
+      if (answer.ok) {
+        this._model.value = answer.value;
         this.loadFailure.value = undefined;
       } else {
-        const text = failureText(COULD_NOT_LOAD);
+        const text = failureText(answer.failure, COULD_NOT_LOAD);
         this.loadFailure.value = text ?? COULD_NOT_LOAD;
         // with no list the screen shows the failure itself
         if (text !== undefined && this._model.peek()) CustomSnackBar.error(text);
@@ -56,18 +55,18 @@ export class NotificationController extends Controller {
 
   /** The list as the server has it now, without the loading indicator or a report of a failure. */
   private async refreshQuietly(): Promise<void> {
-    const model = await NotificationApiServices.notificationGetApiProcess();
-    if (model) this._model.value = model;
+    const answer = await NotificationApiServices.notificationGetApiProcess();
+    if (answer.ok) this._model.value = answer.value;
   }
 
   /** Deletes on the server, then drops every entry of that id from the list without reloading it. */
   async deleteNotificationProcess(id: string): Promise<boolean> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
-      const deleted = await NotificationApiServices.deleteNotificationApiProcess(id);
-      if (!deleted) {
-        showFailure('appLCouldNotDeleteNotification');
+      const answer = await NotificationApiServices.deleteNotificationApiProcess(id);
+      const deleted = answer.ok;
+      if (!answer.ok) {
+        showFailure(answer.failure, 'appLCouldNotDeleteNotification');
         // the server may have deleted it before its answer was lost: the list says
         void this.refreshQuietly();
       }

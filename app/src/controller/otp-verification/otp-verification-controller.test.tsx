@@ -6,7 +6,6 @@ import { createUser } from '../../../../server/src/testing';
 import { back } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
-import { ApiMethod } from '../../api/api-method';
 import { answer } from '../../test-support/fixture-server';
 import { bodyOf, mailedCode, startAccountApp, startAccountFixture } from '../../test-support/account-app';
 import { countdownText } from '../countdown';
@@ -88,7 +87,6 @@ describe('the recovery countdown', () => {
     const controller = put(new OtpVerificationController(app.openCongratulation));
     await controller.otpVerifyProcess();
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotCheckCode'))]));
-    expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from Forgot password otp verify process api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.otpScreen]);
     expect(controller.isLoading).toBe(false);
   });
@@ -106,10 +104,10 @@ describe('password recovery against the backend', () => {
     const code = mailedCode(app.server, user.email);
     otp.changeCurrentText(code === '000000' ? '111111' : '000000');
     for (let attempt = 0; attempt < 5; attempt += 1) await otp.otpVerifyProcess();
-    expect(ApiMethod.lastFailure.refusal).toBe('Too many wrong codes. Please ask for a new one.');
+    // even the right code is refused now, with the server's word for it
     otp.changeCurrentText(code);
     await otp.otpVerifyProcess();
-    expect(ApiMethod.lastFailure.refusal).toBe('Too many wrong codes. Please ask for a new one.');
+    await app.alertShown('Too many wrong codes. Please ask for a new one.');
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);
   });
 
@@ -158,7 +156,7 @@ describe('password recovery against the backend', () => {
     reset.confirmPasswordController.value = 'Brand-new-2';
     await reset.resetPasswordProcess();
     expect(app.congratulations).toEqual([]);
-    expect(ApiMethod.lastFailure.refusal).toBe('The password confirmation does not match.');
+    await app.alertShown('The password confirmation does not match.');
 
     reset.confirmPasswordController.value = 'Brand-new-1';
     await reset.resetPasswordProcess();

@@ -2,9 +2,8 @@ import { signal } from '@preact/signals';
 import type { ForgotPasswordModel } from '../../api/model/auth/forgot-password-model';
 import type { OtpVerificationModel } from '../../api/model/auth/otp-verification-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import { currentRouteName, offNamed, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -67,15 +66,14 @@ export class OtpVerificationController extends Controller {
 
   async resendOtpProcess(): Promise<void> {
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.resendOtpProcess(this.token.peek());
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The recovery code could not be sent again');
-        showFailure('appLCouldNotSendCode');
+        showFailure(answer.failure, 'appLCouldNotSendCode');
         return;
       }
-      this._forgotPasswordModel = answer;
-      this.token.value = answer.data.token;
+      this._forgotPasswordModel = answer.value;
+      this.token.value = answer.value.data.token;
       this.countdown.restart();
     } catch (error) {
       log.error('Recovery code resend: ', error);
@@ -85,15 +83,14 @@ export class OtpVerificationController extends Controller {
   async otpVerifyProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.forgetPassVerifyOTPApi({ code: this.currentText.peek(), token: this.token.peek() });
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The recovery code was refused or the check failed');
-        showFailure('appLCouldNotCheckCode');
+        showFailure(answer.failure, 'appLCouldNotCheckCode');
         return;
       }
-      this._otpVerificationModel = answer;
-      this.goToResetPasswordScreen(answer.data.token);
+      this._otpVerificationModel = answer.value;
+      this.goToResetPasswordScreen(answer.value.data.token);
     } catch (error) {
       log.error('Recovery code check: ', error);
     } finally {

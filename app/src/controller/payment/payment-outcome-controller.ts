@@ -8,7 +8,7 @@ import { toNamed } from '../../platform/navigator';
 import { Controller, find, isRegistered, put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { HistoryController, STILL_NOT_CONFIRMED } from '../history/history-controller';
-import { verifyPayment } from './payment-check';
+import { knownBooking, verifyPayment } from './payment-check';
 
 const log = logger('PaymentOutcomeController');
 
@@ -34,7 +34,7 @@ export class PaymentOutcomeController extends Controller {
     this.isChecking.value = true;
     try {
       const { slug, token, reference } = current.pending;
-      const receipt = await verifyPayment(token, reference, current.booking);
+      const receipt = await verifyPayment(token, reference, current.booking && knownBooking(current.booking));
       if (receipt === undefined) {
         CustomSnackBar.error(STILL_NOT_CONFIRMED);
         return;

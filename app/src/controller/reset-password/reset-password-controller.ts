@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
 import { Routes } from '../../routes/routes';
@@ -35,18 +34,17 @@ export class ResetPasswordController extends Controller {
   async resetPasswordProcess(): Promise<void> {
     this._isLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.resetPasswordApi({
         token: this.token.peek(),
         password: this.newPasswordController.value,
         password_confirmation: this.confirmPasswordController.value,
       });
-      if (answer === undefined) {
+      if (!answer.ok) {
         log.error('The password reset was refused or failed');
-        showFailure('appLCouldNotResetPassword');
+        showFailure(answer.failure, 'appLCouldNotResetPassword');
         return;
       }
-      this._resetPasswordModel = answer;
+      this._resetPasswordModel = answer.value;
       this.goToSignInScreen();
     } catch (error) {
       log.error('Password reset: ', error);

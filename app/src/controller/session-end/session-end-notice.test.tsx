@@ -124,7 +124,7 @@ describe('a session the server ended', () => {
     const { token, user } = await createSignedInUser(app.server.db);
     await signedIn(token);
     app.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-    expect(await ProfileApiServices.getProfileInfoProcessApi()).toBeUndefined();
+    expect((await ProfileApiServices.getProfileInfoProcessApi()).ok).toBe(false);
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Your session has ended. Please sign in again.')]));
   });
 });

@@ -1,6 +1,6 @@
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { onSessionEnded } from '../../api/session-end';
+import { sessionEnded } from '../../api/request-events';
 import { offAllNamed, stack, type NavEntry } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 
@@ -10,6 +10,7 @@ export const SESSION_ENDED = 'appLSessionEnded';
 
 let announcing = false;
 let stopWaiting: (() => void) | undefined;
+let stopListening: (() => void) | undefined;
 
 const underWay = (entries: readonly NavEntry[], names: readonly string[]) => entries.some((entry) => entry.name !== undefined && names.includes(entry.name));
 /** A payment under way is finished, or reports its failure, and its outcome is seen before anything else is said. */
@@ -67,12 +68,14 @@ function announceSessionEnd(): void {
 
 /** From now on a session the server ended is announced (the shell calls it at start). */
 export function watchSessionEnd(): void {
-  onSessionEnded(announceSessionEnd);
+  stopListening?.();
+  stopListening = sessionEnded.subscribe(announceSessionEnd);
 }
 
 /** Stops announcing and forgets an announcement in progress (tests, restart). */
 export function resetSessionEnd(): void {
-  onSessionEnded(undefined);
+  stopListening?.();
+  stopListening = undefined;
   stopWaiting?.();
   stopWaiting = undefined;
   announcing = false;

@@ -191,7 +191,6 @@ describe('SignInController with hostile answers', () => {
     await put(new SignInController(app.openCongratulation)).signInProcess();
 
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish(shown))]));
-    if (status === 200) expect(app.logs.some((line) => line.level === 'error' && line.text.startsWith('🐞🐞🐞 err from Sign in api service ==> '))).toBe(true);
     expect(stored().token).toBeUndefined();
     expect(app.entries()).toEqual([Routes.signInScreen]);
   });
@@ -207,7 +206,6 @@ describe('SignInController with hostile answers', () => {
     expect(await controller.forgotPasswordProcess()).toBeUndefined();
 
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining(shownEnglish('appLCouldNotFindAccount'))]));
-    expect(app.logs.some((line) => line.text.startsWith('🐞🐞🐞 err from forgot password api service ==> '))).toBe(true);
     expect(app.entries()).toEqual([Routes.signInScreen, 'dialog']);
   });
 });

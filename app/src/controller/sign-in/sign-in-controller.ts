@@ -2,10 +2,9 @@ import { signal } from '@preact/signals';
 import type { ForgotPasswordModel } from '../../api/model/auth/forgot-password-model';
 import type { SignInModel } from '../../api/model/auth/sign-in-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
-import { showFailure } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import { close, stack, toNamed } from '../../platform/navigator';
 import { Controller, put } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -41,12 +40,11 @@ export class SignInController extends Controller {
     this._isLoading.value = true;
     try {
       const body = { credentials: this.emailController.value, password: this.passwordController.value };
-      ApiMethod.forgetLastFailure();
       const answer = await AuthApiServices.signInProcessApi(body);
-      if (answer === undefined) {
-        showFailure('appLCouldNotSignIn');
+      if (!answer.ok) {
+        showFailure(answer.failure, 'appLCouldNotSignIn');
       } else {
-        this._signInModel = answer;
+        this._signInModel = answer.value;
         await this._saveDataLocalStorage();
       }
     } catch (error) {
@@ -68,15 +66,14 @@ export class SignInController extends Controller {
   async forgotPasswordProcess(): Promise<ForgotPasswordModel | undefined> {
     this.isForgotPasswordLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const email = this.forgotEmailController.value.trim();
       const answer = await AuthApiServices.forgotPasswordProcessApi({ credentials: email });
-      if (answer === undefined) {
-        showFailure('appLCouldNotFindAccount');
+      if (!answer.ok) {
+        showFailure(answer.failure, 'appLCouldNotFindAccount');
       } else {
-        this.forgotPasswordModel = answer;
+        this.forgotPasswordModel = answer.value;
         this.otpVerificationController.email.value = email;
-        this.goToEmailVerification(answer.data.token);
+        this.goToEmailVerification(answer.value.data.token);
       }
     } catch (error) {
       log.error('Forgot password: ', error);

@@ -3,9 +3,8 @@ import { signal } from '@preact/signals';
 import { LocalStorage } from '../../device/local-storage';
 import type { SignUpModel } from '../../api/model/auth/sign-up-model';
 import { AuthApiServices } from '../../api/services/auth-api-services';
-import { ApiMethod } from '../../api/api-method';
 import { logger } from '../../api/logger';
-import { failureText } from '../../api/request-failure';
+import { failureText, type RequestFailure } from '../../api/request-failure';
 import { offAllNamed, toNamed } from '../../platform/navigator';
 import { Controller } from '../../platform/registry';
 import { TextHolder } from '../../platform/text-holder';
@@ -51,17 +50,16 @@ export class SignUpController extends Controller {
         agree: 'on',
       };
       log.info('Registration starts');
-      ApiMethod.forgetLastFailure();
       this.errorMessage.value = '';
       const answer = await AuthApiServices.signUpProcessApi(body);
-      if (answer !== undefined) {
+      if (answer.ok) {
         this._outcomeUnknown = false;
-        this.signUpModel = answer;
-        await this._goToSavedUser(answer);
-      } else if (!(await this.signInToCreatedAccount(body.email, body.password))) {
-        const { refusal, told } = ApiMethod.lastFailure;
+        this.signUpModel = answer.value;
+        await this._goToSavedUser(answer.value);
+      } else if (!(await this.signInToCreatedAccount(answer.failure, body.email, body.password))) {
+        const { refusal, told } = answer.failure;
         this._outcomeUnknown = refusal === undefined && !told;
-        const text = failureText('appLCouldNotSignUp');
+        const text = failureText(answer.failure, 'appLCouldNotSignUp');
         if (text !== undefined) this.showError(text);
       }
     } catch (error) {
@@ -77,17 +75,13 @@ export class SignUpController extends Controller {
    * A refusal after an attempt whose answer was lost is most likely the server's "e-mail taken" for the
    * account that attempt created: signing in with the same e-mail and password leads on from there.
    */
-  private async signInToCreatedAccount(email: string, password: string): Promise<boolean> {
-    if (!this._outcomeUnknown || ApiMethod.lastFailure.refusal === undefined) return false;
-    const refusal = ApiMethod.lastFailure;
-    const model = await AuthApiServices.signInProcessApi({ credentials: email.trim(), password });
-    if (model === undefined) {
-      ApiMethod.lastFailure = refusal;
-      return false;
-    }
+  private async signInToCreatedAccount(failure: RequestFailure, email: string, password: string): Promise<boolean> {
+    if (!this._outcomeUnknown || failure.refusal === undefined) return false;
+    const answer = await AuthApiServices.signInProcessApi({ credentials: email.trim(), password });
+    if (!answer.ok) return false;
     log.info('The earlier sign-up had created the account; signed in to it');
     this._outcomeUnknown = false;
-    await enterSignedIn(model);
+    await enterSignedIn(answer.value);
     return true;
   }
 

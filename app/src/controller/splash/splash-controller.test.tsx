@@ -6,7 +6,8 @@ import { SystemMaintenanceController } from '../../feedback/system-maintenance-c
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LanguageController } from '../../language/language-controller';
 import { kvStore } from '../../platform/kv-store';
-import { NavigatorView, offAllNamed, prepared, registerRoutes, stack } from '../../platform/navigator';
+import { offAllNamed, prepared, registerRoutes, stack } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { find, put } from '../../platform/registry';
 import { RoutePageList } from '../../routes/route-page-list';
 import { Routes } from '../../routes/routes';

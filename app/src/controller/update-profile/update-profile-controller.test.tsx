@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
-import { onLogLine, type LogLine } from '../../api/logger';
 import { kvStore } from '../../platform/kv-store';
 import { BannerHost } from '../../platform/banners';
-import { NavigatorView, offAllNamed, openDialog, registerRoutes, stack } from '../../platform/navigator';
+import { offAllNamed, openDialog, registerRoutes, stack } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import type { PickedImage } from '../../platform/image-picker';
@@ -188,8 +188,6 @@ describe('UpdateProfileController with hand-made answers', () => {
   let fixture: FixtureServer;
   let profileAnswer: object;
   let profileStatus: number;
-  const lines: LogLine[] = [];
-  let stopLog: () => void;
 
   const baseUser = {
     firstname: 'Ana',
@@ -209,11 +207,8 @@ describe('UpdateProfileController with hand-made answers', () => {
     overrideServerOrigin(fixture.origin);
     profileStatus = 200;
     await signIn('fixture-token');
-    lines.length = 0;
-    stopLog = onLogLine((line) => lines.push(line));
   });
   afterEach(async () => {
-    stopLog();
     overrideServerOrigin(undefined);
     await fixture.close();
   });
@@ -238,7 +233,6 @@ describe('UpdateProfileController with hand-made answers', () => {
     const controller = await loaded(put(new UpdateProfileController()));
     expect(controller.profileModel).toBeUndefined();
     expect(controller.firstNameController.value).toBe('');
-    expect(lines.some((line) => line.text.includes('err from  Get profile info process api service'))).toBe(true);
     expect([controller.isLoaded, controller.loadFailure.value]).toEqual([false, 'appLCouldNotLoadProfile']);
   });
 
@@ -247,8 +241,7 @@ describe('UpdateProfileController with hand-made answers', () => {
     const controller = await loaded(put(new UpdateProfileController()));
     expect(controller.profileModel).toBeDefined();
     expect(controller.firstNameController.value).toBe('');
-    expect(lines.some((line) => line.level === 'error' && line.text.includes('userImage'))).toBe(true);
-    expect(controller.isLoaded).toBe(false);
+    expect([controller.isLoaded, controller.loadFailure.value]).toEqual([false, 'appLCouldNotLoadProfile']);
   });
 
   it('sends no update of a profile that failed to load, and loads it again when asked', async () => {

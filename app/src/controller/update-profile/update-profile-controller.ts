@@ -6,10 +6,10 @@ import { pickImage, type ImageSource, type PickedImage } from '../../platform/im
 import { offAllNamed } from '../../platform/navigator';
 import { shrinkPhoto } from '../../platform/photo-shrink';
 import { LocalStorage } from '../../device/local-storage';
-import { ApiMethod } from '../../api/api-method';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { log } from '../../api/logger';
-import { failureText, showFailure } from '../../api/request-failure';
+import { failureText, valueOf } from '../../api/request-failure';
+import { showFailure } from '../../feedback/show-failure';
 import type { CommonSuccessModel } from '../../api/model/common/common-success-model';
 import type { JsonObject } from '../../api/model/common/json';
 import type { DeleteAccountModel } from '../../api/model/profile/delete-account-model';
@@ -100,17 +100,17 @@ export class UpdateProfileController extends Controller {
     this._isLoading.value = true;
     this.loadFailure.value = undefined;
     try {
-      ApiMethod.forgetLastFailure();
-      const model = await ProfileApiServices.getProfileInfoProcessApi();
-      this._profileModel.value = model;
-      if (model) {
+      const answer = await ProfileApiServices.getProfileInfoProcessApi();
+      this._profileModel.value = valueOf(answer);
+      if (answer.ok) {
+        const model = answer.value;
         const image = model.data.userInfo.userImage;
         if (typeof image !== 'string') throw new TypeError(`userImage is not a text: ${JSON.stringify(image)}`);
         this.userImage.value = image;
         await this._setData(model);
         this._isLoaded.value = true;
       } else {
-        this.loadFailure.value = failureText(COULD_NOT_LOAD) ?? COULD_NOT_LOAD;
+        this.loadFailure.value = failureText(answer.failure, COULD_NOT_LOAD) ?? COULD_NOT_LOAD;
       }
     } catch (error) {
       log.error(error);
@@ -173,16 +173,15 @@ export class UpdateProfileController extends Controller {
     if (!this._isLoaded.peek()) return;
     this._isUpdateLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
       const fields = this.updateFields();
       const body: JsonObject = fields;
-      const model = await ProfileApiServices.updateProfileWithoutImageApi(body);
-      if (model) {
-        this._profileUpdateModel = model;
+      const answer = await ProfileApiServices.updateProfileWithoutImageApi(body);
+      if (answer.ok) {
+        this._profileUpdateModel = answer.value;
         await this.showNames(fields.firstname ?? '', fields.lastname ?? '');
       } else {
         log.error('The profile update got no answer');
-        showFailure('appLCouldNotUpdateProfile');
+        showFailure(answer.failure, 'appLCouldNotUpdateProfile');
       }
     } catch (error) {
       log.error(error);
@@ -215,10 +214,9 @@ export class UpdateProfileController extends Controller {
     try {
       const picked = this._pickedImage;
       if (!picked) throw new Error('No picked photo to upload');
-      ApiMethod.forgetLastFailure();
-      const model = await ProfileApiServices.updateProfileWithImageApi(this.updateFields(), { file: picked.file, name: picked.name });
-      if (model) {
-        this._profileUpdateModel = model;
+      const answer = await ProfileApiServices.updateProfileWithImageApi(this.updateFields(), { file: picked.file, name: picked.name });
+      if (answer.ok) {
+        this._profileUpdateModel = answer.value;
         this.isImageSelected.value = false;
         this.pickedImagePath.value = '';
         this._pickedImage = undefined;
@@ -226,7 +224,7 @@ export class UpdateProfileController extends Controller {
         await this.getProfileInfoProcess();
       } else {
         log.error('The profile update with a photo got no answer');
-        showFailure('appLCouldNotUpdateProfile');
+        showFailure(answer.failure, 'appLCouldNotUpdateProfile');
       }
     } catch (error) {
       log.error(error);
@@ -265,15 +263,14 @@ export class UpdateProfileController extends Controller {
   async profileDeleteProcess(): Promise<void> {
     this.isDeleteLoading.value = true;
     try {
-      ApiMethod.forgetLastFailure();
-      const model = await ProfileApiServices.deleteProfileAPi({});
-      if (model) {
-        this._deleteProfileModel = model;
+      const answer = await ProfileApiServices.deleteProfileAPi({});
+      if (answer.ok) {
+        this._deleteProfileModel = answer.value;
         await LocalStorage.forgetCustomer();
         offAllNamed(Routes.signInScreen);
       } else {
         log.error('The account deletion got no answer');
-        showFailure('appLCouldNotDeleteAccount');
+        showFailure(answer.failure, 'appLCouldNotDeleteAccount');
       }
     } catch (error) {
       log.error(error);

@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
 import { BannerHost } from '../../platform/banners';
-import { currentRouteName, NavigatorView, offAllNamed, registerRoutes, stack } from '../../platform/navigator';
+import { currentRouteName, offAllNamed, registerRoutes, stack } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { find } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { loadLanguagePacks } from '../../test-support/language-fixture';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { NavigatorView, offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
+import { offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { Routes } from '../../routes/routes';
 import { openCongratulationScreen } from './congratulation-screen';
 

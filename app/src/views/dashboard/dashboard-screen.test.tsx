@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { BannerHost } from '../../platform/banners';
-import { currentRouteName, NavigatorView, offAllNamed, registerRoutes } from '../../platform/navigator';
+import { currentRouteName, offAllNamed, registerRoutes } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { find } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { DashboardController } from '../../controller/dashboard/dashboard-controller';
@@ -171,11 +172,14 @@ describe('DashboardScreen against the backend', () => {
 describe('DashboardScreen without vehicles', () => {
   let fixture: FixtureServer;
   let bikes: unknown[];
+  let listDown: boolean;
   beforeEach(async () => {
     bikes = [];
+    listDown = false;
     fixture = await startFixtureServer((request, response) => {
       const path = request.url.split('?')[0];
-      if (path === '/api/v1/bikes') {
+      if (path === '/api/v1/bikes' && listDown) answer(response, 500, '<h1>down</h1>', 'text/html');
+      else if (path === '/api/v1/bikes') {
         answer(response, 200, { message: { success: ['ok'] }, data: { bikes: { base_url: '', image_path: 'p', bikes } }, type: 'success' });
       } else if (path === '/api/v1/car/area') answer(response, 200, { message: { success: ['ok'] }, data: [], type: 'success' });
       else answer(response, 404, { message: { error: ['Not found'] } });
@@ -203,6 +207,21 @@ describe('DashboardScreen without vehicles', () => {
     const paths = fixture.requests.slice(before).map((request) => request.url.split('?')[0]);
     expect(paths).toEqual(['/api/v1/bikes', '/api/v1/car/area']);
     expect(screen.getByRole('region', { name: 'Vehicles' })).toBeTruthy();
+  });
+
+  it('says so when the vehicles could not be loaded, not that there are none; Retry loads them', async () => {
+    listDown = true;
+    mount();
+    expect((await screen.findByRole('alert')).textContent).toBe('appLCouldNotLoadVehicles');
+    expect(screen.queryByText(/No bikes available yet/)).toBeNull();
+
+    listDown = false;
+    bikes = [
+      { id: 1, bike_area_id: 1, bike_type_id: 1, slug: 'one', bike_model: 'Only One', seat: 1, experience: 0, bike_number: 'N-1', fees: '10', image: 'x.svg', status: 1 },
+    ];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('list');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -110,9 +110,15 @@ function RentRow() {
 function EmptyCatalogue({ controller }: { controller: DashboardController }) {
   return (
     <div class="dashboard-empty">
-      <p class="dashboard-empty-text">
-        <TitleHeading3Widget text={'No bikes available yet.\nPlease check back later or contact support.'} textAlign="center" />
-      </p>
+      {controller.carListFailed.value ? (
+        <p class="dashboard-empty-text" role="alert">
+          <TitleHeading3Widget text="appLCouldNotLoadVehicles" textAlign="center" />
+        </p>
+      ) : (
+        <p class="dashboard-empty-text">
+          <TitleHeading3Widget text={'No bikes available yet.\nPlease check back later or contact support.'} textAlign="center" />
+        </p>
+      )}
       {controller.isCarListLoading.value ? (
         <CustomLoadingAPI />
       ) : (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
 import { CarBookingModel } from '../../api/model/car-booking/car-booking-model';
 import { PaymentReceiptModel } from '../../api/model/car-booking/payment-receipt-model';
+import { knownBooking } from '../../controller/payment/payment-check';
 import { PaymentOutcomeController } from '../../controller/payment/payment-outcome-controller';
 import { LocalStorage } from '../../device/local-storage';
 import { put } from '../../platform/registry';
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 function shownFacts(answerData: Record<string, string>): string[][] {
   const controller = put(new PaymentOutcomeController());
-  controller.outcome.value = { kind: 'paid', receipt: PaymentReceiptModel.fromJson(answerData, booking, REFERENCE) };
+  controller.outcome.value = { kind: 'paid', receipt: PaymentReceiptModel.fromJson(answerData, knownBooking(booking), REFERENCE) };
   const { container } = render(<PaymentResultMobile controller={controller} />);
   return [...container.querySelectorAll('.booking-facts > div')].map((row) => [row.querySelector('dt')?.textContent ?? '', row.querySelector('dd')?.textContent ?? '']);
 }

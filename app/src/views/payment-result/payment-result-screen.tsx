@@ -2,7 +2,6 @@ import { LocalStorage } from '../../device/local-storage';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { operatorTimeZone } from '../../controller/basic-settings/operator-time-zone';
 import { momentLabel } from '../../controller/booking-car/booking-moment';
-import { NOT_AVAILABLE, previewFigures } from '../../controller/booking-car/preview-figures';
 import { PaymentOutcomeController, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { ymd } from '../../api/model/common/iso-date';
 import { translate } from '../../language/translate';
@@ -30,8 +29,7 @@ function GoOn({ primary }: { primary: boolean }) {
 
 function Paid({ outcome }: { outcome: Extract<PaymentOutcome, { kind: 'paid' }> }) {
   const { receipt } = outcome;
-  // A backend that names neither the trip nor the amount: the payment's reference, and the charge of the booking
-  const charge = receipt.booking === undefined ? NOT_AVAILABLE : previewFigures(receipt.booking).totalCharge;
+  // a backend that names neither the trip nor the amount: the payment's reference, and the booking's charge
   const facts: BookingFact[] = [
     receipt.tripId !== '' ? { label: 'appLTripReference', value: receipt.tripId, strong: true } : { label: 'appLPaymentReference', value: receipt.paymentReference },
     { label: 'appLVehicle', value: receipt.vehicle },
@@ -39,7 +37,7 @@ function Paid({ outcome }: { outcome: Extract<PaymentOutcome, { kind: 'paid' }> 
     { label: 'appLReturn', value: momentLabel(receipt.returnDate, receipt.returnTime) },
     receipt.amountText !== ''
       ? { label: 'appLAmountPaid', value: receipt.amountText, strong: true }
-      : { label: 'Total Charge', value: charge === NOT_AVAILABLE ? '' : charge, strong: true },
+      : { label: 'Total Charge', value: receipt.charge, strong: true },
   ];
   return (
     <>
@@ -71,7 +69,7 @@ function Unverified({ outcome, controller }: { outcome: Extract<PaymentOutcome, 
     : [{ label: 'appLStatus', value: translate('appLAwaitsPayment') }];
   return (
     <>
-      <div class="result-head">
+      <div class="result-head" role="alert">
         <span class="result-mark result-mark-waiting">
           <Icon svg={hourglassIcon} size={44} color="currentColor" />
         </span>

@@ -166,7 +166,7 @@ describe('PaymentScreenState', () => {
     ['a "type" other than success', { type: 'error', data: { authorization_url: 'http://x/pay' } }, INIT_FAILED],
     ['an authorization_url that is not text', { type: 'success', data: { authorization_url: 42 } }, PREPARE_FAILED],
     ['a body that is not JSON', '<html>oops</html>', INIT_FAILED],
-    ['a 500', undefined, INIT_FAILED],
+    ["a 500 with the server's text", undefined, 'down'],
   ])('an initialisation answer with %s shows its banner', async (_name, body, banner) => {
     const fixture = await startFixtureServer((_request, response) => {
       if (body === undefined) answer(response, 500, { message: { error: ['down'] } });
@@ -226,6 +226,37 @@ describe('PaymentScreenState', () => {
     await outcomes.checkAgainProcess();
     const outcome = outcomes.outcome.value;
     expect(outcome?.kind === 'paid' && outcome.receipt.tripId).toBe('VM-1234ABCD');
+  });
+
+  describe('requests that never answer', () => {
+    let silent: FixtureServer;
+    beforeEach(async () => {
+      // the page's cap shortens every time-out, as the browser flows do
+      window.__velmoraTimeoutCap = 0.3;
+      silent = await startFixtureServer(() => undefined);
+      server = silent;
+      overrideServerOrigin(silent.origin);
+      withModel('tok');
+    });
+    afterEach(() => {
+      delete window.__velmoraTimeoutCap;
+    });
+
+    it('a payment start ends in its failure text, and the spinner stops', async () => {
+      const state = screenState();
+      await state._initializePayment();
+      await vi.waitFor(() => expect(errors).toEqual([INIT_FAILED]));
+      expect(state.isLoading.value).toBe(false);
+    });
+
+    it('a return check and the confirmation end with the booking shown as awaiting payment, to be checked again', async () => {
+      const state = screenState();
+      expect(state.onNavigationRequest(`${silent.origin}/payment/callback?reference=abc`)).toBe('prevent');
+      await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
+      expect(find(PaymentOutcomeController).outcome.value?.kind).toBe('unverified');
+      expect(state.isLoading.value).toBe(false);
+      expect(silent.requests.map((request) => request.url.split('?')[0])).toEqual(['/api/v1/booking/payment/callback', '/api/v1/confirm']);
+    });
   });
 
   it('a customer who leaves the screen while the payment is verified is not pulled to the main shell', async () => {

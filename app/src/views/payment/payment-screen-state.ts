@@ -1,11 +1,11 @@
-import type { ShownText } from '../../language/text-key';
+import { plain, type ShownText } from '../../language/text-key';
 import { signal } from '@preact/signals';
 import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { logger } from '../../api/logger';
 import { BookingCarController } from '../../controller/booking-car/booking-car-controller';
 import { HistoryController } from '../../controller/history/history-controller';
 import { DASHBOARD_TAB, HISTORY_TAB, navigationController } from '../../controller/navigation/navigation-controller';
-import { verifyPayment } from '../../controller/payment/payment-check';
+import { knownBooking, verifyPayment } from '../../controller/payment/payment-check';
 import { showPaymentOutcome, type PaymentOutcome } from '../../controller/payment/payment-outcome-controller';
 import { LocalStorage } from '../../device/local-storage';
 import { PendingPayments, type PendingPayment } from '../../device/pending-payments';
@@ -70,10 +70,14 @@ export class PaymentScreenState {
       return;
     }
     try {
-      const data = await callPaymentInitializeAPI(token);
+      const result = await callPaymentInitializeAPI(token);
       if (!this.shown) return;
-      const url = data?.authorization_url;
-      if (data === undefined || url === undefined || url === null) {
+      if (!result.ok) {
+        this.failAndLeave(result.failure.refusal !== undefined ? plain(result.failure.refusal) : INIT_FAILED);
+        return;
+      }
+      const url = result.value.authorization_url;
+      if (url === undefined || url === null) {
         this.failAndLeave(INIT_FAILED);
         return;
       }
@@ -151,7 +155,7 @@ export class PaymentScreenState {
     const pending: PendingPayment = { slug: booking?.slug ?? '', token, reference };
     let outcome: PaymentOutcome = { kind: 'unverified', pending, booking };
     try {
-      const receipt = await verifyPayment(token, reference, booking);
+      const receipt = await verifyPayment(token, reference, booking && knownBooking(booking));
       if (receipt !== undefined) {
         PendingPayments.forget(pending.slug);
         outcome = { kind: 'paid', receipt };

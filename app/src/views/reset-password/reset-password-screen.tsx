@@ -1,23 +1,18 @@
-import { useEffect, useMemo } from 'preact/hooks';
-import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
+import { useLayoutEffect } from 'preact/hooks';
 import { ResetPasswordController } from '../../controller/reset-password/reset-password-controller';
 import { offAllNamed, setBackAction, stack } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../styles/dimensions';
 import { ResponsiveLayout } from '../../styles/responsive-layout';
-import { Form, FormKey } from '../../widgets/form';
 import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryAppBar } from '../../widgets/primary-app-bar';
-import { PrimaryButton } from '../../widgets/primary-button';
-import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
+import { PasswordForm } from '../../widgets/password-form';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
 import '../sign-in/auth-layout.css';
 import '../otp/code-entry-layout.css';
 
 export function ResetPasswordMobileScreenLayout({ controller }: { controller: ResetPasswordController }) {
-  // the form is sent without a check of its fields; the key only holds them
-  const formKey = useMemo(() => new FormKey(), []);
   return (
     <div class="code-screen">
       <PrimaryAppBar title="appLResetPassword" />
@@ -25,29 +20,13 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
         <div class="auth-logo">
           <LogoWidget />
         </div>
-        <Form formKey={formKey} class="auth-card" onSubmit={() => void controller.resetPasswordProcess()}>
-          <PrimaryInputWidget
-            controller={controller.newPasswordController}
-            hint="appLEnterNewPassword"
-            title="appLNewPassword"
-            isPasswordField
-            autoComplete="new-password"
-          />
-          <PrimaryInputWidget
-            controller={controller.confirmPasswordController}
-            hint="appLEnterConfirmPassword"
-            title="appLConfirmPassword"
-            isPasswordField
-            autoComplete="new-password"
-          />
-          <div class="auth-button-area">
-            {controller.isLoading ? (
-              <CustomLoadingAPI />
-            ) : (
-              <PrimaryButton title="appLResetPassword" onPressed={() => void controller.resetPasswordProcess()} />
-            )}
-          </div>
-        </Form>
+        <PasswordForm
+          newPassword={controller.newPasswordController}
+          confirmPassword={controller.confirmPasswordController}
+          action="appLResetPassword"
+          busy={controller.isLoading}
+          onSubmit={() => void controller.resetPasswordProcess()}
+        />
       </main>
     </div>
   );
@@ -56,7 +35,8 @@ export function ResetPasswordMobileScreenLayout({ controller }: { controller: Re
 /** The new password after recovery; back starts over at a new sign-in screen. */
 export function ResetPasswordScreen() {
   const controller = useController(() => new ResetPasswordController(openCongratulationScreen));
-  useEffect(() => {
+  // in place in the frame that draws the screen: a back press as soon as it shows already starts over
+  useLayoutEffect(() => {
     const entry = stack.peek().find((candidate) => candidate.name === Routes.resetPassword);
     if (entry) setBackAction(entry, () => offAllNamed(Routes.signInScreen));
   }, []);

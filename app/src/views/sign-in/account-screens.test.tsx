@@ -5,7 +5,8 @@ import { startTestServer, createUser, type TestServer } from '../../../../server
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
 import { BannerHost } from '../../platform/banners';
-import { NavigatorView, offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
+import { offAllNamed, registerRoutes, stack, systemBack, toNamed } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator-view';
 import { Routes } from '../../routes/routes';
 import { find } from '../../platform/registry';
 import { OtpVerificationController } from '../../controller/otp-verification/otp-verification-controller';

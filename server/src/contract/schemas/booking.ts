@@ -33,6 +33,11 @@ export const BookingRequest = z
       description: "The token of the same holder's unpaid booking that this one replaces (the customer went back and changed it)",
       ...extension('A backend that ignores the member takes the changed booking as a new one; the earlier unpaid booking holds its vehicle until the backend lets it go.'),
     }),
+    attempt: textMember(RULES.token).openapi({
+      description:
+        "A secret the booking form makes once and sends with each of its bookings: an unpaid booking placed with the same secret is replaced by this one, so a retry after a lost answer never books twice",
+      ...extension('A backend that ignores the member takes a retry after a lost answer as a new booking; the booking the lost answer told of holds its vehicle until the backend lets it go.'),
+    }),
   })
   .openapi('BookingRequest');
 

@@ -1,4 +1,5 @@
 import type { Config } from '../../config';
+import type { Operator } from '../../context';
 import type { Database } from '../open-database';
 import { readOperator } from './read-operator';
 import { writeOperator } from './write-operator';
@@ -6,7 +7,10 @@ import { writeOperator } from './write-operator';
 /**
  * Makes the catalogue the operator folder's, on every start: the whole folder is checked before anything
  * is written, and then written in one transaction, so a broken folder leaves the database as it was.
+ * Yields what requests need of the operator.
  */
-export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): void {
-  writeOperator(db, readOperator(config.operatorDir), config.bulkVehicles);
+export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): Operator {
+  const operator = readOperator(config.operatorDir);
+  writeOperator(db, operator, config.bulkVehicles);
+  return { name: operator.settings.name, languages: operator.languages, defaultLanguage: operator.defaultLanguage };
 }

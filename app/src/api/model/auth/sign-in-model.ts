@@ -1,63 +1,8 @@
-import { JsonReader, type JsonObject } from '../common/json';
-import { UserInfo } from './user-info';
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
-}
-
-class Authorization {
-  constructor(
-    readonly status: boolean,
-    readonly token: string,
-  ) {}
-
-  static fromJson(json: JsonReader): Authorization {
-    return new Authorization(json.boolean('status'), json.string('token'));
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, token: this.token };
-  }
-}
-
-class Data {
-  constructor(
-    readonly token: string,
-    readonly userInfo: UserInfo,
-    readonly authorization: Authorization,
-  ) {}
-
-  static fromJson(json: JsonReader): Data {
-    return new Data(json.string('token'), UserInfo.fromJson(json.object('user_info')), Authorization.fromJson(json.object('authorization')));
-  }
-
-  toJson(): JsonObject {
-    return { token: this.token, user_info: this.userInfo.toJson(), authorization: this.authorization.toJson() };
-  }
-}
+import { AccountAnswer, UserInfo } from './account-answer';
 
 /** The answer of "/login". */
-export class SignInModel {
-  constructor(
-    readonly message: Message,
-    readonly data: Data,
-    readonly type: string,
-  ) {}
-
+export class SignInModel extends AccountAnswer<UserInfo> {
   static fromJson(value: unknown): SignInModel {
-    const json = value instanceof JsonReader ? value : JsonReader.of(value);
-    return new SignInModel(Message.fromJson(json.object('message')), Data.fromJson(json.object('data')), json.string('type'));
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message.toJson(), data: this.data.toJson(), type: this.type };
+    return new SignInModel(...AccountAnswer.parts(value, (json) => UserInfo.fromJson(json)));
   }
 }

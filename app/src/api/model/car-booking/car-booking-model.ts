@@ -1,17 +1,6 @@
 import { isoDateOrNow, ymd } from '../common/iso-date';
 import { JsonReader, type JsonObject, type JsonValue } from '../common/json';
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
-}
+import { Message } from '../common/message';
 
 /** The booking record as the server stored it. */
 export class DataData {

@@ -1,6 +1,15 @@
-import { ymd } from '../common/iso-date';
 import { JsonReader, type JsonObject } from '../common/json';
-import type { DataData } from './car-booking-model';
+
+/** What the app itself knows of the booking a payment was for: the booking answer's record, or a history entry. */
+export interface KnownBooking {
+  vehicle: string;
+  pickupDate: string;
+  pickupTime: string;
+  returnDate: string;
+  returnTime: string;
+  /** What the booking costs, as the app writes it; "" when it cannot tell. */
+  charge: string;
+}
 
 function text(json: JsonReader, key: string, fallback: string): string {
   const value = json.json[key];
@@ -10,8 +19,8 @@ function text(json: JsonReader, key: string, fallback: string): string {
 
 /**
  * What a verified payment confirms, read from the verification answer's "data". The contract promises no
- * member there: a backend that sends less leaves the booking record (the booking answer) to fill the rest,
- * and without a trip reference the payment reference is all that names the payment.
+ * member there: a backend that sends less leaves what the app knows of the booking to fill the rest, and
+ * without a trip reference the payment reference is all that names the payment.
  */
 export class PaymentReceiptModel {
   constructor(
@@ -26,23 +35,23 @@ export class PaymentReceiptModel {
     readonly returnTime: string,
     readonly amount: string,
     readonly currency: string,
-    /** The booking the payment was for, when the app still holds it. */
-    readonly booking: DataData | undefined,
+    /** The booking's charge as the app knows it, for an answer that names no amount. */
+    readonly charge: string,
   ) {}
 
-  static fromJson(data: JsonObject, booking: DataData | undefined, reference: string): PaymentReceiptModel {
+  static fromJson(data: JsonObject, booking: KnownBooking | undefined, reference: string): PaymentReceiptModel {
     const json = new JsonReader(data, '$.data');
     return new PaymentReceiptModel(
       text(json, 'trip_id', ''),
       text(json, 'reference', reference),
-      text(json, 'car', booking?.car ?? ''),
-      text(json, 'pickup_date', booking ? ymd(booking.pickupDate) : ''),
+      text(json, 'car', booking?.vehicle ?? ''),
+      text(json, 'pickup_date', booking?.pickupDate ?? ''),
       text(json, 'pickup_time', booking?.pickupTime ?? ''),
-      text(json, 'return_date', booking ? ymd(booking.returnDate) : ''),
+      text(json, 'return_date', booking?.returnDate ?? ''),
       text(json, 'return_time', booking?.returnTime ?? ''),
       text(json, 'amount', ''),
       text(json, 'currency', ''),
-      booking,
+      booking?.charge ?? '',
     );
   }
 

@@ -1,16 +1,5 @@
 import { JsonReader, type JsonObject } from './json';
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
-}
+import { Message } from './message';
 
 /** The answer of endpoints that only return texts. */
 export class CommonSuccessModel {

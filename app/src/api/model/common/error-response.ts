@@ -1,10 +1,11 @@
 import { JsonReader, type JsonObject } from './json';
 
-class Message {
+/** The texts of a refusal's "message": its "error" list. */
+export class ErrorMessage {
   constructor(readonly error: string[]) {}
 
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('error'));
+  static fromJson(json: JsonReader): ErrorMessage {
+    return new ErrorMessage(json.stringList('error'));
   }
 
   toJson(): JsonObject {
@@ -14,11 +15,11 @@ class Message {
 
 /** The error side of the answer envelope. */
 export class ErrorResponse {
-  constructor(readonly message: Message) {}
+  constructor(readonly message: ErrorMessage) {}
 
   static fromJson(value: unknown): ErrorResponse {
     const json = JsonReader.of(value);
-    return new ErrorResponse(Message.fromJson(json.object('message')));
+    return new ErrorResponse(ErrorMessage.fromJson(json.object('message')));
   }
 
   toJson(): JsonObject {

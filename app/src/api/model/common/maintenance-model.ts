@@ -1,14 +1,5 @@
+import { ErrorMessage } from './error-response';
 import { JsonReader, type JsonObject } from './json';
-
-class Message {
-  constructor(readonly error: string[]) {}
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('error'));
-  }
-  toJson(): JsonObject {
-    return { error: this.error };
-  }
-}
 
 class Data {
   constructor(
@@ -44,13 +35,13 @@ class Data {
 /** The body of a 503 answer: what the maintenance dialog shows. */
 export class MaintenanceModel {
   constructor(
-    readonly message: Message,
+    readonly message: ErrorMessage,
     readonly data: Data,
   ) {}
 
   static fromJson(value: unknown): MaintenanceModel {
     const json = JsonReader.of(value);
-    return new MaintenanceModel(Message.fromJson(json.object('message')), Data.fromJson(json.object('data')));
+    return new MaintenanceModel(ErrorMessage.fromJson(json.object('message')), Data.fromJson(json.object('data')));
   }
 
   toJson(): JsonObject {

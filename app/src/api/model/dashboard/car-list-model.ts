@@ -1,16 +1,5 @@
 import { JsonReader, type JsonObject, type JsonValue } from '../common/json';
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
-}
+import { Message } from '../common/message';
 
 /** One vehicle of the catalogue. */
 export class Bike {
@@ -90,6 +79,8 @@ class Data {
   }
 }
 
+type CarListParts = ConstructorParameters<typeof CarListModel>;
+
 /** The vehicle list answer of "/bikes". */
 export class CarListModel {
   constructor(
@@ -98,14 +89,24 @@ export class CarListModel {
     readonly type: string,
   ) {}
 
-  static fromJson(value: unknown): CarListModel {
+  /** The members of a vehicle list answer, for this model and the search answer, which has the same shape. */
+  protected static parts(value: unknown): CarListParts {
     const json = value instanceof JsonReader ? value : JsonReader.of(value);
-    return new CarListModel(Message.fromJson(json.object('message')), Data.fromJson(json.object('data')), json.string('type'));
+    return [Message.fromJson(json.object('message')), Data.fromJson(json.object('data')), json.string('type')];
+  }
+
+  /** An empty list with its notice. */
+  protected static emptyParts(notice: string): CarListParts {
+    return [new Message([notice]), new Data(new Bikes('', '', [])), ''];
+  }
+
+  static fromJson(value: unknown): CarListModel {
+    return new CarListModel(...CarListModel.parts(value));
   }
 
   /** What readers get before any list arrived: no vehicles. */
   static fallback(): CarListModel {
-    return new CarListModel(new Message(['No bikes available']), new Data(new Bikes('', '', [])), '');
+    return new CarListModel(...CarListModel.emptyParts('No bikes available'));
   }
 
   toJson(): JsonObject {

@@ -1,21 +1,10 @@
 import { isoDateOrNow, parseIsoDate, ymd } from '../common/iso-date';
 import { JsonReader, type JsonObject, type JsonValue } from '../common/json';
+import { Message } from '../common/message';
 
 /** A member taken whatever its type; `fallback` when missing or null. */
 function anyOr(json: JsonReader, key: string, fallback: JsonValue): JsonValue {
   return json.has(key) ? (json.json[key] as JsonValue) : fallback;
-}
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
 }
 
 /** The booked vehicle. */

@@ -1,4 +1,5 @@
 import { JsonReader, JsonReadError, type JsonObject, type JsonValue } from '../common/json';
+import { Message } from '../common/message';
 
 /** An ISO 8601 date-time text; fails the reading when it does not parse. */
 function dateTime(json: JsonReader, key: string): Date {
@@ -6,18 +7,6 @@ function dateTime(json: JsonReader, key: string): Date {
   const date = /^\d{4}-\d{2}-\d{2}/.test(text) ? new Date(text) : new Date(Number.NaN);
   if (Number.isNaN(date.getTime())) throw new JsonReadError(`${json.path}.${key}`, 'an ISO 8601 date-time', text);
   return date;
-}
-
-export class NotificationInfoModelMessage {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): NotificationInfoModelMessage {
-    return new NotificationInfoModelMessage(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
 }
 
 export class NotificationMessage {
@@ -84,7 +73,7 @@ export class Data {
 /** The answer of "/notification": the signed-in customer's notifications in the order sent. */
 export class NotificationInfoModel {
   constructor(
-    readonly message: NotificationInfoModelMessage,
+    readonly message: Message,
     readonly data: Data,
     readonly type: string,
   ) {}
@@ -92,7 +81,7 @@ export class NotificationInfoModel {
   static fromJson(value: unknown): NotificationInfoModel {
     const json = value instanceof JsonReader ? value : JsonReader.of(value);
     return new NotificationInfoModel(
-      NotificationInfoModelMessage.fromJson(json.object('message')),
+      Message.fromJson(json.object('message')),
       Data.fromJson(json.object('data')),
       json.string('type'),
     );
@@ -100,7 +89,7 @@ export class NotificationInfoModel {
 
   /** What the getter gives while nothing is stored. */
   static empty(): NotificationInfoModel {
-    return new NotificationInfoModel(new NotificationInfoModelMessage(['No notifications available']), new Data([]), '');
+    return new NotificationInfoModel(new Message(['No notifications available']), new Data([]), '');
   }
 
   toJson(): JsonObject {

@@ -1,16 +1,5 @@
 import { JsonReader, type JsonObject, type JsonValue } from '../common/json';
-
-class Message {
-  constructor(readonly success: string[]) {}
-
-  static fromJson(json: JsonReader): Message {
-    return new Message(json.stringList('success'));
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
-}
+import { Message } from '../common/message';
 
 export class Address {
   constructor(

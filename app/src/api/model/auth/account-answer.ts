@@ -1,4 +1,5 @@
-import { JsonReadError, type JsonObject, type JsonReader } from '../common/json';
+import { JsonReadError, JsonReader, type JsonObject } from '../common/json';
+import { Message } from '../common/message';
 
 /**
  * "email_verified": only 1 is a verified address. 0, null and any other number are not, so the customer is
@@ -62,5 +63,55 @@ export class SignUpUserInfo extends UserInfo {
 
   override toJson(): JsonObject {
     return { ...super.toJson(), country: this.country, mobile_code: this.mobileCode };
+  }
+}
+
+class Authorization {
+  constructor(
+    readonly status: boolean,
+    readonly token: string,
+  ) {}
+
+  static fromJson(json: JsonReader): Authorization {
+    return new Authorization(json.boolean('status'), json.string('token'));
+  }
+
+  toJson(): JsonObject {
+    return { status: this.status, token: this.token };
+  }
+}
+
+class Data<User extends UserInfo> {
+  constructor(
+    readonly token: string,
+    readonly userInfo: User,
+    readonly authorization: Authorization,
+  ) {}
+
+  toJson(): JsonObject {
+    return { token: this.token, user_info: this.userInfo.toJson(), authorization: this.authorization.toJson() };
+  }
+}
+
+/** What a sign-in and a sign-up answer both are: the new session's token, the customer, and the e-mail code's token. */
+export class AccountAnswer<User extends UserInfo> {
+  constructor(
+    readonly message: Message,
+    readonly data: Data<User>,
+    readonly type: string,
+  ) {}
+
+  protected static parts<User extends UserInfo>(value: unknown, readUser: (json: JsonReader) => User): [Message, Data<User>, string] {
+    const json = value instanceof JsonReader ? value : JsonReader.of(value);
+    const data = json.object('data');
+    return [
+      Message.fromJson(json.object('message')),
+      new Data(data.string('token'), readUser(data.object('user_info')), Authorization.fromJson(data.object('authorization'))),
+      json.string('type'),
+    ];
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message.toJson(), data: this.data.toJson(), type: this.type };
   }
 }
