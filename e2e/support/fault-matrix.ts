@@ -176,8 +176,14 @@ export async function tryCombination(page: Page, proxy: FaultProxy, errors: stri
         await scenario.retry(page);
       }
     };
-    await again().catch((error: unknown) => problems.push(`no way to try again (${firstLine(error)})`));
+    // a step of the way back may find its control gone because the screen came right by itself meanwhile (a load
+    // of its own answered by the healed server): only a screen that stays wrong is a dead end
+    const stuck = await again().then(
+      () => undefined,
+      (error: unknown) => `no way to try again (${firstLine(error)})`,
+    );
     if ((await waitFor(async () => ((await scenario.succeeded(page)) ? true : undefined), 12_000)) === undefined) {
+      if (stuck !== undefined) problems.push(stuck);
       problems.push('trying again once the server was healthy did not work');
     }
   }
