@@ -59,11 +59,18 @@ class PostgresQueries implements Queries {
 }
 
 class PostgresDatabase extends PostgresQueries implements Database {
+  private closing = false;
+
   constructor(
     private readonly pool: pg.Pool,
     trace: Trace,
   ) {
     super(pool, trace);
+    // A dropped idle connection is replaced on the next query, so it must not end the process; once the pool
+    // is closing, its connections may still be ending and their errors say nothing.
+    pool.on('error', (error) => {
+      if (!this.closing) console.error(`[database] an idle connection failed: ${error.message}`);
+    });
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
@@ -88,6 +95,7 @@ class PostgresDatabase extends PostgresQueries implements Database {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     await this.pool.end();
   }
 
@@ -108,7 +116,5 @@ export function openPostgres(url: string, settings: PoolSettings, trace?: (sql: 
     statement_timeout: settings.statementTimeoutMs,
     application_name: 'velmora',
   });
-  // a dropped idle connection is replaced on the next query; it must not end the process
-  pool.on('error', (error) => console.error(`[database] an idle connection failed: ${error.message}`));
   return new PostgresDatabase(pool, trace);
 }
