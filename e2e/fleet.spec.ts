@@ -225,6 +225,21 @@ test('the filter sheet filters by area and type through the server, and "Clear A
   await expect.poll(() => gridNames(page)).toEqual(all);
 });
 
+test('the back button closes the filter sheet at once, every time, and gives the focus back to Filter; no history entry is added', async ({ page }) => {
+  await enterAsGuest(page);
+  const entries = await page.evaluate(() => history.length);
+  const opener = page.getByRole('button', { name: 'Filter' });
+  for (const time of ['first', 'second']) {
+    await opener.click();
+    await expect(page.getByRole('dialog', { name: 'Filter' }), `${time} opening`).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Filter' }), `${time} back`).toHaveCount(0);
+    await expectRoute(page, '/bottomNavBar');
+    await expect(opener).toBeFocused();
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
 test('"View More" lists every vehicle; "Book Now" stores the vehicle and opens the booking form', async ({ page }) => {
   await enterAsGuest(page);
   await search(page, 'volta');
