@@ -32,13 +32,14 @@ const percentile = (sorted, p) => (sorted.length === 0 ? NaN : sorted[Math.min(s
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** The /bikes clients of one round (run on a worker thread): each asks again as soon as its answer is read. */
-async function askBikes({ origin, clients, headers, seconds }) {
+async function askBikes({ origins, clients, headers, seconds }) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const until = performance.now() + seconds * 1000;
   const times = [];
   let failures = 0;
   let bytes = 0;
-  const client = async () => {
+  const client = async (_, index) => {
+    const origin = origins[index % origins.length];
     while (performance.now() < until) {
       const answer = await get(agent, `${origin}/api/v1/bikes`, headers);
       if (answer.status !== 200 && answer.status !== 304) failures += 1;
@@ -60,7 +61,9 @@ function bikesOnWorker(options) {
   });
 }
 
-async function round(origin, clients, headers) {
+/** One round of `clients` asking /bikes for SECONDS, spread over `origins`, while /basic-settings is timed on the first. */
+export async function round(origins, clients, headers) {
+  const origin = origins[0];
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const until = performance.now() + SECONDS * 1000;
   const settings = [];
@@ -71,7 +74,7 @@ async function round(origin, clients, headers) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
-  const [load] = await Promise.all([bikesOnWorker({ origin, clients, headers, seconds: SECONDS }), watcher()]);
+  const [load] = await Promise.all([bikesOnWorker({ origins, clients, headers, seconds: SECONDS }), watcher()]);
   agent.destroy();
   const bikes = load.times.sort((a, b) => a - b);
   settings.sort((a, b) => a - b);
@@ -104,11 +107,11 @@ export async function fleetLoad() {
     console.log(`/bikes at ${VEHICLES} vehicles: ${first.bytes} bytes, ${zipped.bytes} bytes when gzip is accepted (${zipped.headers?.['content-encoding'] ?? 'not compressed'})`);
     const etag = zipped.headers?.etag;
     const full = [];
-    for (const clients of CONCURRENCY) full.push(await round(backend.origin, clients, { 'accept-encoding': 'gzip' }));
+    for (const clients of CONCURRENCY) full.push(await round([backend.origin], clients, { 'accept-encoding': 'gzip' }));
     print(`Full answers, ${SECONDS} s per row (node bench/fleet-load.mjs)`, full);
     if (etag) {
       const revalidated = [];
-      for (const clients of CONCURRENCY) revalidated.push(await round(backend.origin, clients, { 'accept-encoding': 'gzip', 'if-none-match': etag }));
+      for (const clients of CONCURRENCY) revalidated.push(await round([backend.origin], clients, { 'accept-encoding': 'gzip', 'if-none-match': etag }));
       print('Revalidations with If-None-Match (304 answers)', revalidated);
     } else {
       console.log('\nThe answer has no ETag: no revalidation round.');

@@ -5,6 +5,7 @@
 import { loadavg } from 'node:os';
 import { coldStart } from './cold-start.mjs';
 import { dashboard } from './dashboard.mjs';
+import { engines } from './engines.mjs';
 import { fleetLoad } from './fleet-load.mjs';
 import { lighthouseAudit } from './lighthouse.mjs';
 import { start } from './start.mjs';
@@ -16,6 +17,7 @@ const benchmarks = {
   dashboard: { key: 'dashboard', also: 'fling', run: dashboard },
   'typing and picking in the booking form': { key: 'typing', run: typing },
   'fleet answer under load': { key: 'fleet', run: fleetLoad },
+  'SQLite and PostgreSQL, one and three processes': { key: 'engines', run: engines },
   'Lighthouse mobile': { key: 'lighthouse', run: lighthouseAudit },
 };
 

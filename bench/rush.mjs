@@ -67,41 +67,50 @@ function booking(k, vehicles) {
 
 const percentile = (sorted, p) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
 
-export async function rush() {
-  const backend = await startBackend({ TRUSTED_PROXIES: '1', VELMORA_DEV: '0' });
-  try {
-    const fleet = await (await fetch(`${backend.origin}/api/v1/bikes?lang=en`)).json();
-    const vehicles = fleet.data.bikes.bikes.map((bike) => bike.slug);
-    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-    let next = 0;
-    const times = [];
-    const refusals = new Map();
-    let taken = 0;
-    const client = async () => {
-      for (let k = next++; k < BOOKINGS; k = next++) {
-        const { body, from } = booking(k, vehicles);
-        const answer = await post(agent, `${backend.origin}/api/v1/car/booking?lang=en`, body, { 'x-forwarded-for': from });
-        times.push(answer.ms);
-        if (answer.status === 200) taken += 1;
-        else {
-          const why = `${answer.status} ${answer.json?.message?.error?.[0] ?? ''}`.replace(/\d+ minutes?/g, 'N minutes');
-          refusals.set(why, (refusals.get(why) ?? 0) + 1);
-        }
+/** The rush against backends at `origins` (processes of one database), each booking sent to the next in turn. */
+export async function rushOn(origins) {
+  const fleet = await (await fetch(`${origins[0]}/api/v1/bikes?lang=en`)).json();
+  const vehicles = fleet.data.bikes.bikes.map((bike) => bike.slug);
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  let next = 0;
+  const times = [];
+  const refusals = new Map();
+  let taken = 0;
+  const client = async () => {
+    for (let k = next++; k < BOOKINGS; k = next++) {
+      const { body, from } = booking(k, vehicles);
+      const answer = await post(agent, `${origins[k % origins.length]}/api/v1/car/booking?lang=en`, body, { 'x-forwarded-for': from });
+      times.push(answer.ms);
+      if (answer.status === 200) taken += 1;
+      else {
+        const why = `${answer.status} ${answer.json?.message?.error?.[0] ?? ''}`.replace(/\d+ minutes?/g, 'N minutes');
+        refusals.set(why, (refusals.get(why) ?? 0) + 1);
       }
-    };
-    const started = performance.now();
-    await Promise.all(Array.from({ length: CLIENTS }, client));
-    const seconds = (performance.now() - started) / 1000;
-    agent.destroy();
-    times.sort((a, b) => a - b);
-    console.log(
-      `rush: ${CLIENTS} clients, ${BOOKINGS} bookings of 2 hours on distinct free hours of ${vehicles.length} vehicles, each from its own address and e-mail (node bench/rush.mjs)`,
-    );
-    console.log(
-      `${(taken / seconds).toFixed(1)} bookings taken per second (${taken} of ${BOOKINGS} in ${seconds.toFixed(1)} s); ` +
-        `answers p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms`,
-    );
-    for (const [why, count] of refusals) console.log(`refused ${count}: ${why}`);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  console.log(
+    `rush: ${CLIENTS} clients, ${BOOKINGS} bookings of 2 hours on distinct free hours of ${vehicles.length} vehicles, each from its own address and e-mail (node bench/rush.mjs)`,
+  );
+  console.log(
+    `${(taken / seconds).toFixed(1)} bookings taken per second (${taken} of ${BOOKINGS} in ${seconds.toFixed(1)} s); ` +
+      `answers p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms`,
+  );
+  for (const [why, count] of refusals) console.log(`refused ${count}: ${why}`);
+  return { rate: taken / seconds, p50: percentile(times, 50), p99: percentile(times, 99), taken };
+}
+
+/** The settings a backend needs for the rush: the clients' own addresses behind one proxy, production limits. */
+export const RUSH_ENV = { TRUSTED_PROXIES: '1', VELMORA_DEV: '0' };
+
+export async function rush() {
+  const backend = await startBackend(RUSH_ENV);
+  try {
+    await rushOn([backend.origin]);
   } finally {
     backend.stop();
   }

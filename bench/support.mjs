@@ -12,24 +12,55 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Starts the reference backend as one process; resolves once it prints its address. */
 export async function startBackend(env = {}) {
-  const port = await freePort();
   const database = join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE: database, VELMORA_DEV: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The backend did not start within 120 s')), 120_000);
+  const [backend] = await startBackends(1, { DATABASE: database, ...env });
+  return backend;
+}
+
+/** Starts `count` backend processes on one database (the SQLite file of DATABASE, or DATABASE_URL's), one port each. */
+export async function startBackends(count, env) {
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const port = await freePort();
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DEV: '1', ...env },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      await printed(child, 'ready at', 'The backend');
+      return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+    }),
+  );
+}
+
+/** Resolves once the child prints `text` on its output; rejects when it ends first or takes over 120 s. */
+function printed(child, text, what) {
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const timer = setTimeout(() => reject(new Error(`${what} did not start within 120 s`)), 120_000);
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('ready at')) {
+      said += String(chunk);
+      if (said.includes(text)) {
         clearTimeout(timer);
-        resolve();
+        resolve(said);
       }
     });
-    child.once('exit', (code) => reject(new Error(`The backend exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
   });
-  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/** A throwaway PostgreSQL cluster (server/scripts/postgres-cluster.ts); resolves with its URL and a stop. */
+export async function startPostgres() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/postgres-cluster.ts'], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const said = await printed(child, 'ready at', 'PostgreSQL');
+  const url = /ready at (\S+)/.exec(said)[1];
+  return {
+    url,
+    stop: () => new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    }),
+  };
 }
 
 export function launchChromium() {

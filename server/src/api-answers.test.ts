@@ -1,4 +1,4 @@
-import BetterSqlite3 from 'better-sqlite3';
+import { openDatabaseOf } from './create-context';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -75,11 +75,11 @@ describe('revalidation with ETag', () => {
     expect((await rawGet(url, { 'if-none-match': tag })).status).toBe(304);
 
     // the operator edits the database with a tool of their own, on another connection
-    const tool = new BetterSqlite3(server.ctx.config.databasePath);
+    const tool = openDatabaseOf(server.ctx.config);
     try {
-      tool.prepare("UPDATE vehicles SET model = 'Renamed by the operator' WHERE slug = 'kestrel-125'").run();
+      await tool.run("UPDATE vehicles SET model = 'Renamed by the operator' WHERE slug = 'kestrel-125'");
     } finally {
-      tool.close();
+      await tool.close();
     }
     const after = await rawGet(url, { 'if-none-match': tag });
     expect(after.status).toBe(200);
@@ -88,10 +88,10 @@ describe('revalidation with ETag', () => {
     expect(bikes.find((bike) => bike.slug === 'kestrel-125')?.bike_model).toBe('Renamed by the operator');
     expect(bikes).toHaveLength(JSON.parse(decoded(before)).data.bikes.bikes.length);
 
-    server.db.prepare("UPDATE vehicles SET status = 0 WHERE slug = 'kestrel-125'").run();
+    (await server.db.run("UPDATE vehicles SET status = 0 WHERE slug = 'kestrel-125'"));
     const hidden = JSON.parse(decoded(await rawGet(url))) as { data: { bikes: { bikes: { slug: string }[] } } };
     expect(hidden.data.bikes.bikes.map((bike) => bike.slug)).not.toContain('kestrel-125');
-    server.db.prepare("UPDATE vehicles SET status = 1 WHERE slug = 'kestrel-125'").run();
+    (await server.db.run("UPDATE vehicles SET status = 1 WHERE slug = 'kestrel-125'"));
   });
 
   it('keeps one fleet answer per language', async () => {

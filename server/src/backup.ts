@@ -10,7 +10,11 @@ if (target === undefined || target === '' || rest.length > 0) {
 }
 // npm runs scripts in the repository root: a relative name is taken from where the command was typed
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), target);
-const { databasePath } = loadConfig();
+const { databasePath, databaseUrl } = loadConfig();
+if (databaseUrl !== undefined) {
+  console.error('DATABASE_URL names a PostgreSQL database: back it up with pg_dump. This command copies the SQLite file of DATABASE.');
+  process.exit(2);
+}
 try {
   const pages = await backupDatabase(databasePath, file);
   console.log(`Backed up ${databasePath} to ${file} (${pages} pages).`);

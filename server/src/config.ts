@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import type { PoolSettings } from './db/postgres';
 
 /** Root of the repository (server/src/../..). */
 // Resolved from the file path, not with `new URL`: happy-dom's URL (client tests) mangles file: bases.
@@ -47,6 +48,12 @@ export interface Config {
   port: number;
   host: string;
   databasePath: string;
+  /** A postgres:// URL: the backend runs on that PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections of this process to PostgreSQL, and its time-outs. */
+  pool: PoolSettings;
+  /** Customers' uploaded photos: one folder every process reads and writes. */
+  uploadsDir: string;
   /** Origins allowed by CORS; "*" allows any. Empty: same origin only. */
   clientOrigins: string[];
   maintenance: boolean;
@@ -70,6 +77,13 @@ export interface Config {
   mailTransport: MailTransportSetting;
   /** The sender of every mail (MAIL_FROM); without it, the operator's name at no-reply@velmora.invalid. */
   mailFrom: string | undefined;
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  const url = raw?.trim() ?? '';
+  if (url === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for the SQLite file of DATABASE)');
+  return url;
 }
 
 export type MailTransportSetting = { kind: 'outbox' } | { kind: 'smtp'; url: string };
@@ -180,11 +194,20 @@ function trustedHosts(env: Env, host: string): string[] {
 export function loadConfig(env: Env = process.env): Config {
   const publicOrigin = originSetting(env.PUBLIC_ORIGIN);
   const host = env.HOST?.trim() || '127.0.0.1';
+  const databasePath = pathFromRoot(env.DATABASE, 'data/velmora.sqlite');
   return {
     port: wholeNumber(env, 'PORT', 8080),
     host,
     trustedHosts: trustedHosts(env, host),
-    databasePath: pathFromRoot(env.DATABASE, 'data/velmora.sqlite'),
+    databasePath,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    pool: {
+      max: wholeNumber(env, 'DATABASE_POOL_SIZE', 10),
+      statementTimeoutMs: wholeNumber(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000),
+      connectTimeoutMs: wholeNumber(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5_000),
+    },
+    // beside the SQLite file by default, as before
+    uploadsDir: pathFromRoot(env.UPLOADS_DIR, join(dirname(databasePath), 'uploads')),
     clientOrigins: (env.CLIENT_ORIGIN ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))

@@ -23,8 +23,7 @@ const server = serve({ fetch: createApp(ctx).fetch, port: config.port, hostname:
 
 function stop(): void {
   server.close(() => {
-    ctx.db.close();
-    process.exit(0);
+    void ctx.db.close().finally(() => process.exit(0));
   });
 }
 process.on('SIGINT', stop);

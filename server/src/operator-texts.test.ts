@@ -51,19 +51,19 @@ describe('the server names the operator, never the product', () => {
     const paid = await payOnProvider(server, booking, 'pay');
     expect((await call(server, `/booking/payment/callback?token=${booking}&reference=${paid.reference}`)).status).toBe(200);
 
-    const subjects = [...server.ctx.outbox.list(email), ...server.ctx.outbox.list(guest)].map((mail) => mail.subject);
+    const subjects = [...(await server.ctx.outbox.list(email)), ...(await server.ctx.outbox.list(guest))].map((mail) => mail.subject);
     expect(subjects.sort()).toEqual([
       'Votre code de vérification Rivelo',
       'Votre réservation Rivelo est confirmée',
       'Your Rivelo booking code',
       'Your Rivelo password reset code',
     ]);
-    const verification = server.ctx.outbox.list(email).find((mail) => mail.subject.includes('vérification'));
+    const verification = (await server.ctx.outbox.list(email)).find((mail) => mail.subject.includes('vérification'));
     expect(verification?.text).toMatch(/^Bienvenue chez Rivelo !/);
     const token = (registered.json.data as { token: string }).token;
     const notifications = JSON.stringify((await call(server, '/notification', { token })).json);
     expect(notifications).toContain('Bienvenue chez Rivelo');
-    const mails = [...server.ctx.outbox.list(email), ...server.ctx.outbox.list(guest)].flatMap((mail) => [mail.subject, mail.text]);
+    const mails = [...(await server.ctx.outbox.list(email)), ...(await server.ctx.outbox.list(guest))].flatMap((mail) => [mail.subject, mail.text]);
     expect([...mails, notifications].filter((text) => PRODUCT.test(text))).toEqual([]);
   });
 

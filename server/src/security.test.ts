@@ -30,47 +30,49 @@ describe('passwords', () => {
 describe('six-digit codes', () => {
   const at = (minutes: number) => new Date(Date.UTC(2025, 0, 1, 12, minutes));
 
-  it('accepts the mailed code once and stores neither code nor token in clear', () => {
-    const issued = issueCode(server.db, { purpose: 'signup', subjectId: 7, now: at(0) });
+  it('accepts the mailed code once and stores neither code nor token in clear', async () => {
+    const issued = await issueCode(server.db, { purpose: 'signup', subjectId: 7, now: at(0) });
     expect(issued.code).toMatch(/^\d{6}$/);
-    const stored = JSON.stringify(server.db.prepare('SELECT * FROM codes').all());
+    const stored = JSON.stringify((await server.db.all('SELECT * FROM codes')));
     expect(stored).not.toContain(issued.token);
     expect(stored).not.toContain(`"${issued.code}"`);
-    expect(checkCode(server.db, 'signup', issued.token, issued.code, at(1))).toEqual({ ok: true, subjectId: 7 });
-    expect(checkCode(server.db, 'signup', issued.token, issued.code, at(1))).toEqual({ ok: false, reason: 'unknown' });
+    expect(await checkCode(server.db, 'signup', issued.token, issued.code, at(1))).toEqual({ ok: true, subjectId: 7 });
+    expect(await checkCode(server.db, 'signup', issued.token, issued.code, at(1))).toEqual({ ok: false, reason: 'unknown' });
   });
 
-  it('refuses a code of another purpose, an expired code, and locks after too many wrong attempts', () => {
-    const issued = issueCode(server.db, { purpose: 'recovery', subjectId: 8, now: at(0) });
-    expect(checkCode(server.db, 'booking', issued.token, issued.code, at(1)).ok).toBe(false);
-    expect(checkCode(server.db, 'recovery', issued.token, issued.code, at(10))).toEqual({ ok: false, reason: 'expired' });
+  it('refuses a code of another purpose, an expired code, and locks after too many wrong attempts', async () => {
+    const issued = await issueCode(server.db, { purpose: 'recovery', subjectId: 8, now: at(0) });
+    expect((await checkCode(server.db, 'booking', issued.token, issued.code, at(1))).ok).toBe(false);
+    expect(await checkCode(server.db, 'recovery', issued.token, issued.code, at(10))).toEqual({ ok: false, reason: 'expired' });
 
-    const fresh = issueCode(server.db, { purpose: 'recovery', subjectId: 8, now: at(0) });
+    const fresh = await issueCode(server.db, { purpose: 'recovery', subjectId: 8, now: at(0) });
     const wrong = fresh.code === '000000' ? '000001' : '000000';
-    const reasons = Array.from({ length: MAX_CODE_ATTEMPTS }, () =>
-      checkCode(server.db, 'recovery', fresh.token, wrong, at(1)),
-    ).map((r) => (r.ok ? 'ok' : r.reason));
+    const reasons: string[] = [];
+    for (let n = 0; n < MAX_CODE_ATTEMPTS; n += 1) {
+      const r = await checkCode(server.db, 'recovery', fresh.token, wrong, at(1));
+      reasons.push(r.ok ? 'ok' : r.reason);
+    }
     expect(reasons).toEqual([...Array(MAX_CODE_ATTEMPTS - 1).fill('wrong'), 'locked']);
-    expect(checkCode(server.db, 'recovery', fresh.token, fresh.code, at(1))).toEqual({ ok: false, reason: 'locked' });
+    expect(await checkCode(server.db, 'recovery', fresh.token, fresh.code, at(1))).toEqual({ ok: false, reason: 'locked' });
   });
 
-  it('replaces the old code on a resend with the same token', () => {
-    const first = issueCode(server.db, { purpose: 'booking', subjectId: 3, now: at(0) });
-    let second = issueCode(server.db, { purpose: 'booking', subjectId: 3, token: first.token, now: at(1) });
+  it('replaces the old code on a resend with the same token', async () => {
+    const first = await issueCode(server.db, { purpose: 'booking', subjectId: 3, now: at(0) });
+    let second = await issueCode(server.db, { purpose: 'booking', subjectId: 3, token: first.token, now: at(1) });
     while (second.code === first.code) {
-      second = issueCode(server.db, { purpose: 'booking', subjectId: 3, token: first.token, now: at(1) });
+      second = await issueCode(server.db, { purpose: 'booking', subjectId: 3, token: first.token, now: at(1) });
     }
     expect(second.token).toBe(first.token);
-    expect(checkCode(server.db, 'booking', first.token, first.code, at(2))).toEqual({ ok: false, reason: 'wrong' });
-    expect(checkCode(server.db, 'booking', first.token, second.code, at(2))).toEqual({ ok: true, subjectId: 3 });
+    expect(await checkCode(server.db, 'booking', first.token, first.code, at(2))).toEqual({ ok: false, reason: 'wrong' });
+    expect(await checkCode(server.db, 'booking', first.token, second.code, at(2))).toEqual({ ok: true, subjectId: 3 });
   });
 
-  it('redeems a ticket once and not after it expired', () => {
-    const ticket = issueTicket(server.db, 'reset', 9, { now: at(0) });
-    expect(redeemTicket(server.db, 'reset', ticket, at(1))).toBe(9);
-    expect(redeemTicket(server.db, 'reset', ticket, at(1))).toBeUndefined();
-    const late = issueTicket(server.db, 'reset', 9, { now: at(0) });
-    expect(redeemTicket(server.db, 'reset', late, at(30))).toBeUndefined();
+  it('redeems a ticket once and not after it expired', async () => {
+    const ticket = await issueTicket(server.db, 'reset', 9, { now: at(0) });
+    expect(await redeemTicket(server.db, 'reset', ticket, at(1))).toBe(9);
+    expect(await redeemTicket(server.db, 'reset', ticket, at(1))).toBeUndefined();
+    const late = await issueTicket(server.db, 'reset', 9, { now: at(0) });
+    expect(await redeemTicket(server.db, 'reset', late, at(30))).toBeUndefined();
   });
 });
 
@@ -90,13 +92,13 @@ describe('bearer tokens', () => {
     const res = await call('/me', token);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ message: { success: ['ok'] }, data: { id: user.id }, type: 'success' });
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM tokens').all())).not.toContain(token);
+    expect(JSON.stringify((await server.db.all('SELECT * FROM tokens')))).not.toContain(token);
   });
 
   it('refuses a missing, unknown or revoked token with 401 and the error envelope', async () => {
     const { token } = await createSignedInUser(server.db);
-    const revoked = issueToken(server.db, (await createSignedInUser(server.db)).user.id);
-    revokeToken(server.db, revoked);
+    const revoked = await issueToken(server.db, (await createSignedInUser(server.db)).user.id);
+    await revokeToken(server.db, revoked);
     for (const sent of [undefined, 'not-a-token', revoked, '']) {
       const res = await call('/me?lang=ar', sent);
       expect(res.status).toBe(401);

@@ -141,7 +141,7 @@ describe('static client, pictures and pages', () => {
   });
 
   describe('the page names the current splash picture, so the browser asks for it with the page', () => {
-    const splash = (image: string) => server.ctx.db.prepare('UPDATE splash_screens SET image = ? WHERE id = (SELECT MIN(id) FROM splash_screens)').run(image);
+    const splash = async (image: string) => (await server.ctx.db.run('UPDATE splash_screens SET image = ? WHERE id = (SELECT MIN(id) FROM splash_screens)', image));
     afterAll(() => splash('splash.svg'));
 
     it.each(['/', '/index.html', '/bottomNavBar'])('GET %s', async (path) => {
@@ -161,7 +161,7 @@ describe('static client, pictures and pages', () => {
 
     it('follows a change of the picture, with a new tag, and writes its name as text', async () => {
       const before = await fetch(`${server.origin}/`);
-      splash('a"><script>alert(1)</script>.svg');
+      await splash('a"><script>alert(1)</script>.svg');
       const after = await fetch(`${server.origin}/`, { headers: { 'if-none-match': before.headers.get('etag') ?? '' } });
       expect(after.status).toBe(200);
       expect(await after.text()).toContain('src="/assets/splash/a&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;.svg"');
@@ -203,9 +203,9 @@ describe('mail outbox', () => {
   it('is readable through /dev/outbox in dev mode, newest first, whatever the case of the address', async () => {
     const server = await startTestServer();
     try {
-      sendMail(server.ctx, { to: 'Rider@Example.test', subject: 'First', text: 'one', code: '111111' });
-      sendMail(server.ctx, { to: 'rider@example.test', subject: 'Second', text: 'two', code: '222222' });
-      sendMail(server.ctx, { to: 'other@example.test', subject: 'Other', text: 'x' });
+      await sendMail(server.ctx, { to: 'Rider@Example.test', subject: 'First', text: 'one', code: '111111' });
+      await sendMail(server.ctx, { to: 'rider@example.test', subject: 'Second', text: 'two', code: '222222' });
+      await sendMail(server.ctx, { to: 'other@example.test', subject: 'Other', text: 'x' });
       const res = await fetch(`${server.origin}/dev/outbox?to=${encodeURIComponent('RIDER@example.test')}`);
       const body = (await res.json()) as { messages: { subject: string; code: string | null; created_at: string }[] };
       expect(body.messages.map((m) => [m.subject, m.code])).toEqual([

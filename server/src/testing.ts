@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createApi, createApp } from './app';
 import { recordAnswers } from './contract/answer-recorder';
 import { contractDocument } from './contract/document';
@@ -10,9 +10,11 @@ import { loadConfig, type Limits } from './config';
 import type { AppContext } from './context';
 import { createContext } from './create-context';
 import { isoNow } from './db/clock';
-import type { Database } from './db/open-database';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Database, Param, Queries, SqliteDatabase } from './db/open-database';
 import type { UserRow } from './db/rows';
 import { issueToken } from './http/auth';
+import { createTestDatabase, dropTestDatabase, testDatabaseNamed } from './testing-postgres';
 import { hashPassword } from './security/passwords';
 
 export interface TestServerOptions {
@@ -81,11 +83,18 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const base = loadConfig(options.env ?? {});
+  const databasePath = options.databasePath ?? join(dir, 'velmora.sqlite');
+  // on the PostgreSQL test cluster when the run has one: a database of its own, or the one of `databasePath`
+  const database = testDatabaseNamed(options.databasePath);
+  const databaseUrl = database === undefined ? undefined : await createTestDatabase(database.name);
   const config = {
     ...base,
     port: 0,
     host: '127.0.0.1',
-    databasePath: options.databasePath ?? join(dir, 'velmora.sqlite'),
+    databasePath,
+    databaseUrl,
+    pool: { ...base.pool, max: 4 },
+    uploadsDir: join(dirname(databasePath), 'uploads'),
     clientOrigins: options.env ? base.clientOrigins : ['*'],
     maintenance: options.maintenance ?? false,
     dev: options.dev ?? (options.env ? base.dev : true),
@@ -115,9 +124,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       new Promise<void>((resolve) => {
         server.close(() => {
           closedRecorders.add(recorder);
-          ctx.db.close();
-          rmSync(dir, { recursive: true, force: true });
-          resolve();
+          void ctx.db
+            .close()
+            .then(() => (database?.kept === false ? dropTestDatabase(database.name) : undefined))
+            .finally(() => {
+              rmSync(dir, { recursive: true, force: true });
+              resolve();
+            });
         });
         if ('closeAllConnections' in server) server.closeAllConnections();
       }),
@@ -144,27 +157,23 @@ export async function createUser(db: Database, fields: NewUser = {}): Promise<{ 
   const password = fields.password ?? 'Secret-pass-1';
   const email = fields.email ?? `customer${userCounter}-${Date.now()}@example.test`;
   const now = isoNow();
-  const id = db
-    .prepare(
-      `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, email_verified_at,
-         mobile_code, mobile, country, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      fields.firstname ?? 'Amani',
-      fields.lastname ?? 'Wanjiru',
-      fields.username ?? email.split('@')[0],
-      email,
-      await hashPassword(password),
-      fields.emailVerified === false ? 0 : 1,
-      fields.emailVerified === false ? null : now,
-      fields.mobileCode ?? '+254',
-      fields.mobile ?? '712345678',
-      fields.country ?? 'Kenya',
-      now,
-      now,
-    ).lastInsertRowid;
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const user = (await db.get<UserRow>(
+    `INSERT INTO users (firstname, lastname, username, email, password_hash, email_verified, email_verified_at,
+       mobile_code, mobile, country, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    fields.firstname ?? 'Amani',
+    fields.lastname ?? 'Wanjiru',
+    fields.username ?? email.split('@')[0] ?? email,
+    email,
+    await hashPassword(password),
+    fields.emailVerified === false ? 0 : 1,
+    fields.emailVerified === false ? null : now,
+    fields.mobileCode ?? '+254',
+    fields.mobile ?? '712345678',
+    fields.country ?? 'Kenya',
+    now,
+    now,
+  )) as UserRow;
   return { user, password };
 }
 
@@ -174,7 +183,21 @@ export async function createSignedInUser(
   fields: NewUser = {},
 ): Promise<{ user: UserRow; password: string; token: string }> {
   const created = await createUser(db, fields);
-  return { ...created, token: issueToken(db, created.user.id) };
+  return { ...created, token: await issueToken(db, created.user.id) };
 }
 
 export { issueToken };
+
+/** Moves the timestamps of a column back by `seconds` (of the rows `where` picks), as if that time had passed. */
+export async function moveBack(db: Queries, table: string, column: string, seconds: number, where = '1 = 1', ...params: Param[]): Promise<void> {
+  const rows = await db.all<{ id: number; at: string }>(`SELECT id, ${column} AS at FROM ${table} WHERE ${where}`, ...params);
+  for (const row of rows) {
+    await db.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, isoNow(new Date(Date.parse(row.at) - seconds * 1000)), row.id);
+  }
+}
+
+/** The better-sqlite3 handle of a SQLite test server, for what only SQLite has (pragmas, query plans). */
+export function sqliteHandle(db: Database): BetterSqlite3.Database {
+  if (!('raw' in db)) throw new Error('This test needs the SQLite engine');
+  return (db as SqliteDatabase).raw;
+}

@@ -71,21 +71,20 @@ interface AccountBooking {
 }
 
 /** The test account's bookings, their payments and their holds, as the database holds them. */
-function accountBookings(): AccountBooking[] {
-  const rows = reference.db
-    .prepare(
-      `SELECT bookings.*, GROUP_CONCAT(payments.status) AS payments FROM bookings
+async function accountBookings(): Promise<AccountBooking[]> {
+  const rows = (await reference.db.all(`SELECT bookings.*, GROUP_CONCAT(payments.status) AS payments FROM bookings
          JOIN users ON users.id = bookings.user_id LEFT JOIN payments ON payments.booking_id = bookings.id
-        WHERE users.email = ? GROUP BY bookings.id ORDER BY bookings.id`,
-    )
-    .all(account.email) as (BookingRow & { payments: string | null })[];
-  return rows.map((row) => {
-    const holdsAt = (instant: Date) =>
-      overlappingBookings(reference.db, row.vehicle_id, moment(row.pickup_date, row.pickup_time), moment(row.return_date, row.return_time), 0, instant)
-        .some((clash) => clash.id === row.id);
-    const afterHold = new Date(Date.parse(row.created_at) + PENDING_HOLD_MINUTES * 60_000 + 1000);
-    return { status: row.status, payments: row.payments, holds: { now: holdsAt(new Date()), afterHold: holdsAt(afterHold) } };
-  });
+        WHERE users.email = ? GROUP BY bookings.id ORDER BY bookings.id`, account.email)) as (BookingRow & { payments: string | null })[];
+  const holdsAt = async (row: BookingRow, instant: Date) =>
+    (await overlappingBookings(reference.db, row.vehicle_id, moment(row.pickup_date, row.pickup_time), moment(row.return_date, row.return_time), 0, instant)).some(
+      (clash) => clash.id === row.id,
+    );
+  return Promise.all(
+    rows.map(async (row) => {
+      const afterHold = new Date(Date.parse(row.created_at) + PENDING_HOLD_MINUTES * 60_000 + 1000);
+      return { status: row.status, payments: row.payments, holds: { now: await holdsAt(row, new Date()), afterHold: await holdsAt(row, afterHold) } };
+    }),
+  );
 }
 
 const READING_ROWS = [
@@ -134,7 +133,7 @@ describe('the backend check', () => {
     ]);
     expect(run.code).toBe(0);
     // without --write nothing is booked
-    expect(accountBookings()).toEqual([]);
+    expect(await accountBookings()).toEqual([]);
   });
 
   it('with --write books and starts a payment as the client does, and leaves only the unpaid hold it reports', async () => {
@@ -160,7 +159,7 @@ describe('the backend check', () => {
     expect(run.code).toBe(0);
     // what the report says is left: one unpaid booking whose payment was started and not taken, holding its
     // vehicle until the hold's minutes have passed
-    expect(accountBookings()).toEqual([{ status: BOOKING_STATUS.pending, payments: 'initialized', holds: { now: true, afterHold: false } }]);
+    expect(await accountBookings()).toEqual([{ status: BOOKING_STATUS.pending, payments: 'initialized', holds: { now: true, afterHold: false } }]);
   });
 
   describe('before a backend that breaks three answers', () => {

@@ -44,7 +44,7 @@ describe('secrets in log lines', () => {
 
     const verify = put(new EmailVerificationController(app.openCongratulation));
     await verify.resendOtpProcess();
-    verify.changeCurrentText(mailedCode(app.server, 'secret@example.test'));
+    verify.changeCurrentText(await mailedCode(app.server, 'secret@example.test'));
     await verify.emailOtpSubmitProcess();
 
     const signIn = put(new SignInController(app.openCongratulation));
@@ -61,7 +61,7 @@ describe('secrets in log lines', () => {
     keep(found?.data.token);
     const otp = signIn.otpVerificationController;
     await otp.resendOtpProcess();
-    otp.changeCurrentText(mailedCode(app.server, 'secret@example.test'));
+    otp.changeCurrentText(await mailedCode(app.server, 'secret@example.test'));
     await otp.otpVerifyProcess();
     keep(otp.resetPasswordController.token.value);
     otp.resetPasswordController.newPasswordController.value = 'Second-secret-9';

@@ -160,8 +160,8 @@ export async function startLossyAccountApp(
 }
 
 /** The newest code mailed to an address. */
-export function mailedCode(server: TestServer, email: string): string {
-  const code = server.ctx.outbox.list(email)[0]?.code;
+export async function mailedCode(server: TestServer, email: string): Promise<string> {
+  const code = (await server.ctx.outbox.list(email))[0]?.code;
   if (!code) throw new Error(`No code was mailed to ${email}`);
   return code;
 }

@@ -20,7 +20,7 @@ function expectRefused(answer: Sent): void {
   expect(answer.errors).toEqual([expect.stringMatching(TOO_MANY)]);
 }
 
-const mails = (to: string) => server.ctx.outbox.list(to).length;
+const mails = async (to: string) => (await server.ctx.outbox.list(to)).length;
 
 /** Each way of asking for a code: the request that mails one more code to the same account. */
 const routes: [string, (from: string) => Promise<{ email: string; ask: () => Promise<Sent> }>][] = [
@@ -73,13 +73,13 @@ const routes: [string, (from: string) => Promise<{ email: string; ask: () => Pro
 describe('code floods', () => {
   it.each(routes)('%s mails one account at most five codes an hour', async (_route, prepare) => {
     const { email, ask } = await prepare(newAddress());
-    const before = mails(email);
+    const before = await mails(email);
     const sent = before === 0 ? 5 : 5 - before;
     for (let n = 0; n < sent; n += 1) expect((await ask()).status).toBe(200);
-    const after = mails(email);
+    const after = await mails(email);
     expectRefused(await ask());
-    expect(mails(email)).toBe(after);
-    passTime(server, 3600);
+    expect(await mails(email)).toBe(after);
+    await passTime(server, 3600);
     expect((await ask()).status).toBe(200);
   });
 
@@ -91,7 +91,7 @@ describe('code floods', () => {
       const found = await send(server, '/find/user', { body: { credentials: user.email }, from });
       if (found.status !== 200) break;
       const token = (found.json.data as { token: string }).token;
-      const code = server.ctx.outbox.list(user.email)[0]!.code!;
+      const code = (await server.ctx.outbox.list(user.email))[0]!.code!;
       const wrong = code === '000000' ? '111111' : '000000';
       for (;;) {
         const guess = await send(server, '/verify/code', { body: { token, code: wrong }, from });

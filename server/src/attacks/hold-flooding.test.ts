@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { operatorNow } from '../routes/booking-store';
 import { bookingBody, payOnProvider, type BookingBody } from '../routes/booking-test-support';
-import { createSignedInUser, type TestServer } from '../testing';
+import { createSignedInUser, moveBack, type TestServer } from '../testing';
 import { newAddress, send, startGuardedServer, type Sent } from './support';
 
 let server: TestServer;
 let vehicles: string[];
 beforeEach(async () => {
   server = await startGuardedServer();
-  vehicles = server.db.prepare('SELECT slug FROM vehicles WHERE status = 1 ORDER BY id').pluck().all() as string[];
+  vehicles = (await server.db.column('SELECT slug FROM vehicles WHERE status = 1 ORDER BY id')) as string[];
 });
 afterEach(() => server.close());
 
@@ -45,12 +45,25 @@ function span(start: string, hours: number): Partial<BookingBody> {
 }
 
 /** The vehicle-hours that running unpaid holds take of the coming 7 days. */
-function heldOfComingWeek(): number {
+/** Makes the database refuse every booking code, as a full disk would, or stops it. */
+async function failBookingCodes(on: TestServer, fail: boolean): Promise<void> {
+  if (on.db.engine === 'sqlite') {
+    await on.db.run(fail ? "CREATE TRIGGER no_booking_codes BEFORE INSERT ON codes WHEN NEW.purpose = 'booking' BEGIN SELECT RAISE(ABORT, 'disk full'); END" : 'DROP TRIGGER no_booking_codes');
+    return;
+  }
+  await on.db.run(
+    fail
+      ? `CREATE FUNCTION no_booking_codes() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+           IF NEW.purpose = 'booking' THEN RAISE EXCEPTION 'disk full'; END IF; RETURN NEW; END $$;
+         CREATE TRIGGER no_booking_codes BEFORE INSERT ON codes FOR EACH ROW EXECUTE FUNCTION no_booking_codes()`
+      : 'DROP TRIGGER no_booking_codes ON codes; DROP FUNCTION no_booking_codes()',
+  );
+}
+
+async function heldOfComingWeek(): Promise<number> {
   const from = operatorNow('Africa/Nairobi');
   const to = hoursAfter(from, 7 * 24);
-  const rows = server.db
-    .prepare("SELECT pickup_date || ' ' || pickup_time AS pickup, return_date || ' ' || return_time AS ret FROM bookings WHERE status = 1")
-    .all() as { pickup: string; ret: string }[];
+  const rows = (await server.db.all("SELECT pickup_date || ' ' || pickup_time AS pickup, return_date || ' ' || return_time AS ret FROM bookings WHERE status = 1")) as { pickup: string; ret: string }[];
   const at = (moment: string) => Date.parse(`${moment.replace(' ', 'T')}:00Z`);
   return rows.reduce((sum, row) => sum + Math.max(0, Math.min(at(row.ret), at(to)) - Math.max(at(row.pickup), at(from))) / 3_600_000, 0);
 }
@@ -75,7 +88,7 @@ describe('a rush and a flood', () => {
         }
       }
     }
-    const held = heldOfComingWeek();
+    const held = await heldOfComingWeek();
     expect(held).toBeGreaterThan(0);
     expect(held).toBeLessThanOrEqual(0.15 * vehicles.length * 7 * 24);
     const honest = await Promise.all(vehicles.map((bike) => book({ bike, ...span(`${day(5)} 10:00`, 2) }, newAddress())));
@@ -87,7 +100,7 @@ describe('a rush and a flood', () => {
     expect((await book({ bike: vehicles[0], ...span(`${day(1)} 00:00`, 80) }, from)).status).toBe(200);
     expect((await book({ bike: vehicles[1], ...span(`${day(1)} 00:00`, 1) }, from)).status).toBe(429);
     expect((await book({ bike: vehicles[0], ...span(`${day(1)} 10:00`, 2) }, newAddress())).status).toBe(422);
-    server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-30 minutes', '-1 second')").run();
+    await moveBack(server.db, 'bookings', 'created_at', 30 * 60 + 1);
     expect((await book({ bike: vehicles[0], ...span(`${day(1)} 10:00`, 2) }, newAddress())).status).toBe(200);
     expect((await book({ bike: vehicles[1], ...span(`${day(1)} 00:00`, 78) }, from)).status).toBe(200);
   });
@@ -184,7 +197,7 @@ describe('hold flooding', () => {
     expect(answers.map((answer) => answer.status)).toEqual([...Array<number>(16).fill(200), 429, 429]);
     expectHeld(answers[16]!, /^Many vehicles are waiting for payment right now\. Please try again in 30 minutes\.$/);
     // the holds run out, and their hours can be held again
-    server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-31 minutes')").run();
+    await moveBack(server.db, 'bookings', 'created_at', 31 * 60);
     expect((await book({ bike: vehicles[0], ...span(`${day(1)} 00:00`, 80) }, newAddress())).status).toBe(200);
   });
 
@@ -199,10 +212,11 @@ describe('hold flooding', () => {
   it('keeps nothing of a refused booking: no booking, no code, no mail', async () => {
     const credentials = freshEmail();
     for (const bike of vehicles.slice(0, 3)) await book({ bike, credentials }, newAddress());
-    const before = server.db.prepare('SELECT (SELECT COUNT(*) FROM bookings), (SELECT COUNT(*) FROM codes)').raw().get();
+    const counts = () => server.db.get('SELECT (SELECT COUNT(*) FROM bookings) AS bookings, (SELECT COUNT(*) FROM codes) AS codes');
+    const before = await counts();
     expect((await book({ bike: vehicles[4], credentials }, newAddress())).status).toBe(429);
-    expect(server.db.prepare('SELECT (SELECT COUNT(*) FROM bookings), (SELECT COUNT(*) FROM codes)').raw().get()).toEqual(before);
-    expect(server.ctx.outbox.list(credentials)).toHaveLength(3);
+    expect(await counts()).toEqual(before);
+    expect((await server.ctx.outbox.list(credentials))).toHaveLength(3);
   });
 });
 
@@ -237,11 +251,11 @@ describe('the length and the start of a booking', () => {
 
 describe('a booking and its code', () => {
   it('are written together: when the code cannot be stored, no booking holds the vehicle', async () => {
-    server.db.exec("CREATE TRIGGER no_booking_codes BEFORE INSERT ON codes WHEN NEW.purpose = 'booking' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await failBookingCodes(server, true);
     const refused = await book({ bike: vehicles[2] }, newAddress());
     expect(refused.status).toBe(500);
-    expect(server.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0);
-    server.db.exec('DROP TRIGGER no_booking_codes');
+    expect((await server.db.value('SELECT COUNT(*) FROM bookings'))).toBe(0);
+    await failBookingCodes(server, false);
     expect((await book({ bike: vehicles[2] }, newAddress())).status).toBe(200);
   });
 
@@ -253,7 +267,7 @@ describe('a booking and its code', () => {
     const second = await book({ bike: vehicles[1], credentials }, newAddress());
     const other = (second.json.data as { token: string }).token;
     for (let n = 1; n < 5; n += 1) expect((await send(server, `/mail/resend?token=${encodeURIComponent(other)}`, { from: newAddress() })).status).toBe(200);
-    expect(server.ctx.outbox.list(credentials)).toHaveLength(10);
+    expect((await server.ctx.outbox.list(credentials))).toHaveLength(10);
     const third = await book({ bike: vehicles[2], credentials }, newAddress());
     expect(third.status).toBe(429);
     expect(third.errors).toEqual([expect.stringMatching(/^Too many codes were asked for\./)]);
@@ -264,9 +278,9 @@ describe('client addresses', () => {
   it('are kept only while their booking may hold a vehicle', async () => {
     const from = newAddress();
     await book({ bike: vehicles[0] }, from);
-    expect(server.db.prepare('SELECT client_address FROM bookings').pluck().all()).toEqual([from]);
-    server.db.prepare("UPDATE bookings SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-31 minutes')").run();
+    expect((await server.db.column('SELECT client_address FROM bookings'))).toEqual([from]);
+    await moveBack(server.db, 'bookings', 'created_at', 31 * 60);
     await book({ bike: vehicles[1] }, newAddress());
-    expect(server.db.prepare('SELECT client_address FROM bookings ORDER BY id').pluck().all()).toEqual(['', expect.any(String)]);
+    expect((await server.db.column('SELECT client_address FROM bookings ORDER BY id'))).toEqual(['', expect.any(String)]);
   });
 });

@@ -29,8 +29,8 @@ describe('wrong types', () => {
 
   it('refuses every wrong-typed member of a profile update with a 422 naming it, changing nothing', async () => {
     const { token, user } = await createSignedInUser(server.db);
-    const row = () => server.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id);
-    const before = row();
+    const row = () => server.db.get('SELECT * FROM users WHERE id = ?', user.id);
+    const before = await row();
     const answers: string[] = [];
     for (const member of profileMembers) {
       for (const value of wrongValues) {
@@ -40,7 +40,7 @@ describe('wrong types', () => {
     }
     expect(answers).toHaveLength(45);
     for (const answer of answers) expect(answer).toMatch(/^422 The .+ field must be text\.$/);
-    expect(row()).toEqual(before);
+    expect(await row()).toEqual(before);
   });
 
   it.each([
@@ -83,9 +83,9 @@ describe('control characters, invisible names and broken text', () => {
     const booking = await call(server, '/car/booking?lang=en', { body: bookingBody({ destination: text, credentials: email }) });
     expect([profile.status, signUp.status, booking.status]).toEqual([422, 422, 422]);
     for (const answer of [profile, signUp, booking]) expect(errorsOf(answer.json).join(' ')).toMatch(why);
-    expect(server.db.prepare('SELECT firstname FROM users WHERE id = ?').pluck().get(user.id)).toBe('Amani');
-    expect(server.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(email)).toBe(0);
-    expect(server.db.prepare('SELECT COUNT(*) FROM bookings WHERE email = ?').pluck().get(email)).toBe(0);
+    expect((await server.db.value('SELECT firstname FROM users WHERE id = ?', user.id))).toBe('Amani');
+    expect((await server.db.value('SELECT COUNT(*) FROM users WHERE email = ?', email))).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM bookings WHERE email = ?', email))).toBe(0);
   });
 
   it.each([
@@ -97,14 +97,14 @@ describe('control characters, invisible names and broken text', () => {
     const answer = await call(server, `${path}?lang=en`, { body: body('a\u0000b@x.io') });
     expect(answer.status).toBe(422);
     expect(errorsOf(answer.json).join(' ')).toMatch(/email field holds characters that are not allowed/);
-    expect(server.db.prepare("SELECT COUNT(*) FROM users WHERE email LIKE 'a%b@x.io'").pluck().get()).toBe(0);
+    expect((await server.db.value("SELECT COUNT(*) FROM users WHERE email LIKE 'a%b@x.io'"))).toBe(0);
   });
 
   it('keeps what people really type: joiners inside words, emoji sequences, line breaks in a note', async () => {
     const { token, user } = await createSignedInUser(server.db);
     const name = 'می\u200cخواهم 👩\u200d🔧';
     expect((await call(server, '/update?lang=en', { body: { firstname: name, lastname: 'Ünal-Øster' }, token })).status).toBe(200);
-    expect(server.db.prepare('SELECT firstname FROM users WHERE id = ?').pluck().get(user.id)).toBe(name);
+    expect((await server.db.value('SELECT firstname FROM users WHERE id = ?', user.id))).toBe(name);
     const note = 'Helmet please.\r\nChild seat\ttoo.';
     const booking = await call(server, '/car/booking?lang=en', { body: bookingBody({ bike: 'volta-glide', message: note, pickup_date: '2031-10-10', return_date: '2031-10-10' }) });
     expect(booking.status).toBe(200);

@@ -39,12 +39,12 @@ describe('guessing passwords at sign-in', () => {
     for (let n = 0; n < 6; n += 1) {
       const refused = await signIn(user.email, WRONG, from);
       waits.push(refused.retryAfter);
-      passTime(server, refused.retryAfter ?? 0);
+      await passTime(server, refused.retryAfter ?? 0);
       expect((await signIn(user.email, WRONG, from)).status).toBe(422);
     }
     expect(waits).toEqual([60, 120, 240, 480, 900, 900]);
     // a stranger's guesses keep the customer out at most the cap after the stranger's last try
-    passTime(server, 15 * 60);
+    await passTime(server, 15 * 60);
     expect((await signIn(user.email, password, newAddress())).status).toBe(200);
     expect((await signIn(user.email, WRONG, from)).status).toBe(422);
   });

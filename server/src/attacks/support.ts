@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { loadLimits, repoRoot, type Limits } from '../config';
-import { startTestServer, type TestServer, type TestServerOptions } from '../testing';
+import { moveBack, startTestServer, type TestServer, type TestServerOptions } from '../testing';
 
 /** The backend with the production limits, behind one trusted proxy, so a test can speak from many addresses. */
 export function startGuardedServer(limits: Partial<Limits> = {}, options: TestServerOptions = {}): Promise<TestServer> {
@@ -46,9 +46,8 @@ export async function send(
 }
 
 /** Moves a counter's events back in time, as if `seconds` had passed. */
-export function passTime(server: TestServer, seconds: number): void {
-  const shift = `-${seconds} seconds`;
-  server.db.prepare("UPDATE rate_events SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?)").run(shift);
+export function passTime(server: TestServer, seconds: number): Promise<void> {
+  return moveBack(server.db, 'rate_events', 'created_at', seconds);
 }
 
 export interface BackendProcess {
@@ -58,11 +57,25 @@ export interface BackendProcess {
   ended: Promise<NodeJS.Signals | null>;
 }
 
-/** The backend as an operator runs it (`server/src/main.ts`), on a free port, behind one trusted proxy. */
-export async function startBackendProcess(database: string): Promise<BackendProcess> {
+/**
+ * The backend as an operator runs it (`server/src/main.ts`), on a free port, behind one trusted proxy, on the
+ * SQLite file `database` (or the PostgreSQL database of a DATABASE_URL in `env`).
+ */
+export async function startBackendProcess(database: string, env: Record<string, string> = {}): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: database, TRUSTED_PROXIES: '1', VELMORA_DEV: '0', MAINTENANCE: '0', MAIL_TRANSPORT: 'outbox' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: database,
+      DATABASE_URL: '',
+      TRUSTED_PROXIES: '1',
+      VELMORA_DEV: '0',
+      MAINTENANCE: '0',
+      MAIL_TRANSPORT: 'outbox',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ended = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, signal) => resolve(signal)));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSignedInUser, createUser, type TestServer } from '../testing';
+import { createSignedInUser, createUser, moveBack, type TestServer } from '../testing';
 import { send, startGuardedServer } from './support';
 
 let server: TestServer;
@@ -11,23 +11,23 @@ afterAll(() => server.close());
 const DAY = 24 * 60 * 60 * 1000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
 
-function age(userId: number, days: number): void {
-  server.db.prepare('UPDATE tokens SET created_at = ?, last_used_at = ? WHERE user_id = ?').run(daysAgo(days), daysAgo(days), userId);
+async function age(userId: number, days: number): Promise<void> {
+  (await server.db.run('UPDATE tokens SET created_at = ?, last_used_at = ? WHERE user_id = ?', daysAgo(days), daysAgo(days), userId));
 }
 
 describe('sign-in tokens', () => {
   it('expire after the lifetime unused: 401, and the row is gone', async () => {
     const { user, token } = await createSignedInUser(server.db);
-    age(user.id, 31);
+    await age(user.id, 31);
     for (const path of ['/index', '/notification', '/history']) expect((await send(server, path, { token })).status).toBe(401);
-    expect(server.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM tokens WHERE user_id = ?', user.id))).toBe(0);
   });
 
   it('slide: each use starts the lifetime again', async () => {
     const { user, token } = await createSignedInUser(server.db);
-    age(user.id, 29);
+    await age(user.id, 29);
     expect((await send(server, '/index', { token })).status).toBe(200);
-    const used = server.db.prepare('SELECT last_used_at FROM tokens WHERE user_id = ?').pluck().get(user.id) as string;
+    const used = (await server.db.value('SELECT last_used_at FROM tokens WHERE user_id = ?', user.id)) as string;
     expect(Date.now() - Date.parse(used)).toBeLessThan(60_000);
   });
 
@@ -35,7 +35,7 @@ describe('sign-in tokens', () => {
     const short = await startGuardedServer({ tokenLifetimeDays: 1 });
     try {
       const { user, token } = await createSignedInUser(short.db);
-      short.db.prepare('UPDATE tokens SET last_used_at = ? WHERE user_id = ?').run(daysAgo(2), user.id);
+      (await short.db.run('UPDATE tokens SET last_used_at = ? WHERE user_id = ?', daysAgo(2), user.id));
       expect((await send(short, '/index', { token })).status).toBe(401);
     } finally {
       await short.close();
@@ -45,11 +45,11 @@ describe('sign-in tokens', () => {
   it('that died unused are pruned for every account at the next sign-in', async () => {
     const idle = await createSignedInUser(server.db);
     for (let n = 0; n < 3; n += 1) await createSignedInUser(server.db, { email: `idle${n}-${Date.now()}@example.test` });
-    server.db.prepare('UPDATE tokens SET last_used_at = ?').run(daysAgo(40));
+    (await server.db.run('UPDATE tokens SET last_used_at = ?', daysAgo(40)));
     const live = await createSignedInUser(server.db);
     const { user, password } = await createUser(server.db);
     expect((await send(server, '/login', { body: { credentials: user.email, password } })).status).toBe(200);
-    const left = server.db.prepare('SELECT user_id FROM tokens ORDER BY id').pluck().all();
+    const left = (await server.db.column('SELECT user_id FROM tokens ORDER BY id'));
     expect(left).toEqual([live.user.id, user.id]);
     expect((await send(server, '/index', { token: idle.token })).status).toBe(401);
   });
@@ -66,10 +66,10 @@ describe('the live tokens of an account', () => {
     const tokens: string[] = [];
     for (let n = 0; n < 30; n += 1) tokens.push(await signIn());
     // an hour later the first device is used again; the second has been idle longest
-    server.db.prepare("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', last_used_at, '-1 hour') WHERE user_id = ?").run(user.id);
+    await moveBack(server.db, 'tokens', 'last_used_at', 3600, 'user_id = ?', user.id);
     expect((await send(server, '/index', { token: tokens[0] })).status).toBe(200);
     const newest = await signIn();
-    expect(server.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(user.id)).toBe(30);
+    expect((await server.db.value('SELECT COUNT(*) FROM tokens WHERE user_id = ?', user.id))).toBe(30);
     const statuses = async (list: string[]) => Promise.all(list.map(async (token) => (await send(server, '/index', { token })).status));
     expect(await statuses([tokens[0]!, tokens[1]!, tokens[2]!, newest])).toEqual([200, 401, 200, 200]);
   });
@@ -90,10 +90,10 @@ describe('GET /history', () => {
 describe('POST /car/booking', () => {
   it('refuses a dead token instead of booking as a guest, so no booking leaves its customer unseen', async () => {
     const { user, token } = await createSignedInUser(server.db);
-    age(user.id, 31);
+    await age(user.id, 31);
     const body = { bike: 'volta-glide', location: 'Westlands', destination: 'Karen', credentials: user.email, pickup_date: '2027-01-20', pickup_time: '10:00', return_date: '2027-01-20', return_time: '12:00', mobile: '', message: '' };
     const answer = await send(server, '/car/booking', { body, token });
     expect(answer).toMatchObject({ status: 401, errors: ['Unauthenticated. Please sign in again.'] });
-    expect(server.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM bookings'))).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../config';
 import { bookingBody, call } from '../routes/booking-test-support';
-import { startTestServer, type TestServer } from '../testing';
+import { sqliteHandle, startTestServer, type TestServer } from '../testing';
 
 let dir: string;
 let server: TestServer;
@@ -13,7 +13,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-backup-'));
   server = await startTestServer({ databasePath: join(dir, 'live.sqlite') });
   // the latest writes stay in the write-ahead log, as they do between checkpoints: a copy of the file alone misses them
-  server.db.pragma('wal_autocheckpoint = 0');
+  sqliteHandle(server.db).pragma('wal_autocheckpoint = 0');
 });
 afterAll(async () => {
   await server.close();
@@ -40,7 +40,7 @@ const date = (k: number) => new Date(Date.UTC(2031, 0, 1) + k * 86_400_000).toIS
 
 describe('npm run backup', () => {
   it('copies the live database while customers book: the restored copy has every booking acknowledged before it began', async () => {
-    const vehicles = server.db.prepare('SELECT slug FROM vehicles WHERE status = 1').pluck().all() as string[];
+    const vehicles = (await server.db.column('SELECT slug FROM vehicles WHERE status = 1')) as string[];
     const acknowledged: string[] = [];
     let next = 0;
     let writing = true;
@@ -69,7 +69,7 @@ describe('npm run backup', () => {
     try {
       const found = await Promise.all(before.map(async (token) => (await call(restored, `/confirm?token=${token}&lang=en`)).status));
       expect(found).toEqual(before.map(() => 200));
-      expect(restored.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBeLessThanOrEqual(acknowledged.length);
+      expect((await restored.db.value('SELECT COUNT(*) FROM bookings'))).toBeLessThanOrEqual(acknowledged.length);
     } finally {
       await restored.close();
     }

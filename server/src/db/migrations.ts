@@ -1,4 +1,4 @@
-import type { Database } from './open-database';
+import type BetterSqlite3 from 'better-sqlite3';
 import { isoNow } from './clock';
 import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 
@@ -9,7 +9,8 @@ export interface Migration {
 }
 
 /*
- * Ordered schema history. Never edit an applied migration: add a new one at the end.
+ * Ordered schema history of the SQLite file (postgres-schema.ts holds PostgreSQL's, of the same tables).
+ * Never edit an applied migration: add a new one at the end, here and there.
  * Conventions: ids INTEGER PRIMARY KEY, timestamps ISO-8601 UTC text, money as decimal text ("250.00"),
  * flags as INTEGER 0/1, rows owned by a customer cascade when the customer is deleted.
  */
@@ -340,10 +341,24 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX bookings_attempt ON bookings(attempt_hash) WHERE attempt_hash <> '';
     `,
   },
+  {
+    version: 11,
+    name: 'holds',
+    // Whether a booking still holds its vehicle: PostgreSQL's clash constraint counts only those. An unpaid one
+    // stops holding when it is cancelled, or when its hold has run out and another booking of the vehicle comes.
+    sql: `
+      ALTER TABLE bookings ADD COLUMN holds_vehicle INTEGER NOT NULL DEFAULT 1 CHECK (holds_vehicle IN (0, 1));
+      UPDATE bookings SET holds_vehicle = 0 WHERE status = ${BOOKING_STATUS.cancelled};
+      CREATE TRIGGER bookings_status_holds AFTER UPDATE OF status ON bookings BEGIN
+        UPDATE bookings SET holds_vehicle = CASE NEW.status WHEN ${BOOKING_STATUS.cancelled} THEN 0 WHEN ${BOOKING_STATUS.confirmed} THEN 1 ELSE holds_vehicle END
+          WHERE id = NEW.id;
+      END;
+    `,
+  },
 ];
 
 /** Applies every migration not yet recorded in schema_migrations, each in its own transaction. */
-export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
+export function migrate(db: BetterSqlite3.Database, list: readonly Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { book, call, payOnProvider } from '../routes/booking-test-support';
-import { createSignedInUser, startTestServer, type TestServer } from '../testing';
+import { createSignedInUser, sqliteHandle, startTestServer, type TestServer } from '../testing';
 
 // Every statement the server runs while customers book, pay, look at their history and leave.
 const statements: string[] = [];
@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await startTestServer({ bulkVehicles: 50, trace: (sql) => recording && statements.push(sql) });
   recording = true;
   const guest = await book(server, { credentials: 'guest@example.test' });
-  const code = server.ctx.outbox.list('guest@example.test')[0]?.code ?? '';
+  const code = (await server.ctx.outbox.list('guest@example.test'))[0]?.code ?? '';
   await call(server, '/booking/verify', { body: { token: guest, code } });
   await call(server, `/mail/resend?token=${guest}`);
   const { reference } = await payOnProvider(server, guest, 'pay');
@@ -30,14 +30,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('booking queries', () => {
-  it('each one reads bookings and payments through an index, never by a full scan', () => {
+  it('each one reads bookings and payments through an index, never by a full scan', async () => {
     const touching = [...new Set(statements)].filter(
       (sql) => /\b(bookings|payments)\b/i.test(sql) && /^\s*(SELECT|UPDATE|DELETE)\b/i.test(sql),
     );
     // the flow above reaches the clash check, the payment lookups, the history and the account deletion
     expect(touching.length).toBeGreaterThan(8);
     const scans = touching.flatMap((sql) =>
-      (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+      (sqliteHandle(server.db).prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
         .filter(({ detail }) => /^SCAN (bookings|payments)\b/.test(detail))
         .map(({ detail }) => `${detail}  ←  ${sql.replace(/\s+/g, ' ').slice(0, 160)}`),
     );

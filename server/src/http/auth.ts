@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Config } from '../config';
 import type { AppEnv } from '../context';
-import type { Database } from '../db/open-database';
+import type { Queries } from '../db/open-database';
 import type { UserRow } from '../db/rows';
 import { isoNow } from '../db/clock';
 import { randomSecret, sha256Hex } from '../security/digest';
@@ -10,7 +10,7 @@ import { t } from './lang';
 
 /** What the token checks need of the app context. */
 export interface Sessions {
-  db: Database;
+  db: Queries;
   config: Pick<Config, 'limits'>;
 }
 
@@ -19,10 +19,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const TOUCH_EVERY_MS = 60 * 1000;
 
 /** Makes a bearer token for the user; only its sha256 is stored. */
-export function issueToken(db: Database, userId: number, kind = 'access'): string {
+export async function issueToken(db: Queries, userId: number, kind = 'access'): Promise<string> {
   const token = randomSecret();
   const now = isoNow();
-  db.prepare('INSERT INTO tokens (hash, user_id, kind, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO tokens (hash, user_id, kind, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     sha256Hex(token),
     userId,
     kind,
@@ -37,52 +38,56 @@ function oldestLiveUse(lifetimeDays: number, now: Date): string {
 }
 
 /** Removes the tokens unused for longer than their lifetime. */
-export function pruneTokens(db: Database, lifetimeDays: number, now: Date = new Date()): number {
-  return db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(oldestLiveUse(lifetimeDays, now)).changes;
+export async function pruneTokens(db: Queries, lifetimeDays: number, now: Date = new Date()): Promise<number> {
+  return (await db.run('DELETE FROM tokens WHERE last_used_at <= ?', oldestLiveUse(lifetimeDays, now))).changes;
 }
 
 /** Keeps the `max` sign-in tokens of a user used last: the ones unused longest go first. */
-export function capTokens(db: Database, userId: number, max: number): number {
-  return db
-    .prepare(
-      `DELETE FROM tokens WHERE user_id = @user AND kind = 'access' AND id NOT IN
-         (SELECT id FROM tokens WHERE user_id = @user AND kind = 'access' ORDER BY last_used_at DESC, id DESC LIMIT @max)`,
-    )
-    .run({ user: userId, max }).changes;
+export async function capTokens(db: Queries, userId: number, max: number): Promise<number> {
+  const result = await db.run(
+    `DELETE FROM tokens WHERE user_id = ? AND kind = 'access' AND id NOT IN
+       (SELECT id FROM tokens WHERE user_id = ? AND kind = 'access' ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
+    userId,
+    userId,
+    max,
+  );
+  return result.changes;
 }
 
 /**
  * The user of a live token. The lifetime slides: each use starts it again, so a token expires only
  * after the lifetime unused; an expired token is deleted when it is shown.
  */
-export function userForToken(db: Database, token: string, lifetimeDays: number, now: Date = new Date(), kind = 'access'): UserRow | undefined {
+export async function userForToken(db: Queries, token: string, lifetimeDays: number, now: Date = new Date(), kind = 'access'): Promise<UserRow | undefined> {
   const hash = sha256Hex(token);
-  const row = db
-    .prepare('SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.kind = ?')
-    .get(hash, kind) as (UserRow & { token_used_at: string }) | undefined;
+  const row = await db.get<UserRow & { token_used_at: string }>(
+    'SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.kind = ?',
+    hash,
+    kind,
+  );
   if (!row) return undefined;
   const { token_used_at: usedAt, ...user } = row;
   if (usedAt <= oldestLiveUse(lifetimeDays, now)) {
-    revokeToken(db, token);
+    await revokeToken(db, token);
     return undefined;
   }
   if (now.getTime() - Date.parse(usedAt) >= TOUCH_EVERY_MS) {
-    db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(isoNow(now), hash);
+    await db.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', isoNow(now), hash);
   }
   return user;
 }
 
-export function revokeToken(db: Database, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256Hex(token));
+export async function revokeToken(db: Queries, token: string): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE hash = ?', sha256Hex(token));
 }
 
-export function revokeAllTokens(db: Database, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+export async function revokeAllTokens(db: Queries, userId: number): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE user_id = ?', userId);
 }
 
 /** Signs a user out on every other device. */
-export function revokeOtherTokens(db: Database, userId: number, keepToken: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, sha256Hex(keepToken));
+export async function revokeOtherTokens(db: Queries, userId: number, keepToken: string): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE user_id = ? AND hash != ?', userId, sha256Hex(keepToken));
 }
 
 /** The token of an "Authorization: Bearer ..." header. */
@@ -91,7 +96,7 @@ export function bearerToken(c: Context): string | undefined {
   return match?.[1];
 }
 
-function sentUser(c: Context, sessions: Sessions): UserRow | undefined {
+async function sentUser(c: Context, sessions: Sessions): Promise<UserRow | undefined> {
   const token = bearerToken(c);
   return token ? userForToken(sessions.db, token, sessions.config.limits.tokenLifetimeDays) : undefined;
 }
@@ -99,7 +104,7 @@ function sentUser(c: Context, sessions: Sessions): UserRow | undefined {
 /** 401 with the error envelope unless a live bearer token is sent; sets c.var.user. */
 export function requireUser(sessions: Sessions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const user = sentUser(c, sessions);
+    const user = await sentUser(c, sessions);
     if (!user) return failure(c, 401, [t(c, 'unauthenticated')]);
     c.set('user', user);
     await next();

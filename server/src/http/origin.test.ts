@@ -84,7 +84,7 @@ describe('PUBLIC_ORIGIN', () => {
     expect([...origins]).toEqual(['https://rides.example.com']);
   });
 
-  it.each(['rides.example.com', 'https://rides.example.com/app', 'ftp://rides.example.com'])('refuses PUBLIC_ORIGIN=%s at start', (value) => {
+  it.each(['rides.example.com', 'https://rides.example.com/app', 'ftp://rides.example.com'])('refuses PUBLIC_ORIGIN=%s at start', async (value) => {
     expect(() => loadConfig({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN must be an origin such as https:\/\/rides\.example\.com/);
   });
 });

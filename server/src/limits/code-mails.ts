@@ -1,6 +1,6 @@
 import type { Limits } from '../config';
-import type { Database } from '../db/open-database';
-import { recordEvent, takeQuotas, type Allowance, type Quota } from './rate-events';
+import type { Database, Queries } from '../db/open-database';
+import { countQuotas, quotaLocks, recordEvent, takeQuotas, type Allowance, type Quota } from './rate-events';
 
 const HOUR = 60 * 60;
 
@@ -37,11 +37,21 @@ function quotas(limits: Limits, mail: CodeMail): Quota[] {
  * The hourly allowance of code mails: per account or booking (bounding the guesses at its codes), per
  * address mailed to (no mailbox is flooded) and per client address. Counted when allowed.
  */
-export function takeCodeMail(db: Database, limits: Limits, mail: CodeMail, now: Date = new Date()): Allowance {
+export function takeCodeMail(db: Database, limits: Limits, mail: CodeMail, now: Date = new Date()): Promise<Allowance> {
   return takeQuotas(db, quotas(limits, mail), now);
 }
 
+/** The locks a transaction that counts a code mail with countCodeMail takes at its start. */
+export function codeMailLocks(limits: Limits, mail: CodeMail): string[] {
+  return quotaLocks(quotas(limits, mail));
+}
+
+/** takeCodeMail inside a transaction that holds codeMailLocks. */
+export function countCodeMail(tx: Queries, limits: Limits, mail: CodeMail, now: Date = new Date()): Promise<Allowance> {
+  return countQuotas(tx, quotas(limits, mail), now);
+}
+
 /** Counts the first code of a subject that did not exist when its mail was allowed (a new account or booking). */
-export function countFirstCode(db: Database, subject: CodeSubject, now: Date = new Date()): void {
-  recordEvent(db, subjectScope(subject), String(subject.id), now);
+export async function countFirstCode(db: Queries, subject: CodeSubject, now: Date = new Date()): Promise<void> {
+  await recordEvent(db, subjectScope(subject), String(subject.id), now);
 }

@@ -1,7 +1,7 @@
 import type { Limits } from '../config';
 import type { Database } from '../db/open-database';
 import type { UserRow } from '../db/rows';
-import { eventTimes, forgetEvent, forgetEvents, recordEvent } from './rate-events';
+import { counterName, eventTimes, forgetEvent, forgetEvents, recordEvent } from './rate-events';
 
 /** Failures older than this are forgotten. */
 const WINDOW_MS = 60 * 60 * 1000;
@@ -29,23 +29,26 @@ function waitAfter(times: number[], free: number, maxWaitMs: number, now: number
  * further try waits a minute, then two, four … up to the setting's cap: the longest a stranger can keep
  * a customer out is that cap after the stranger's last try.
  */
-export function beginPasswordCheck(db: Database, limits: Limits, account: string, client: string, now: Date = new Date()): SignInTry {
-  return db.transaction((): SignInTry => {
-    const since = new Date(now.getTime() - WINDOW_MS);
-    const maxWaitMs = limits.signInMaxWaitMinutes * 60 * 1000;
-    const wait = Math.max(
-      waitAfter(eventTimes(db, 'signin-account', account, since), limits.signInFailuresPerAccount, maxWaitMs, now.getTime()),
-      waitAfter(eventTimes(db, 'signin-client', client, since), limits.signInFailuresPerClient, maxWaitMs, now.getTime()),
-    );
-    if (wait > 0) return { ok: false, retryAfterSeconds: Math.ceil(wait / 1000) };
-    return { ok: true, attempt: [recordEvent(db, 'signin-account', account, now), recordEvent(db, 'signin-client', client, now)] };
-  }).immediate();
+export function beginPasswordCheck(db: Database, limits: Limits, account: string, client: string, now: Date = new Date()): Promise<SignInTry> {
+  return db.transaction(
+    async (tx): Promise<SignInTry> => {
+      const since = new Date(now.getTime() - WINDOW_MS);
+      const maxWaitMs = limits.signInMaxWaitMinutes * 60 * 1000;
+      const wait = Math.max(
+        waitAfter(await eventTimes(tx, 'signin-account', account, since), limits.signInFailuresPerAccount, maxWaitMs, now.getTime()),
+        waitAfter(await eventTimes(tx, 'signin-client', client, since), limits.signInFailuresPerClient, maxWaitMs, now.getTime()),
+      );
+      if (wait > 0) return { ok: false, retryAfterSeconds: Math.ceil(wait / 1000) };
+      return { ok: true, attempt: [await recordEvent(tx, 'signin-account', account, now), await recordEvent(tx, 'signin-client', client, now)] };
+    },
+    { serialize: [counterName('signin-account', account), counterName('signin-client', client)] },
+  );
 }
 
 /** The password was right: the account's failures are forgotten and this try does not count from its address. */
-export function passwordRight(db: Database, account: string, attempt: number[]): void {
-  db.transaction(() => {
-    forgetEvents(db, 'signin-account', account);
-    for (const id of attempt) forgetEvent(db, id);
-  })();
+export function passwordRight(db: Database, account: string, attempt: number[]): Promise<void> {
+  return db.transaction(async (tx) => {
+    await forgetEvents(tx, 'signin-account', account);
+    for (const id of attempt) await forgetEvent(tx, id);
+  });
 }

@@ -68,7 +68,7 @@ describe('mail settings', () => {
     expect(config.mailTransport).toEqual(transport);
   });
 
-  it.each(['https://user:secret@mail.example.com', 'user:secret@mail.example.com', 'smtp://'])('refuses MAIL_TRANSPORT=%s without repeating it', (value) => {
+  it.each(['https://user:secret@mail.example.com', 'user:secret@mail.example.com', 'smtp://'])('refuses MAIL_TRANSPORT=%s without repeating it', async (value) => {
     expect(() => loadConfig({ MAIL_TRANSPORT: value })).toThrow(/MAIL_TRANSPORT must be "outbox" or an address like smtp:/);
     expect(() => loadConfig({ MAIL_TRANSPORT: value })).not.toThrow(/secret/);
   });
@@ -80,7 +80,7 @@ describe('codes and the console', () => {
       server = await startTestServer({ env });
       const { user } = await createUser(server.db, { email: 'codes@example.test' });
       const printedText = await consoleDuring(() => askRecoveryCode(server!.origin, user.email));
-      const code = server.ctx.outbox.list(user.email)[0]?.code;
+      const code = (await server.ctx.outbox.list(user.email))[0]?.code;
       expect(code).toMatch(/^\d{6}$/);
       expect(printedText.includes(code!)).toBe(printed);
       await server.close();
@@ -103,7 +103,7 @@ describe('codes and the console', () => {
       const code = /\b(\d{6})\b/.exec(delivered!.data.split(/\r?\n\r?\n/).slice(1).join('\n'))?.[1];
       expect(code).toBeDefined();
       expect(printed).not.toContain(code);
-      expect(server.ctx.outbox.list(user.email)).toEqual([]);
+      expect((await server.ctx.outbox.list(user.email))).toEqual([]);
     } finally {
       await mail.close();
     }

@@ -5,7 +5,8 @@ import type { Mail, Outbox } from './outbox';
 
 /** Sends mails; a failed delivery is logged without the mail's text (it may hold a code). */
 export interface Mailer {
-  send(mail: Mail): void;
+  /** resolves once the mail is written or handed to the transport (not once delivered) */
+  send(mail: Mail): Promise<void>;
   /** Said once at start-up: where mails go. */
   readonly description: string;
 }
@@ -18,7 +19,7 @@ function smtpMailer(url: string, from: string | Address): Mailer {
   const transport = createTransport(url);
   const server = new URL(url);
   return {
-    send(mail) {
+    async send(mail) {
       transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text }).catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         console.error(`[mail] "${mail.subject}" to ${mail.to} was not sent: ${reason}`);

@@ -20,25 +20,28 @@ export interface OutboxMessage {
 
 /** The dev mail service: sent mails land in a table (and on the console when echo is on, in dev mode). */
 export interface Outbox {
-  write(mail: Mail): void;
+  write(mail: Mail): Promise<void>;
   /** messages to one address, newest first */
-  list(to: string): OutboxMessage[];
+  list(to: string): Promise<OutboxMessage[]>;
 }
 
 export function createOutbox(db: Database, options: { echo: boolean }): Outbox {
-  const insert = db.prepare(
-    'INSERT INTO outbox (to_address, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const select = db.prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC');
   return {
-    write(mail) {
-      insert.run(mail.to.trim(), mail.subject, mail.text, mail.code ?? null, isoNow());
+    async write(mail) {
+      await db.run(
+        'INSERT INTO outbox (to_address, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
+        mail.to.trim(),
+        mail.subject,
+        mail.text,
+        mail.code ?? null,
+        isoNow(),
+      );
       if (options.echo) {
         console.log(`[mail] to ${mail.to}: ${mail.subject}${mail.code ? ` (code ${mail.code})` : ''}`);
       }
     },
-    list(to) {
-      return (select.all(to.trim()) as OutboxRow[]).map((row) => ({
+    async list(to) {
+      return (await db.all<OutboxRow>('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC', to.trim())).map((row) => ({
         to: row.to_address,
         subject: row.subject,
         text: row.body,
@@ -49,6 +52,6 @@ export function createOutbox(db: Database, options: { echo: boolean }): Outbox {
   };
 }
 
-export function sendMail(ctx: { mailer: Mailer }, mail: Mail): void {
-  ctx.mailer.send(mail);
+export function sendMail(ctx: { mailer: Mailer }, mail: Mail): Promise<void> {
+  return ctx.mailer.send(mail);
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import type { Config } from '../config';
 
 /** Largest photo accepted, in bytes. */
@@ -35,9 +35,9 @@ export function isPhotoName(name: string): boolean {
   return PHOTO_NAME.test(name);
 }
 
-/** Customers' photos live beside the database. */
-export function photoDir(config: Config): string {
-  return join(dirname(config.databasePath), 'uploads', 'profile');
+/** Customers' photos live in the uploads folder, which every process of one database shares. */
+export function photoDir(config: Pick<Config, 'uploadsDir'>): string {
+  return join(config.uploadsDir, 'profile');
 }
 
 /** Writes the photo under a new random name and returns that name. */

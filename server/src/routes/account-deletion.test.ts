@@ -44,13 +44,13 @@ describe('account deletion', () => {
 
     expect((await call(s, '/delete-account', { body: {}, token })).status).toBe(200);
 
-    const rows = s.db.prepare('SELECT pickup_date, status, user_id, email, phone, message FROM bookings ORDER BY pickup_date').all();
+    const rows = (await s.db.all('SELECT pickup_date, status, user_id, email, phone, message FROM bookings ORDER BY pickup_date'));
     expect(rows).toEqual([
       { pickup_date: '2031-05-01', status: BOOKING_STATUS.confirmed, user_id: null, email: '', phone: '', message: '' },
       { pickup_date: '2031-06-01', status: BOOKING_STATUS.pending, user_id: null, email: '', phone: '', message: '' },
     ]);
-    expect(s.db.prepare('SELECT status FROM payments ORDER BY id').pluck().all()).toEqual(['success', 'success']);
-    expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect((await s.db.column('SELECT status FROM payments ORDER BY id'))).toEqual(['success', 'success']);
+    expect((await s.db.value('SELECT COUNT(*) FROM users'))).toBe(0);
     // the sold hours stay sold
     const again = await call(s, '/car/booking?lang=en', { body: bookingBody({ credentials: 'next@example.test', pickup_date: '2031-05-01', return_date: '2031-05-01' }) });
     expect(again.status).toBe(422);

@@ -27,8 +27,8 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?
 
 const post = (path: string, body: unknown, token?: string) => call('POST', `${path}?lang=en`, body, token);
 
-function lastCode(email: string): string {
-  const messages = server.ctx.outbox.list(email);
+async function lastCode(email: string): Promise<string> {
+  const messages = (await server.ctx.outbox.list(email));
   const code = messages[0]?.code;
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
@@ -56,18 +56,18 @@ describe('sign-up and e-mail code', () => {
     const data = registered.body.data!;
     expect(data.user_info).toMatchObject({ firstname: 'Amani', email, country: 'Kenya', mobile_code: '+254', email_verified: 0, username: 'new.customer' });
     expect(data.authorization!.status).toBe(false);
-    expect(JSON.stringify(registered.body)).not.toContain(lastCode(email));
-    const notifications = server.db.prepare('SELECT type, title FROM notifications WHERE user_id = ?').all(data.user_info!.id);
+    expect(JSON.stringify(registered.body)).not.toContain(await lastCode(email));
+    const notifications = (await server.db.all('SELECT type, title FROM notifications WHERE user_id = ?', data.user_info!.id as number));
     expect(notifications).toEqual([{ type: 'welcome', title: 'Welcome to Velmora' }]);
 
     const token = data.token!;
     const signUpToken = data.authorization!.token;
-    const wrong = await post('/mail/verify/code', { code: wrongCode(lastCode(email)), token: signUpToken }, token);
+    const wrong = await post('/mail/verify/code', { code: wrongCode(await lastCode(email)), token: signUpToken }, token);
     expect(wrong).toEqual({ status: 422, body: { message: { error: ['The verification code is incorrect.'] } } });
-    const right = await post('/mail/verify/code', { code: lastCode(email), token: signUpToken }, token);
+    const right = await post('/mail/verify/code', { code: await lastCode(email), token: signUpToken }, token);
     expect(right.status).toBe(200);
     expect(right.body.message.success).toEqual(['Your email has been verified.']);
-    expect(server.db.prepare('SELECT email_verified FROM users WHERE email = ?').pluck().get(email)).toBe(1);
+    expect((await server.db.value('SELECT email_verified FROM users WHERE email = ?', email))).toBe(1);
   });
 
   it.each([
@@ -90,11 +90,11 @@ describe('sign-up and e-mail code', () => {
 
   it('resends a new code under the same token, after which the old code no longer works', async () => {
     const registered = (await post('/register', newCustomer('resend@example.test'))).body.data!;
-    const first = lastCode('resend@example.test');
+    const first = await lastCode('resend@example.test');
     const resent = await call('GET', `/mail/resend/code?token=${encodeURIComponent(registered.authorization!.token)}&lang=fr`, undefined, registered.token);
     expect(resent.status).toBe(200);
     expect(resent.body.message.success).toEqual(['Un nouveau code de vérification a été envoyé à votre adresse e-mail.']);
-    const second = lastCode('resend@example.test');
+    const second = await lastCode('resend@example.test');
     expect(second).not.toBe(first);
     const old = await post('/mail/verify/code', { code: first, token: registered.authorization!.token }, registered.token);
     expect(old.status).toBe(422);
@@ -104,7 +104,7 @@ describe('sign-up and e-mail code', () => {
 
   it('locks a code after five wrong attempts and expires it after ten minutes', async () => {
     const registered = (await post('/register', newCustomer('lock@example.test'))).body.data!;
-    const code = lastCode('lock@example.test');
+    const code = await lastCode('lock@example.test');
     const body = { code: wrongCode(code), token: registered.authorization!.token };
     for (let n = 0; n < 4; n += 1) expect((await post('/mail/verify/code', body, registered.token)).status).toBe(422);
     const fifth = await post('/mail/verify/code', body, registered.token);
@@ -113,15 +113,15 @@ describe('sign-up and e-mail code', () => {
     expect(locked.body.message.error).toEqual(['Too many wrong codes. Please ask for a new one.']);
 
     await call('GET', `/mail/resend/code?token=${encodeURIComponent(registered.authorization!.token)}`, undefined, registered.token);
-    server.db.prepare("UPDATE codes SET expires_at = '2000-01-01T00:00:00.000Z'").run();
-    const expired = await post('/mail/verify/code', { code: lastCode('lock@example.test'), token: registered.authorization!.token }, registered.token);
+    (await server.db.run("UPDATE codes SET expires_at = '2000-01-01T00:00:00.000Z'"));
+    const expired = await post('/mail/verify/code', { code: await lastCode('lock@example.test'), token: registered.authorization!.token }, registered.token);
     expect(expired.body.message.error).toEqual(['The verification code has expired. Please ask for a new one.']);
   });
 
   it("never checks another account's code and needs the bearer token", async () => {
     const victim = (await post('/register', newCustomer('victim@example.test'))).body.data!;
     const other = await createSignedInUser(server.db, { emailVerified: false });
-    const body = { code: lastCode('victim@example.test'), token: victim.authorization!.token };
+    const body = { code: await lastCode('victim@example.test'), token: victim.authorization!.token };
     expect((await post('/mail/verify/code', body, other.token)).body.message.error).toEqual([
       'This verification request is no longer valid. Please start again.',
     ]);
@@ -143,7 +143,7 @@ describe('sign-in and sign-out', () => {
       expect(answer.body.type).toBe('success');
     }
     const token = (await post('/login', { credentials: 'known', password })).body.data!.token!;
-    const stored = server.db.prepare('SELECT hash FROM tokens').pluck().all() as string[];
+    const stored = (await server.db.column('SELECT hash FROM tokens')) as string[];
     expect(stored).not.toContain(token);
     expect((await post('/logout', {}, token)).body.message.success).toEqual(['You have been signed out successfully.']);
     expect((await post('/logout', {}, token)).status).toBe(401);
@@ -153,7 +153,7 @@ describe('sign-in and sign-out', () => {
     const { password } = await createUser(server.db, { email: 'unverified@example.test', emailVerified: false });
     const answer = await post('/login', { credentials: 'unverified@example.test', password });
     expect(answer.body.data!.authorization!.status).toBe(false);
-    const verified = await post('/mail/verify/code', { code: lastCode('unverified@example.test'), token: answer.body.data!.authorization!.token }, answer.body.data!.token);
+    const verified = await post('/mail/verify/code', { code: await lastCode('unverified@example.test'), token: answer.body.data!.authorization!.token }, answer.body.data!.token);
     expect(verified.status).toBe(200);
   });
 
@@ -178,18 +178,18 @@ describe('password recovery', () => {
     const { user, token: oldToken } = await createSignedInUser(server.db, { email: 'forgot@example.test' });
     const found = await post('/find/user', { credentials: ' forgot@example.test ' });
     expect(found.status).toBe(200);
-    const code = lastCode('forgot@example.test');
+    const code = await lastCode('forgot@example.test');
     expect(found.body.data).toEqual({ token: expect.any(String), code: '', wait_time: '60' });
     expect(JSON.stringify(found.body)).not.toContain(code);
 
     const resent = await call('GET', `/resend/code?token=${encodeURIComponent(found.body.data!.token!)}&lang=en`);
     expect(resent.status).toBe(200);
     expect(resent.body.data).toEqual({ token: found.body.data!.token, code: '', wait_time: '60' });
-    expect(JSON.stringify(resent.body)).not.toContain(lastCode('forgot@example.test'));
+    expect(JSON.stringify(resent.body)).not.toContain(await lastCode('forgot@example.test'));
 
-    const wrong = await post('/verify/code', { code: wrongCode(lastCode('forgot@example.test')), token: found.body.data!.token });
+    const wrong = await post('/verify/code', { code: wrongCode(await lastCode('forgot@example.test')), token: found.body.data!.token });
     expect(wrong).toEqual({ status: 422, body: { message: { error: ['The verification code is incorrect.'] } } });
-    const verified = await post('/verify/code', { code: lastCode('forgot@example.test'), token: found.body.data!.token });
+    const verified = await post('/verify/code', { code: await lastCode('forgot@example.test'), token: found.body.data!.token });
     expect(verified.status).toBe(200);
     expect(verified.body.data).toEqual({ token: expect.any(String), wait_time: '60' });
     const resetToken = verified.body.data!.token!;
@@ -213,11 +213,11 @@ describe('password recovery', () => {
     for (let sent = 1; sent < server.ctx.config.limits.codesPerHour; sent += 1) {
       expect((await call('GET', `/resend/code?token=${token}&lang=en`)).status).toBe(200);
     }
-    const mails = server.ctx.outbox.list('guessed@example.test').length;
+    const mails = (await server.ctx.outbox.list('guessed@example.test')).length;
     const refused = { status: 429, body: { message: { error: ['Too many codes were asked for. Please try again in 60 minutes.'] } } };
     expect(await call('GET', `/resend/code?token=${token}&lang=en`)).toEqual(refused);
     expect(await post('/find/user', { credentials: 'guessed@example.test' })).toEqual(refused);
-    expect(server.ctx.outbox.list('guessed@example.test')).toHaveLength(mails);
+    expect((await server.ctx.outbox.list('guessed@example.test'))).toHaveLength(mails);
     expect((await post('/find/user', { credentials: 'other@example.test' })).status).toBe(200);
   });
 

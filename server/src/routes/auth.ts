@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { UserRow } from '../db/rows';
+import { isUniqueViolation } from '../db/errors';
 import { ErrorEnvelope, PlainSuccess } from '../contract/envelopes';
 import { checkedBody, type RefusalWording } from '../contract/request-body';
 import { openRoute, type Api } from '../contract/route';
@@ -119,17 +120,23 @@ const CODE_MAILS = {
  * Mails a fresh sign-up or recovery code; the token names it in the later check and resend (a resend keeps
  * the token). Only the newest code of an account counts: an older mail's code stops working.
  */
-function mailAccountCode(c: AuthContext, ctx: AppContext, purpose: keyof typeof CODE_MAILS, user: UserRow, token?: string): string {
-  clearCodes(ctx.db, purpose, user.id, token);
-  const issued = issueCode(ctx.db, { purpose, subjectId: user.id, ...(token !== undefined && { token }) });
+async function mailAccountCode(c: AuthContext, ctx: AppContext, purpose: keyof typeof CODE_MAILS, user: UserRow, token?: string): Promise<string> {
+  await clearCodes(ctx.db, purpose, user.id, token);
+  const issued = await issueCode(ctx.db, { purpose, subjectId: user.id, ...(token !== undefined && { token }) });
   const texts = CODE_MAILS[purpose];
-  sendMail(ctx, {
+  await sendMail(ctx, {
     to: user.email,
     subject: authText(c, texts.subject),
     text: authText(c, texts.text).replace('{code}', issued.code),
     code: issued.code,
   });
   return issued.token;
+}
+
+/** Another process may open the same address between the check and the insert: its unique index refuses this one. */
+function refusedAsTaken(error: unknown): undefined {
+  if (isUniqueViolation(error)) return undefined;
+  throw error;
 }
 
 function signInUserInfo(user: UserRow) {
@@ -153,23 +160,23 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
   const { limits } = config;
   const client = (c: AuthContext) => clientAddress(c, config.trustedProxies);
   /** The hourly allowance of code mails to an account; a refusal to answer with, or undefined when one may be sent. */
-  const codeMailRefusal = (c: AuthContext, user: UserRow): Response | undefined => {
-    const allowance = takeCodeMail(db, limits, { subject: { kind: 'account', id: user.id }, to: user.email, client: client(c) });
+  const codeMailRefusal = async (c: AuthContext, user: UserRow): Promise<Response | undefined> => {
+    const allowance = await takeCodeMail(db, limits, { subject: { kind: 'account', id: user.id }, to: user.email, client: client(c) });
     return allowance.ok ? undefined : tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
   };
   /** A new sign-in token; every sign-in also ends the account's tokens beyond its cap and clears those that died unused. */
-  const newSession = (userId: number): string => {
-    const token = issueToken(db, userId);
-    capTokens(db, userId, limits.tokensPerAccount);
-    pruneTokens(db, limits.tokenLifetimeDays);
+  const newSession = async (userId: number): Promise<string> => {
+    const token = await issueToken(db, userId);
+    await capTokens(db, userId, limits.tokensPerAccount);
+    await pruneTokens(db, limits.tokenLifetimeDays);
     return token;
   };
   /** Checks a password under the sign-in throttle: true when right, or the refusal of a throttled try. */
   const passwordChecked = async (c: AuthContext, key: string, password: string, hash: string): Promise<boolean | Response> => {
-    const attempt = beginPasswordCheck(db, limits, key, client(c));
+    const attempt = await beginPasswordCheck(db, limits, key, client(c));
     if (!attempt.ok) return tooMany(c, attempt.retryAfterSeconds, limitText(c, 'signInThrottled', attempt.retryAfterSeconds));
     const right = await verifyPassword(password, hash);
-    if (right) passwordRight(db, key, attempt.attempt);
+    if (right) await passwordRight(db, key, attempt.attempt);
     return right;
   };
 
@@ -192,22 +199,22 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     },
     async (c) => {
       const { credentials, password } = checkedBody<typeof LoginBody>(c);
-      const user = userByCredentials(db, credentials);
+      const user = await userByCredentials(db, credentials);
       // the hash is checked even for an unknown account, so the answer time does not tell which it was
       const valid = await passwordChecked(c, accountKey(user, credentials), password, user?.password_hash ?? (await hashForNoAccount()));
       if (valid instanceof Response) return valid;
       if (!user || !valid) return refuse(c, 'wrongCredentials');
       if (user.status !== 1) return refuse(c, 'accountDisabled');
       const verified = user.email_verified === 1;
-      const refusal = verified ? undefined : codeMailRefusal(c, user);
+      const refusal = verified ? undefined : await codeMailRefusal(c, user);
       if (refusal) return refusal;
-      recordSignIn(db, user.id);
+      await recordSignIn(db, user.id);
       return success(c, {
         messages: [authText(c, 'signedIn')],
         data: {
-          token: newSession(user.id),
+          token: await newSession(user.id),
           user_info: signInUserInfo(user),
-          authorization: { status: verified, token: verified ? '' : mailAccountCode(c, ctx, 'signup', user) },
+          authorization: { status: verified, token: verified ? '' : await mailAccountCode(c, ctx, 'signup', user) },
         },
       });
     },
@@ -239,23 +246,25 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (!isEmail(email)) return refuse(c, 'emailInvalid');
       const problem = passwordProblem(password);
       if (problem) return refuse(c, problem);
-      if (emailTaken(db, email)) return refuse(c, 'emailTaken');
-      const allowance = takeCodeMail(db, limits, { to: email, client: client(c) });
+      if (await emailTaken(db, email)) return refuse(c, 'emailTaken');
+      const allowance = await takeCodeMail(db, limits, { to: email, client: client(c) });
       if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
       const passwordHash = await hashPassword(password);
-      const created = db.transaction(() => {
-        // checked again inside the transaction: two sign-ups of one address may overlap at the hash
-        if (emailTaken(db, email)) return undefined;
-        const user = insertAccount(db, { firstname, lastname, email, passwordHash, mobileCode, country });
-        notify(db, user.id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
-        countFirstCode(db, { kind: 'account', id: user.id });
-        return user;
-      })();
+      const created = await db
+        .transaction(async (tx) => {
+          // checked again inside the transaction: two sign-ups of one address may overlap at the hash
+          if (await emailTaken(tx, email)) return undefined;
+          const user = await insertAccount(tx, { firstname, lastname, email, passwordHash, mobileCode, country });
+          await notify(tx, user.id, authText(c, 'welcomeTitle'), authText(c, 'welcomeMessage'), 'welcome');
+          await countFirstCode(tx, { kind: 'account', id: user.id });
+          return user;
+        })
+        .catch(refusedAsTaken);
       if (!created) return refuse(c, 'emailTaken');
       return success(c, {
         messages: [authText(c, 'registered')],
         data: {
-          token: newSession(created.id),
+          token: await newSession(created.id),
           user_info: {
             id: created.id,
             firstname: created.firstname,
@@ -266,7 +275,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
             mobile_code: created.mobile_code,
             email_verified: created.email_verified,
           },
-          authorization: { status: false, token: mailAccountCode(c, ctx, 'signup', created) },
+          authorization: { status: false, token: await mailAccountCode(c, ctx, 'signup', created) },
         },
       });
     },
@@ -292,15 +301,15 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     },
     requireUser(ctx),
     unverifiedOnly,
-    (c) => {
+    async (c) => {
       const user = currentUser(c);
       const { code, token } = checkedBody<typeof MailCodeBody>(c);
       // a code of another account is never checked, so it cannot be used up or locked from here
-      if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
-      const check = checkCode(db, 'signup', token, code);
+      if ((await findCode(db, 'signup', token))?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+      const check = await checkCode(db, 'signup', token, code);
       if (!check.ok) return refuse(c, codeProblem(check));
-      markEmailVerified(db, user.id);
-      clearCodes(db, 'signup', user.id);
+      await markEmailVerified(db, user.id);
+      await clearCodes(db, 'signup', user.id);
       return success(c, { messages: [authText(c, 'emailVerified')] });
     },
   );
@@ -322,13 +331,13 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     },
     requireUser(ctx),
     unverifiedOnly,
-    (c) => {
+    async (c) => {
       const user = currentUser(c);
       const token = c.req.query('token') ?? '';
-      if (findCode(db, 'signup', token)?.subject_id !== user.id) return refuse(c, 'codeUnknown');
-      const refusal = codeMailRefusal(c, user);
+      if ((await findCode(db, 'signup', token))?.subject_id !== user.id) return refuse(c, 'codeUnknown');
+      const refusal = await codeMailRefusal(c, user);
       if (refusal) return refusal;
-      mailAccountCode(c, ctx, 'signup', user, token);
+      await mailAccountCode(c, ctx, 'signup', user, token);
       return success(c, { messages: [authText(c, 'codeResent')] });
     },
   );
@@ -348,12 +357,12 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
         422: { description: 'The member is missing or not valid, or no active account has it', schema: ErrorEnvelope },
       },
     },
-    (c) => {
-      const user = userByCredentials(db, checkedBody<typeof FindUserBody>(c).credentials);
+    async (c) => {
+      const user = await userByCredentials(db, checkedBody<typeof FindUserBody>(c).credentials);
       if (!user || user.status !== 1) return refuse(c, 'accountNotFound');
-      const refusal = codeMailRefusal(c, user);
+      const refusal = await codeMailRefusal(c, user);
       if (refusal) return refusal;
-      return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(mailAccountCode(c, ctx, 'recovery', user)) });
+      return success(c, { messages: [authText(c, 'codeSent')], data: recoveryData(await mailAccountCode(c, ctx, 'recovery', user)) });
     },
   );
 
@@ -371,14 +380,14 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
         422: { description: 'The token names no recovery under way', schema: ErrorEnvelope },
       },
     },
-    (c) => {
+    async (c) => {
       const token = c.req.query('token') ?? '';
-      const row = token === '' ? undefined : findCode(db, 'recovery', token);
-      const user = row ? userById(db, row.subject_id) : undefined;
+      const row = token === '' ? undefined : await findCode(db, 'recovery', token);
+      const user = row ? await userById(db, row.subject_id) : undefined;
       if (!user) return refuse(c, 'codeUnknown');
-      const refusal = codeMailRefusal(c, user);
+      const refusal = await codeMailRefusal(c, user);
       if (refusal) return refusal;
-      mailAccountCode(c, ctx, 'recovery', user, token);
+      await mailAccountCode(c, ctx, 'recovery', user, token);
       return success(c, { messages: [authText(c, 'codeResent')], data: recoveryData(token) });
     },
   );
@@ -397,14 +406,14 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
         422: { description: 'The code is missing, wrong, expired or locked after five wrong tries, or the token is unknown', schema: ErrorEnvelope },
       },
     },
-    (c) => {
+    async (c) => {
       const { code, token } = checkedBody<typeof RecoveryCodeBody>(c);
-      const check = checkCode(db, 'recovery', token, code);
+      const check = await checkCode(db, 'recovery', token, code);
       if (!check.ok) return refuse(c, codeProblem(check));
-      clearCodes(db, 'recovery', check.subjectId);
+      await clearCodes(db, 'recovery', check.subjectId);
       return success(c, {
         messages: [authText(c, 'codeVerified')],
-        data: { token: issueTicket(db, 'reset', check.subjectId), wait_time: WAIT_TIME },
+        data: { token: await issueTicket(db, 'reset', check.subjectId), wait_time: WAIT_TIME },
       });
     },
   );
@@ -427,12 +436,12 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       const body = checkedBody<typeof ResetBody>(c);
       const problem = passwordProblem(body.password, body.password_confirmation);
       if (problem) return refuse(c, problem);
-      const userId = redeemTicket(db, 'reset', body.token);
+      const userId = await redeemTicket(db, 'reset', body.token);
       if (userId === undefined) return refuse(c, 'resetExpired');
       const passwordHash = await hashPassword(body.password);
-      setPasswordHash(db, userId, passwordHash);
+      await setPasswordHash(db, userId, passwordHash);
       // whoever held the old password is signed out everywhere
-      revokeAllTokens(db, userId);
+      await revokeAllTokens(db, userId);
       return success(c, { messages: [authText(c, 'passwordReset')] });
     },
   );
@@ -463,9 +472,9 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (right instanceof Response) return right;
       if (!right) return refuse(c, 'currentPasswordWrong');
       const passwordHash = await hashPassword(body.password);
-      setPasswordHash(db, user.id, passwordHash);
+      await setPasswordHash(db, user.id, passwordHash);
       // other devices are signed out; this one stays signed in
-      revokeOtherTokens(db, user.id, bearerToken(c) ?? '');
+      await revokeOtherTokens(db, user.id, bearerToken(c) ?? '');
       return success(c, { messages: [authText(c, 'passwordChanged')] });
     },
   );
@@ -481,9 +490,9 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       answers: { 200: { description: 'Signed out; the token no longer works', schema: PlainSuccess } },
     },
     requireUser(ctx),
-    (c) => {
+    async (c) => {
       const token = bearerToken(c);
-      if (token) revokeToken(db, token);
+      if (token) await revokeToken(db, token);
       return success(c, { messages: [authText(c, 'signedOut')] });
     },
   );

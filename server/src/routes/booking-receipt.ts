@@ -24,7 +24,7 @@ export function receiptRecord({ booking, vehicle }: BookingWithVehicle, payment:
 }
 
 /** Mails the receipt of a verified payment to the booking's e-mail address. */
-export function mailReceipt(ctx: AppContext, c: Context<AppEnv>, found: BookingWithVehicle, payment: PaymentRow, timeZone: string): void {
+export function mailReceipt(ctx: AppContext, c: Context<AppEnv>, found: BookingWithVehicle, payment: PaymentRow, timeZone: string): Promise<void> {
   const { booking, vehicle } = found;
   const lines = [
     bt(c, 'receiptIntro'),
@@ -37,5 +37,5 @@ export function mailReceipt(ctx: AppContext, c: Context<AppEnv>, found: BookingW
     '',
     `${bt(c, 'receiptTimes')} ${timeZone}.`,
   ];
-  sendMail(ctx, { to: booking.email, subject: bt(c, 'receiptSubject'), text: lines.join('\n') });
+  return sendMail(ctx, { to: booking.email, subject: bt(c, 'receiptSubject'), text: lines.join('\n') });
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/open-database';
+import type { Database, Queries } from '../db/open-database';
 import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import type { BookingRow, PaymentRow, SettingsRow, UserRow, VehicleRow } from '../db/rows';
 import { isoNow } from '../db/clock';
@@ -11,6 +11,14 @@ export const PENDING_HOLD_MINUTES = 30;
 export interface BookingWithVehicle {
   booking: BookingRow;
   vehicle: VehicleRow;
+}
+
+/**
+ * The lock of a vehicle's hours, held by the transactions that sell them (a new booking, a payment taken), so
+ * that in any process one comes before the other and never between its check and its write.
+ */
+export function vehicleLock(vehicleId: number): string {
+  return `vehicle:${vehicleId}`;
 }
 
 /** "yyyy-MM-dd HH:mm": wall-clock moments compare as texts. */
@@ -52,8 +60,8 @@ export function priceOf(
   return { hours, amount: (cents / 100).toFixed(2) };
 }
 
-export function operatorSettings(db: Database): SettingsRow | undefined {
-  return db.prepare('SELECT * FROM settings WHERE id = 1').get() as SettingsRow | undefined;
+export function operatorSettings(db: Queries): Promise<SettingsRow | undefined> {
+  return db.get<SettingsRow>('SELECT * FROM settings WHERE id = 1');
 }
 
 /** The current wall-clock minute in the operator's time zone, as "yyyy-MM-dd HH:mm". */
@@ -76,22 +84,22 @@ export function operatorNow(timeZone: string | undefined, now: Date = new Date()
   return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
 }
 
-export function vehicleBySlug(db: Database, slug: string): VehicleRow | undefined {
-  return db.prepare('SELECT * FROM vehicles WHERE slug = ? AND status = 1').get(slug) as VehicleRow | undefined;
+export function vehicleBySlug(db: Queries, slug: string): Promise<VehicleRow | undefined> {
+  return db.get<VehicleRow>('SELECT * FROM vehicles WHERE slug = ? AND status = 1', slug);
 }
 
-export function bookingByToken(db: Database, token: string): BookingWithVehicle | undefined {
+export async function bookingByToken(db: Queries, token: string): Promise<BookingWithVehicle | undefined> {
   if (token === '') return undefined;
-  const booking = db.prepare('SELECT * FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as BookingRow | undefined;
+  const booking = await db.get<BookingRow>('SELECT * FROM bookings WHERE token_hash = ?', sha256Hex(token));
   if (!booking) return undefined;
-  const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(booking.vehicle_id) as VehicleRow;
+  const vehicle = (await db.get<VehicleRow>('SELECT * FROM vehicles WHERE id = ?', booking.vehicle_id)) as VehicleRow;
   return { booking, vehicle };
 }
 
 /** The bookings placed with a booking form's secret (none for an empty one). */
-export function bookingsOfAttempt(db: Database, attempt: string): BookingRow[] {
+export async function bookingsOfAttempt(db: Queries, attempt: string): Promise<BookingRow[]> {
   if (attempt === '') return [];
-  return db.prepare("SELECT * FROM bookings WHERE attempt_hash = ? AND attempt_hash <> ''").all(sha256Hex(attempt)) as BookingRow[];
+  return db.all<BookingRow>("SELECT * FROM bookings WHERE attempt_hash = ? AND attempt_hash <> ''", sha256Hex(attempt));
 }
 
 /**
@@ -99,52 +107,69 @@ export function bookingsOfAttempt(db: Database, attempt: string): BookingRow[] {
  * those whose payment was taken but not verified yet), unpaid ones while their hold lasts.
  */
 export function overlappingBookings(
-  db: Database,
+  db: Queries,
   vehicleId: number,
   pickup: string,
   ret: string,
   exceptId = 0,
   now: Date = new Date(),
-): BookingRow[] {
+): Promise<BookingRow[]> {
   const holdSince = isoNow(new Date(now.getTime() - PENDING_HOLD_MINUTES * 60_000));
-  return db
-    .prepare(
-      `SELECT * FROM bookings
+  return db.all<BookingRow>(
+    `SELECT * FROM bookings
         WHERE vehicle_id = ? AND id <> ?
           AND (status = ${BOOKING_STATUS.confirmed} OR (status = ${BOOKING_STATUS.pending} AND (created_at > ?
             OR EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success'))))
           AND pickup_date || ' ' || pickup_time < ?
           AND ? < return_date || ' ' || return_time`,
-    )
-    .all(vehicleId, exceptId, holdSince, ret, pickup) as BookingRow[];
+    vehicleId,
+    exceptId,
+    holdSince,
+    ret,
+    pickup,
+  );
 }
 
-export function overlappingBooking(
-  db: Database,
+/**
+ * Marks the vehicle's unpaid bookings whose hold ran out as no longer holding it, before a new booking of it is
+ * inserted: PostgreSQL's exclusion constraint counts only the bookings that hold their vehicle.
+ */
+export async function releaseEndedHolds(db: Queries, vehicleId: number, now: Date = new Date()): Promise<void> {
+  await db.run(
+    `UPDATE bookings SET holds_vehicle = 0
+      WHERE vehicle_id = ? AND holds_vehicle = 1 AND status = ${BOOKING_STATUS.pending} AND created_at <= ?
+        AND NOT EXISTS (SELECT 1 FROM payments WHERE payments.booking_id = bookings.id AND payments.status = 'success')`,
+    vehicleId,
+    isoNow(new Date(now.getTime() - PENDING_HOLD_MINUTES * 60_000)),
+  );
+}
+
+export async function overlappingBooking(
+  db: Queries,
   vehicleId: number,
   pickup: string,
   ret: string,
   exceptId = 0,
   now: Date = new Date(),
-): BookingRow | undefined {
-  return overlappingBookings(db, vehicleId, pickup, ret, exceptId, now)[0];
+): Promise<BookingRow | undefined> {
+  return (await overlappingBookings(db, vehicleId, pickup, ret, exceptId, now))[0];
 }
 
 /** The provider has taken money for this booking (verified or not). */
-export function paymentTaken(db: Database, bookingId: number): boolean {
-  return db.prepare("SELECT 1 FROM payments WHERE booking_id = ? AND status = 'success'").get(bookingId) !== undefined;
+export async function paymentTaken(db: Queries, bookingId: number): Promise<boolean> {
+  return (await db.get("SELECT 1 FROM payments WHERE booking_id = ? AND status = 'success'", bookingId)) !== undefined;
 }
 
 /** Why a booking cannot be paid now, as a text key; undefined when it can. */
-export function paymentRefusal(db: Database, booking: BookingRow): 'alreadyPaid' | 'bookingCancelled' | 'slotTaken' | undefined {
+export async function paymentRefusal(db: Queries, booking: BookingRow): Promise<'alreadyPaid' | 'bookingCancelled' | 'slotTaken' | undefined> {
   if (booking.status === BOOKING_STATUS.confirmed) return 'alreadyPaid';
   if (booking.status === BOOKING_STATUS.cancelled) return 'bookingCancelled';
   // taken by the provider but not verified yet: never take it twice
-  if (paymentTaken(db, booking.id)) return 'alreadyPaid';
+  if (await paymentTaken(db, booking.id)) return 'alreadyPaid';
   const pickup = moment(booking.pickup_date, booking.pickup_time);
   const ret = moment(booking.return_date, booking.return_time);
   // a clash exists only once this booking's hold has run out and the hours went to someone else
-  return overlappingBooking(db, booking.vehicle_id, pickup, ret, booking.id) ? 'slotTaken' : undefined;
+  return (await overlappingBooking(db, booking.vehicle_id, pickup, ret, booking.id)) ? 'slotTaken' : undefined;
 }
 
 /** The booking record as the client reads it back. */
@@ -232,25 +257,25 @@ export function historyRecord(booking: BookingRow, vehicle: VehicleRow, user: Us
   };
 }
 
-export function paymentByReference(db: Database, reference: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as PaymentRow | undefined;
+export function paymentByReference(db: Queries, reference: string): Promise<PaymentRow | undefined> {
+  return db.get<PaymentRow>('SELECT * FROM payments WHERE reference = ?', reference);
 }
 
 /**
  * Marks a payment taken and its booking paid. Runs in one transaction and changes the booking only
  * while it is pending, so a repeated call (a second callback) changes nothing: true only the first time.
  */
-export function settlePayment(db: Database, payment: PaymentRow, now: Date = new Date()): boolean {
-  return db.transaction(() => {
+export function settlePayment(db: Database, payment: PaymentRow, now: Date = new Date()): Promise<boolean> {
+  return db.transaction(async (tx) => {
     const stamp = isoNow(now);
-    db.prepare("UPDATE payments SET status = 'success', paid_at = COALESCE(paid_at, ?) WHERE id = ?").run(stamp, payment.id);
-    return (
-      db
-        .prepare(
-          `UPDATE bookings SET status = ${BOOKING_STATUS.confirmed}, confirmed_at = ?, updated_at = ?
-            WHERE id = ? AND status = ${BOOKING_STATUS.pending}`,
-        )
-        .run(stamp, stamp, payment.booking_id).changes === 1
+    await tx.run("UPDATE payments SET status = 'success', paid_at = COALESCE(paid_at, ?) WHERE id = ?", stamp, payment.id);
+    const settled = await tx.run(
+      `UPDATE bookings SET status = ${BOOKING_STATUS.confirmed}, confirmed_at = ?, updated_at = ?
+        WHERE id = ? AND status = ${BOOKING_STATUS.pending}`,
+      stamp,
+      stamp,
+      payment.booking_id,
     );
-  })();
+    return settled.changes === 1;
+  });
 }

@@ -31,10 +31,10 @@ describe('POST /car/booking', () => {
       return_time: '15:30',
       user_id: null,
     });
-    const row = server.db.prepare('SELECT hours, amount, status FROM bookings WHERE slug = ?').get(data.data.slug);
+    const row = (await server.db.get('SELECT hours, amount, status FROM bookings WHERE slug = ?', data.data.slug as string));
     // 5 h 30 min at 250.00 an hour: whole hours only
     expect(row).toEqual({ hours: '5', amount: '1250.00', status: 1 });
-    const mails = server.ctx.outbox.list('rider@example.test');
+    const mails = (await server.ctx.outbox.list('rider@example.test'));
     expect(mails[0]?.code).toMatch(/^\d{6}$/);
   });
 
@@ -147,26 +147,23 @@ describe('POST /car/booking', () => {
       const retried = await book(server, { ...slot, bike, attempt }, token);
       expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: lost } })).status).toBe(422);
       expect((await call(server, '/booking/payment/initialize?lang=en', { body: { token: retried } })).status).toBe(200);
-      const held = server.db
-        .prepare('SELECT COUNT(*) FROM bookings WHERE status = 1 AND email = ? AND vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)')
-        .pluck()
-        .get(slot.credentials, bike);
+      const held = (await server.db.value('SELECT COUNT(*) FROM bookings WHERE status = 1 AND email = ? AND vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)', slot.credentials, bike));
       expect(held).toBe(1);
     }
     // the holds would count against the fleet's share in later cases
-    server.db.prepare('UPDATE bookings SET status = ? WHERE email = ?').run(BOOKING_STATUS.cancelled, slot.credentials);
+    (await server.db.run('UPDATE bookings SET status = ? WHERE email = ?', BOOKING_STATUS.cancelled, slot.credentials));
   });
 
   it('lets the hours go again once an unpaid booking has lost its hold', async () => {
     const slot = { bike: 'jua-cargo-box', pickup_date: '2031-08-01', return_date: '2031-08-01' };
     await book(server, slot);
-    server.db.prepare("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'jua-cargo-box')").run();
+    (await server.db.run("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'jua-cargo-box')"));
     await book(server, slot);
   });
 });
 
 describe('rental hours in the operator time zone', () => {
-  const zone = (name: string) => server.db.prepare('UPDATE settings SET timezone = ? WHERE id = 1').run(name);
+  const zone = async (name: string) => (await server.db.run('UPDATE settings SET timezone = ? WHERE id = 1', name));
   afterAll(() => zone('Africa/Nairobi'));
 
   it.each([
@@ -179,15 +176,15 @@ describe('rental hours in the operator time zone', () => {
     ['America/New_York', ['2031-11-01', '22:00'], ['2031-11-02', '02:00'], 5],
     ['Not/AZone', ['2031-03-30', '01:00'], ['2031-03-30', '04:00'], 3],
   ] as const)('%s: %s to %s is %i hours', async (name, [pickupDate, pickupTime], [returnDate, returnTime], hours) => {
-    zone(name);
-    server.db.prepare("DELETE FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'kestrel-50')").run();
+    await zone(name);
+    (await server.db.run("DELETE FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = 'kestrel-50')"));
     const answer = await call(server, '/car/booking?lang=en', {
       body: bookingBody({ bike: 'kestrel-50', pickup_date: pickupDate, pickup_time: pickupTime, return_date: returnDate, return_time: returnTime }),
     });
     expect(answer.status).toBe(200);
     const slug = (answer.json.data as { data: { slug: string } }).data.slug;
-    const row = server.db.prepare('SELECT hours, amount FROM bookings WHERE slug = ?').get(slug) as { hours: string; amount: string };
-    const fee = (server.db.prepare("SELECT fees FROM vehicles WHERE slug = 'kestrel-50'").get() as { fees: string }).fees;
+    const row = (await server.db.get('SELECT hours, amount FROM bookings WHERE slug = ?', slug)) as { hours: string; amount: string };
+    const fee = ((await server.db.get("SELECT fees FROM vehicles WHERE slug = 'kestrel-50'")) as { fees: string }).fees;
     expect(row).toEqual({ hours: String(hours), amount: (Number(fee) * hours).toFixed(2) });
   });
 });
@@ -195,7 +192,7 @@ describe('rental hours in the operator time zone', () => {
 describe('booking code, resend and confirm', () => {
   it('verifies the mailed code once and refuses a wrong one', async () => {
     const token = await book(server, { bike: 'kestrel-50', credentials: 'code@example.test' });
-    const code = server.ctx.outbox.list('code@example.test')[0]!.code!;
+    const code = (await server.ctx.outbox.list('code@example.test'))[0]!.code!;
     const wrong = await call(server, '/booking/verify', { body: { token, code: code === '000000' ? '111111' : '000000' } });
     expect(wrong.status).toBe(422);
     const right = await call(server, '/booking/verify', { body: { token, code } });
@@ -206,7 +203,7 @@ describe('booking code, resend and confirm', () => {
 
   it('refuses a token or code of the wrong kind by its member, and no such refusal uses up a try', async () => {
     const token = await book(server, { bike: 'kestrel-125', pickup_date: '2031-05-05', return_date: '2031-05-05', credentials: 'typed.code@example.test' });
-    const code = server.ctx.outbox.list('typed.code@example.test')[0]!.code!;
+    const code = (await server.ctx.outbox.list('typed.code@example.test'))[0]!.code!;
     const refused: [Record<string, unknown>, string | RegExp][] = [
       // one more than the tries a code allows
       ...[Number(code), [code], { code }, true, null, 0].map((wrong): [Record<string, unknown>, string] => [{ token, code: wrong }, 'The code field must be text.']),
@@ -228,7 +225,7 @@ describe('booking code, resend and confirm', () => {
     const token = await book(server, { bike: 'kestrel-e', credentials: 'again@example.test' });
     const resent = await call(server, `/mail/resend?token=${encodeURIComponent(token)}&lang=en`);
     expect(resent.json).toMatchObject({ message: { success: { success: [expect.any(String)] } }, data: { token } });
-    expect(server.ctx.outbox.list('again@example.test')).toHaveLength(2);
+    expect((await server.ctx.outbox.list('again@example.test'))).toHaveLength(2);
     expect((await call(server, '/mail/resend?token=nope')).status).toBe(422);
   });
 
@@ -240,7 +237,7 @@ describe('booking code, resend and confirm', () => {
     const refused = await resend();
     expect(refused.status).toBe(429);
     expect(refused.json).toEqual({ message: { error: ['Too many codes were asked for. Please try again in 60 minutes.'] } });
-    expect(server.ctx.outbox.list('often@example.test')).toHaveLength(perHour);
+    expect((await server.ctx.outbox.list('often@example.test'))).toHaveLength(perHour);
   });
 
   it('confirm reports the booking without marking it paid', async () => {
@@ -249,7 +246,7 @@ describe('booking code, resend and confirm', () => {
     expect(confirm.status).toBe(200);
     expect((confirm.json.message as { success: string[] }).success[0]).toMatch(/awaits payment/);
     expect((confirm.json.data as { token: string; data: { car: string } }).data.car).toBe('Duma Mini');
-    expect(server.db.prepare('SELECT status FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)').get('duma-mini')).toEqual({ status: 1 });
+    expect((await server.db.get('SELECT status FROM bookings WHERE vehicle_id = (SELECT id FROM vehicles WHERE slug = ?)', 'duma-mini'))).toEqual({ status: 1 });
     expect((await call(server, '/confirm?token=')).status).toBe(422);
   });
 });

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import type { Limits } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { isoNow } from '../db/clock';
+import { isExclusionViolation } from '../db/errors';
+import type { Queries } from '../db/open-database';
 import { BOOKING_STATUS } from '@velmora/rules/booking-states';
 import { userOrGuest } from '../http/auth';
 import { isEmail, isPhone } from '@velmora/rules/field-rules';
@@ -25,7 +27,7 @@ import {
 import { bookingWindowText, holdTooLongText, limitText } from '../i18n/limits';
 import { sendMail } from '../mail/outbox';
 import { bookingWindowProblem } from '../limits/booking-window';
-import { countFirstCode, takeCodeMail } from '../limits/code-mails';
+import { codeMailLocks, countCodeMail, countFirstCode, takeCodeMail } from '../limits/code-mails';
 import { forgetEndedHoldAddresses, heldHours, holdRefusal, type HoldRefusal, type NewHold } from '../limits/unpaid-holds';
 import { checkCode, issueCode } from '../security/codes';
 import { randomSecret, sha256Hex } from '../security/digest';
@@ -41,6 +43,8 @@ import {
   overlappingBookings,
   paymentTaken,
   PENDING_HOLD_MINUTES,
+  releaseEndedHolds,
+  vehicleLock,
   priceOf,
   vehicleBySlug,
   type BookingWithVehicle,
@@ -55,12 +59,22 @@ class LimitRefusal extends Error {
 }
 
 /** The limits of unpaid holds and of code mails, checked after the holder's own earlier holds were released. */
-function checkLimits(ctx: AppContext, hold: NewHold): void {
-  forgetEndedHoldAddresses(ctx.db);
-  const held = holdRefusal(ctx.db, ctx.config.limits, hold);
+async function checkLimits(tx: Queries, limits: Limits, hold: NewHold): Promise<void> {
+  await forgetEndedHoldAddresses(tx);
+  const held = await holdRefusal(tx, limits, hold);
   if (held) throw new LimitRefusal(held);
-  const mail = takeCodeMail(ctx.db, ctx.config.limits, { to: hold.email, client: hold.client });
+  const mail = await countCodeMail(tx, limits, { to: hold.email, client: hold.client });
   if (!mail.ok) throw new LimitRefusal({ limit: 'tooManyCodes', count: 0, retryAfterSeconds: mail.retryAfterSeconds });
+}
+
+/**
+ * What the limits of a new hold count, locked for the transaction that counts them so that parallel bookings
+ * of one holder in several processes are counted one after the other (the fleet's share is not locked: it
+ * bounds everybody's holds together and may be passed by the few bookings placed in the same instant).
+ */
+function holdLocks(limits: Limits, hold: NewHold): string[] {
+  const holder = hold.verifiedUserId === undefined ? [] : [`holds:user:${hold.verifiedUserId}`];
+  return [`holds:email:${hold.email.toLowerCase()}`, `holds:client:${hold.client}`, ...holder, ...codeMailLocks(limits, { to: hold.email, client: hold.client })];
 }
 
 interface BookingForm {
@@ -137,8 +151,8 @@ function newSlug(): string {
   return randomBytes(9).toString('base64url');
 }
 
-function mailBookingCode(ctx: AppContext, c: Context<AppEnv>, email: string, code: string): void {
-  sendMail(ctx, { to: email, subject: bt(c, 'bookingMailSubject'), text: `${bt(c, 'bookingMailText')} ${code}`, code });
+function mailBookingCode(ctx: AppContext, c: Context<AppEnv>, email: string, code: string): Promise<void> {
+  return sendMail(ctx, { to: email, subject: bt(c, 'bookingMailSubject'), text: `${bt(c, 'bookingMailText')} ${code}`, code });
 }
 
 /** Texts nested one level deeper than the plain envelope, as the code and resend answers carry them. */
@@ -215,10 +229,10 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
 
   openRoute(api, bookingSpec, userOrGuest(ctx), async (c) => {
     const form = formOf(checkedBody<typeof BookingRequest>(c));
-    const settings = operatorSettings(db);
+    const settings = await operatorSettings(db);
     const problem = formProblem(c, form, settings?.timezone, ctx.config.limits);
     if (problem) return failure(c, 422, [problem]);
-    const vehicle = vehicleBySlug(db, form.bike);
+    const vehicle = await vehicleBySlug(db, form.bike);
     if (!vehicle) return failure(c, 422, [bt(c, 'unknownVehicle')]);
 
     const pickup = moment(form.pickupDate, form.pickupTime);
@@ -232,29 +246,34 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     const token = randomSecret();
     const user = c.get('user');
     const client = clientAddress(c, ctx.config.trustedProxies);
-    // Check, insert and make the code in one transaction, so two requests for the same hours cannot both
-    // pass and no booking is ever kept without its code.
-    const place = db.transaction((): { created: BookingWithVehicle; code: string } | undefined => {
+    const hold: NewHold = { email: form.email, client, verifiedUserId: user?.email_verified === 1 ? user.id : undefined, hours: heldHours(pickup, ret) };
+    // Check, insert and make the code in one transaction, so that no booking is ever kept without its code.
+    // Two requests for the same hours cannot both pass: on SQLite the transaction has the only write lock, on
+    // PostgreSQL the table's exclusion constraint refuses the second insert, in whichever process.
+    const place = async (tx: Queries): Promise<{ created: BookingWithVehicle; code: string } | undefined> => {
       // the holder's own earlier booking, named by its token (only its holder has it), gives way to this one
-      const earlier = [bookingByToken(db, form.replaces)?.booking, ...bookingsOfAttempt(db, form.attempt)];
-      const released = earlier.flatMap((row) => (row !== undefined && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id) ? [row.id] : []));
-      const clashes = overlappingBookings(db, vehicle.id, pickup, ret).filter((row) => !released.includes(row.id));
+      const earlier = [form.replaces === '' ? undefined : (await bookingByToken(tx, form.replaces))?.booking, ...(await bookingsOfAttempt(tx, form.attempt))];
+      const released: number[] = [];
+      for (const row of earlier) {
+        if (row !== undefined && row.status === BOOKING_STATUS.pending && !(await paymentTaken(tx, row.id))) released.push(row.id);
+      }
+      const clashes = (await overlappingBookings(tx, vehicle.id, pickup, ret)).filter((row) => !released.includes(row.id));
       // a signed-in customer who changes an unpaid booking replaces it instead of being blocked by it
-      const ownUnpaid = (row: (typeof clashes)[number]) =>
-        user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !paymentTaken(db, row.id);
-      if (!clashes.every(ownUnpaid)) return undefined;
+      for (const row of clashes) {
+        const ownUnpaid = user !== undefined && row.user_id === user.id && row.status === BOOKING_STATUS.pending && !(await paymentTaken(tx, row.id));
+        if (!ownUnpaid) return undefined;
+      }
       const now = isoNow();
       for (const id of [...released, ...clashes.map((row) => row.id)]) {
-        db.prepare(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`).run(now, id);
+        await tx.run(`UPDATE bookings SET status = ${BOOKING_STATUS.cancelled}, updated_at = ? WHERE id = ?`, now, id);
       }
-      checkLimits(ctx, { email: form.email, client, verifiedUserId: user?.email_verified === 1 ? user.id : undefined, hours: heldHours(pickup, ret) });
-      db.prepare(
+      await releaseEndedHolds(tx, vehicle.id);
+      await checkLimits(tx, ctx.config.limits, hold);
+      await tx.run(
           `INSERT INTO bookings (slug, trip_id, token_hash, user_id, vehicle_id, location, destination, email, phone,
              message, pickup_date, pickup_time, return_date, return_time, hours, amount, currency_code, status,
              client_address, attempt_hash, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${BOOKING_STATUS.pending}, ?, ?, ?, ?)`,
-        )
-        .run(
           newSlug(),
           `VM-${randomBytes(4).toString('hex').toUpperCase()}`,
           sha256Hex(token),
@@ -276,15 +295,16 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
           form.attempt === '' ? '' : sha256Hex(form.attempt),
           now,
           now,
-        );
-      const created = bookingByToken(db, token) as BookingWithVehicle;
-      countFirstCode(db, { kind: 'booking', id: created.booking.id });
-      return { created, code: issueCode(db, { purpose: 'booking', subjectId: created.booking.id, token }).code };
-    });
-    let placed: ReturnType<typeof place>;
+      );
+      const created = (await bookingByToken(tx, token)) as BookingWithVehicle;
+      await countFirstCode(tx, { kind: 'booking', id: created.booking.id });
+      return { created, code: (await issueCode(tx, { purpose: 'booking', subjectId: created.booking.id, token })).code };
+    };
+    let placed: Awaited<ReturnType<typeof place>>;
     try {
-      placed = place.immediate();
+      placed = await db.transaction(place, { serialize: [...holdLocks(ctx.config.limits, hold), vehicleLock(vehicle.id)] });
     } catch (error) {
+      if (isExclusionViolation(error)) return failure(c, 422, [bt(c, 'alreadyBooked')]);
       if (!(error instanceof LimitRefusal)) throw error;
       const { refusal } = error;
       if (refusal.limit === 'holdTooLong') return failure(c, 422, [holdTooLongText(c, refusal.hours, refusal.signInHelps)]);
@@ -293,40 +313,40 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     if (!placed) return failure(c, 422, [bt(c, 'alreadyBooked')]);
 
     const { created, code } = placed;
-    mailBookingCode(ctx, c, form.email, code);
+    await mailBookingCode(ctx, c, form.email, code);
     return success(c, { messages: [bt(c, 'bookingCreated')], data: { token, data: bookingRecord(created) } });
   });
 
-  openRoute(api, verifySpec, (c) => {
+  openRoute(api, verifySpec, async (c) => {
     const { token, code } = checkedBody<typeof BookingCodeRequest>(c);
-    const found = bookingByToken(db, token);
+    const found = await bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
-    const result = checkCode(db, 'booking', token, code);
+    const result = await checkCode(db, 'booking', token, code);
     if (!result.ok) {
       const key = result.reason === 'expired' ? 'codeExpired' : result.reason === 'locked' ? 'codeLocked' : 'codeWrong';
       return failure(c, 422, [bt(c, key)]);
     }
-    db.prepare('UPDATE bookings SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(isoNow(), isoNow(), found.booking.id);
+    await db.run('UPDATE bookings SET email_verified_at = ?, updated_at = ? WHERE id = ?', isoNow(), isoNow(), found.booking.id);
     return nestedSuccess(c, [bt(c, 'bookingVerified')], []);
   });
 
-  openRoute(api, resendSpec, (c) => {
+  openRoute(api, resendSpec, async (c) => {
     const token = c.req.query('token') ?? '';
-    const found = bookingByToken(db, token);
+    const found = await bookingByToken(db, token);
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
-    const allowance = takeCodeMail(db, ctx.config.limits, {
+    const allowance = await takeCodeMail(db, ctx.config.limits, {
       subject: { kind: 'booking', id: found.booking.id },
       to: found.booking.email,
       client: clientAddress(c, ctx.config.trustedProxies),
     });
     if (!allowance.ok) return tooMany(c, allowance.retryAfterSeconds, limitText(c, 'tooManyCodes', allowance.retryAfterSeconds));
-    const { code } = issueCode(db, { purpose: 'booking', subjectId: found.booking.id, token });
-    mailBookingCode(ctx, c, found.booking.email, code);
+    const { code } = await issueCode(db, { purpose: 'booking', subjectId: found.booking.id, token });
+    await mailBookingCode(ctx, c, found.booking.email, code);
     return nestedSuccess(c, [bt(c, 'codeResent')], { token });
   });
 
-  openRoute(api, confirmSpec, (c) => {
-    const found = bookingByToken(db, c.req.query('token') ?? '');
+  openRoute(api, confirmSpec, async (c) => {
+    const found = await bookingByToken(db, c.req.query('token') ?? '');
     if (!found) return failure(c, 422, [bt(c, 'unknownBooking')]);
     const { status } = found.booking;
     // Confirming only reports: a booking becomes paid through a verified payment, never through this call.

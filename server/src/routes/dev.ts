@@ -7,10 +7,10 @@ import { readBody } from '../http/body';
 export function createDevRoutes(ctx: AppContext): Hono<AppEnv> {
   const dev = new Hono<AppEnv>();
 
-  dev.get('/outbox', (c) => {
+  dev.get('/outbox', async (c) => {
     const to = c.req.query('to') ?? '';
     if (to.trim() === '') return jsonResponse(c, { message: { error: ['Query parameter "to" is required.'] } }, 422);
-    return jsonResponse(c, { messages: ctx.outbox.list(to) });
+    return jsonResponse(c, { messages: await ctx.outbox.list(to) });
   });
 
   dev.post('/maintenance', async (c) => {

@@ -4,7 +4,7 @@ import { ErrorEnvelope } from '../contract/envelopes';
 import { checkedBody } from '../contract/request-body';
 import { openRoute, type Api } from '../contract/route';
 import { AreasAnswer, AreaTypesAnswer, AreaTypesBody, BikesAnswer, SearchBody } from '../contract/schemas/fleet';
-import type { Database } from '../db/open-database';
+import type { Queries } from '../db/open-database';
 import type { AreaListRow, VehicleListRow, VehicleTypeListRow } from '../db/rows';
 import { failure, success, successPayload } from '../http/envelope';
 import { defineMessages, type Lang } from '../http/lang';
@@ -54,16 +54,18 @@ const KEPT_FLEET_ANSWERS = 8;
  * The whole fleet, serialized and compressed once per fleet version: at 10,000 vehicles building it takes
  * tens of milliseconds of blocked event loop, sending a kept one a fraction of one.
  */
-function fleetAnswers(db: Database) {
-  const version = db.prepare('SELECT version FROM fleet_version WHERE id = 1').pluck();
+function fleetAnswers(db: Queries) {
   const kept = new Map<string, { version: number; answer: PreparedAnswer }>();
-  /** The kept answer for this language and origin, or a new one from `build`. */
-  return (lang: Lang, baseUrl: string, build: () => unknown): PreparedAnswer => {
-    const current = version.get() as number;
+  /**
+   * The kept answer for this language and origin, or a new one from `build`. The version row is read on every
+   * request, so a change made by another process (or an operator's tool) is served at once.
+   */
+  return async (lang: Lang, baseUrl: string, build: () => Promise<unknown>): Promise<PreparedAnswer> => {
+    const current = (await db.value<number>('SELECT version FROM fleet_version WHERE id = 1')) ?? 0;
     const key = `${lang} ${baseUrl}`;
     const found = kept.get(key);
     if (found && found.version === current) return found.answer;
-    const answer = prepareAnswer(build());
+    const answer = prepareAnswer(await build());
     kept.delete(key);
     if (kept.size >= KEPT_FLEET_ANSWERS) kept.delete(kept.keys().next().value as string);
     kept.set(key, { version: current, answer });
@@ -88,37 +90,29 @@ function idWording(c: Context<AppEnv>, member: string, problem: MemberProblem): 
   return undefined;
 }
 
-function activeArea(db: Database, id: number): AreaListRow | undefined {
-  return db.prepare('SELECT id, name, slug, status, last_edit_by FROM areas WHERE id = ? AND status = 1').get(id) as
-    | AreaListRow
-    | undefined;
+function activeArea(db: Queries, id: number): Promise<AreaListRow | undefined> {
+  return db.get<AreaListRow>('SELECT id, name, slug, status, last_edit_by FROM areas WHERE id = ? AND status = 1', id);
 }
 
-function activeTypeExists(db: Database, id: number): boolean {
-  return db.prepare('SELECT 1 FROM vehicle_types WHERE id = ? AND status = 1').get(id) !== undefined;
+async function activeTypeExists(db: Queries, id: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM vehicle_types WHERE id = ? AND status = 1', id)) !== undefined;
 }
 
 const NOT_MODIFIED = { description: 'The answer is unchanged since the one tagged with the ETag sent in If-None-Match; no body.' };
 
 export function registerFleetRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
-  const listAreas = db.prepare(
-    'SELECT id, name, slug, status, last_edit_by FROM areas WHERE status = 1 ORDER BY sort_order, id',
-  );
-  const listVehicles = db.prepare(`SELECT ${VEHICLE_COLUMNS} FROM vehicles WHERE status = 1 ORDER BY sort_order, id`);
-  const areaTypes = db.prepare(
-    `SELECT area_types.id AS link_id, area_types.area_id, vehicle_types.id, vehicle_types.name,
+  const listAreas = 'SELECT id, name, slug, status, last_edit_by FROM areas WHERE status = 1 ORDER BY sort_order, id';
+  const listVehicles = `SELECT ${VEHICLE_COLUMNS} FROM vehicles WHERE status = 1 ORDER BY sort_order, id`;
+  const areaTypes = `SELECT area_types.id AS link_id, area_types.area_id, vehicle_types.id, vehicle_types.name,
        vehicle_types.name_translations, vehicle_types.slug, vehicle_types.status, vehicle_types.last_edit_by
      FROM area_types JOIN vehicle_types ON vehicle_types.id = area_types.type_id
      WHERE area_types.area_id = ? AND vehicle_types.status = 1
-     ORDER BY vehicle_types.sort_order, vehicle_types.id`,
-  );
+     ORDER BY vehicle_types.sort_order, vehicle_types.id`;
   // "" on either side matches every area or every type
-  const search = db.prepare(
-    `SELECT ${VEHICLE_COLUMNS} FROM vehicles
-     WHERE status = 1 AND (@area IS NULL OR area_id = @area) AND (@type IS NULL OR type_id = @type)
-     ORDER BY sort_order, id`,
-  );
+  const search = `SELECT ${VEHICLE_COLUMNS} FROM vehicles
+     WHERE status = 1 AND (CAST(? AS INTEGER) IS NULL OR area_id = ?) AND (CAST(? AS INTEGER) IS NULL OR type_id = ?)
+     ORDER BY sort_order, id`;
 
   const areasSpec = {
     method: 'get',
@@ -127,7 +121,7 @@ export function registerFleetRoutes(api: Api, ctx: AppContext): void {
     summary: 'The service areas',
     answers: { 200: { description: 'The active areas, in display order', schema: AreasAnswer }, 304: NOT_MODIFIED },
   } as const;
-  openRoute(api, areasSpec, (c) => success(c, { messages: [t(c, 'areasFound')], data: listAreas.all() as AreaListRow[] }));
+  openRoute(api, areasSpec, async (c) => success(c, { messages: [t(c, 'areasFound')], data: await db.all<AreaListRow>(listAreas) }));
 
   const fleet = fleetAnswers(db);
   const bikesSpec = {
@@ -138,10 +132,10 @@ export function registerFleetRoutes(api: Api, ctx: AppContext): void {
     description: 'Served compressed when the client accepts it, and tagged: ask again with If-None-Match for a 304.',
     answers: { 200: { description: 'Every active vehicle, in display order', schema: BikesAnswer }, 304: NOT_MODIFIED },
   } as const;
-  openRoute(api, bikesSpec, (c) => {
+  openRoute(api, bikesSpec, async (c) => {
     const baseUrl = publicOrigin(c, ctx.config);
-    const build = () => successPayload({ messages: [t(c, 'bikesFound')], data: bikesData(baseUrl, listVehicles.all() as VehicleListRow[]) });
-    return sendPrepared(c, fleet(c.get('lang') as Lang, baseUrl, build));
+    const build = async () => successPayload({ messages: [t(c, 'bikesFound')], data: bikesData(baseUrl, await db.all<VehicleListRow>(listVehicles)) });
+    return sendPrepared(c, await fleet(c.get('lang') as Lang, baseUrl, build));
   });
 
   const typesSpec = {
@@ -159,11 +153,11 @@ export function registerFleetRoutes(api: Api, ctx: AppContext): void {
       },
     },
   } as const;
-  openRoute(api, typesSpec, (c) => {
-    const area = activeArea(db, checkedBody<typeof AreaTypesBody>(c).area);
+  openRoute(api, typesSpec, async (c) => {
+    const area = await activeArea(db, checkedBody<typeof AreaTypesBody>(c).area);
     if (!area) return failure(c, 422, [t(c, 'areaInvalid')]);
     const lang = c.get('lang') as Lang;
-    const types = (areaTypes.all(area.id) as (VehicleTypeListRow & { link_id: number; area_id: number })[]).map((row) => ({
+    const types = (await db.all<VehicleTypeListRow & { link_id: number; area_id: number }>(areaTypes, area.id)).map((row) => ({
       id: row.link_id,
       car_area_id: row.area_id,
       car_type_id: row.id,
@@ -187,11 +181,11 @@ export function registerFleetRoutes(api: Api, ctx: AppContext): void {
       },
     },
   } as const;
-  openRoute(api, searchSpec, (c) => {
+  openRoute(api, searchSpec, async (c) => {
     const { area = null, type = null } = checkedBody<typeof SearchBody>(c);
-    if (area !== null && !activeArea(db, area)) return failure(c, 422, [t(c, 'areaInvalid')]);
-    if (type !== null && !activeTypeExists(db, type)) return failure(c, 422, [t(c, 'typeInvalid')]);
-    const rows = search.all({ area, type }) as VehicleListRow[];
+    if (area !== null && !(await activeArea(db, area))) return failure(c, 422, [t(c, 'areaInvalid')]);
+    if (type !== null && !(await activeTypeExists(db, type))) return failure(c, 422, [t(c, 'typeInvalid')]);
+    const rows = await db.all<VehicleListRow>(search, area, area, type, type);
     return success(c, { messages: [t(c, 'searchDone')], data: bikesData(publicOrigin(c, ctx.config), rows) });
   });
 }

@@ -11,10 +11,8 @@ import { historyRecord } from './booking-store';
 export function registerHistoryRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   // a booking replaced by a later one of the same customer is no longer theirs to see
-  const ownBookings = db.prepare(
-    `SELECT * FROM bookings WHERE user_id = ? AND status <> ${BOOKING_STATUS.cancelled} ORDER BY created_at DESC, id DESC`,
-  );
-  const vehicleById = db.prepare('SELECT * FROM vehicles WHERE id = ?');
+  const ownBookings = `SELECT * FROM bookings WHERE user_id = ? AND status <> ${BOOKING_STATUS.cancelled} ORDER BY created_at DESC, id DESC`;
+  const vehicles = 'SELECT * FROM vehicles WHERE id IN (SELECT vehicle_id FROM bookings WHERE user_id = ?)';
 
   // A guest has no bookings of their own to list: an empty list, not a refusal.
   openRoute(
@@ -28,13 +26,12 @@ export function registerHistoryRoutes(api: Api, ctx: AppContext): void {
       answers: { 200: { description: 'The bookings', schema: HistoryAnswer } },
     },
     userOrGuest(ctx),
-    (c) => {
+    async (c) => {
       const user = c.get('user');
-      const data = user
-        ? (ownBookings.all(user.id) as BookingRow[]).map((booking) =>
-            historyRecord(booking, vehicleById.get(booking.vehicle_id) as VehicleRow, user),
-          )
-        : [];
+      if (!user) return success(c, { messages: [bt(c, 'historyLoaded')], data: [] });
+      const bookings = await db.all<BookingRow>(ownBookings, user.id);
+      const byId = new Map((await db.all<VehicleRow>(vehicles, user.id)).map((vehicle) => [vehicle.id, vehicle]));
+      const data = bookings.map((booking) => historyRecord(booking, byId.get(booking.vehicle_id) as VehicleRow, user));
       return success(c, { messages: [bt(c, 'historyLoaded')], data });
     },
   );

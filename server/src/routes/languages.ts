@@ -6,7 +6,6 @@ import { jsonResponse } from '../http/envelope';
 
 /** The UI language packs, in their display order; open during maintenance so the splash can speak. */
 export function registerLanguagesRoutes(api: Api, ctx: AppContext): void {
-  const packs = ctx.db.prepare('SELECT name, code, dir, status, pack FROM languages ORDER BY sort_order, id');
   const spec = {
     method: 'get',
     path: '/languages',
@@ -15,8 +14,9 @@ export function registerLanguagesRoutes(api: Api, ctx: AppContext): void {
     openInMaintenance: true,
     answers: { 200: { description: 'The packs, in display order', schema: LanguagesAnswer } },
   } as const;
-  openRoute(api, spec, (c) => {
-    const languages = (packs.all() as LanguagePackRow[]).map((row) => ({
+  openRoute(api, spec, async (c) => {
+    const rows = await ctx.db.all<LanguagePackRow>('SELECT name, code, dir, status, pack FROM languages ORDER BY sort_order, id');
+    const languages = rows.map((row) => ({
       name: row.name,
       code: row.code,
       dir: row.dir,

@@ -21,9 +21,9 @@ describe('notification routes', () => {
   it("lists only the caller's notifications, newest first, in the client's shape", async () => {
     const me = await createSignedInUser(server.db);
     const other = await createSignedInUser(server.db);
-    notify(server.db, me.user.id, 'Welcome', 'Glad to have you', 'welcome');
-    notify(server.db, other.user.id, 'Not yours', '…');
-    notify(server.db, me.user.id, 'Booking received', 'Your booking is pending');
+    await notify(server.db, me.user.id, 'Welcome', 'Glad to have you', 'welcome');
+    await notify(server.db, other.user.id, 'Not yours', '…');
+    await notify(server.db, me.user.id, 'Booking received', 'Your booking is pending');
     const res = await fetch(`${server.apiBase}/notification?lang=en`, { headers: auth(me.token) });
     expect(res.status).toBe(200);
     const body = (await res.json()) as ListBody;
@@ -36,8 +36,8 @@ describe('notification routes', () => {
   it("deletes the caller's own notification and answers 404 for another customer's or an unknown id", async () => {
     const me = await createSignedInUser(server.db);
     const other = await createSignedInUser(server.db);
-    const mine = notify(server.db, me.user.id, 'Mine', 'x');
-    const theirs = notify(server.db, other.user.id, 'Theirs', 'y');
+    const mine = await notify(server.db, me.user.id, 'Mine', 'x');
+    const theirs = await notify(server.db, other.user.id, 'Theirs', 'y');
     const del = (id: string) => fetch(`${server.apiBase}/notification/${id}?lang=en`, { method: 'DELETE', headers: auth(me.token) });
 
     expect((await del(String(theirs))).status).toBe(404);
@@ -45,7 +45,7 @@ describe('notification routes', () => {
     expect((await del('1 OR 1=1')).status).toBe(404);
     expect((await del(String(mine))).status).toBe(200);
     expect((await del(String(mine))).status).toBe(404);
-    expect(server.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get()).toBe(1);
+    expect((await server.db.value('SELECT COUNT(*) FROM notifications'))).toBe(1);
   });
 
   it('refuses guests', async () => {

@@ -33,10 +33,10 @@ export function registerNotificationsRoutes(api: Api, ctx: AppContext): void {
       answers: { 200: { description: 'The notifications', schema: NotificationsAnswer } },
     },
     requireUser(ctx),
-    (c) =>
+    async (c) =>
       success(c, {
         messages: [notificationText(c, 'listed')],
-        data: { notifications: notificationsOf(db, currentUser(c).id).map(notificationJson) },
+        data: { notifications: (await notificationsOf(db, currentUser(c).id)).map(notificationJson) },
       }),
   );
 
@@ -55,10 +55,10 @@ export function registerNotificationsRoutes(api: Api, ctx: AppContext): void {
       },
     },
     requireUser(ctx),
-    (c) => {
+    async (c) => {
       const raw = c.req.param('id') ?? '';
       const id = /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
-      if (id === undefined || !deleteNotification(db, currentUser(c).id, id)) {
+      if (id === undefined || !(await deleteNotification(db, currentUser(c).id, id))) {
         return failure(c, 404, [notificationText(c, 'notFound')]);
       }
       return success(c, { messages: [notificationText(c, 'deleted')] });

@@ -9,8 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const status = (token: string) =>
-  (server.db.prepare('SELECT status FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as { status: number }).status;
+const status = async (token: string) =>
+  ((await server.db.get('SELECT status FROM bookings WHERE token_hash = ?', sha256Hex(token))) as { status: number }).status;
 
 describe('payment', () => {
   it('initialises with an authorization_url and a reference, and shows the amount on the provider page', async () => {
@@ -66,11 +66,11 @@ describe('payment', () => {
       expect(verified.status).toBe(200);
       expect(verified.json).toMatchObject({ type: 'success', success: true });
     }
-    expect(status(token)).toBe(2);
-    const notes = server.db.prepare('SELECT title FROM notifications WHERE user_id = ?').all(user.id);
+    expect(await status(token)).toBe(2);
+    const notes = (await server.db.all('SELECT title FROM notifications WHERE user_id = ?', user.id));
     expect(notes).toHaveLength(1);
     const again = await call(server, `/booking/payment/callback?token=${token}&reference=${reference}`);
-    const tripId = (server.db.prepare('SELECT trip_id FROM bookings WHERE token_hash = ?').get(sha256Hex(token)) as { trip_id: string }).trip_id;
+    const tripId = ((await server.db.get('SELECT trip_id FROM bookings WHERE token_hash = ?', sha256Hex(token))) as { trip_id: string }).trip_id;
     expect(again.json.data).toMatchObject({
       reference,
       trip_id: tripId,
@@ -83,7 +83,7 @@ describe('payment', () => {
       time_zone: 'Africa/Nairobi',
     });
     // one receipt, with the same facts, to the booking's address
-    const receipts = server.ctx.outbox.list('rider@example.test').filter((mail) => mail.text.includes(tripId));
+    const receipts = (await server.ctx.outbox.list('rider@example.test')).filter((mail) => mail.text.includes(tripId));
     expect(receipts).toHaveLength(1);
     expect(receipts[0]?.text).toContain('Volta E-Trek');
     expect(receipts[0]?.text).toContain(`KES ${(again.json.data as { amount: string }).amount}`);
@@ -95,11 +95,11 @@ describe('payment', () => {
 
   it('never starts a payment of nothing', async () => {
     const token = await book(server, { bike: 'kestrel-50', pickup_date: '2031-04-04', return_date: '2031-04-04' });
-    server.db.prepare("UPDATE bookings SET amount = '0.00' WHERE token_hash = ?").run(sha256Hex(token));
+    (await server.db.run("UPDATE bookings SET amount = '0.00' WHERE token_hash = ?", sha256Hex(token)));
     const init = await call(server, '/booking/payment/initialize?lang=en', { body: { token } });
     expect(init.status).toBe(422);
     expect(init.json.error).toMatch(/no amount to pay/);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE booking_id = (SELECT id FROM bookings WHERE token_hash = ?)').get(sha256Hex(token))).toEqual({ n: 0 });
+    expect((await server.db.get('SELECT COUNT(*) AS n FROM payments WHERE booking_id = (SELECT id FROM bookings WHERE token_hash = ?)', sha256Hex(token)))).toEqual({ n: 0 });
   });
 
   it('a payment of another booking does not verify this one', async () => {
@@ -115,14 +115,14 @@ describe('payment', () => {
     const { reference, location } = await payOnProvider(server, token, 'cancel');
     expect(location).toBe(`${server.origin}/payment/cancelled`);
     expect((await call(server, `/booking/payment/callback?token=${token}&reference=${reference}`)).status).toBe(422);
-    expect(status(token)).toBe(1);
+    expect(await status(token)).toBe(1);
     // the customer may start again with the same token
     const again = await payOnProvider(server, token, 'pay');
     expect(again.location).toContain('/payment/callback?reference=');
   });
 
-  const age = (token: string) =>
-    server.db.prepare("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(sha256Hex(token));
+  const age = async (token: string) =>
+    (await server.db.run("UPDATE bookings SET created_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?", sha256Hex(token)));
   const startPayment = async (token: string) => {
     const init = await call(server, '/booking/payment/initialize?lang=en', { body: { token } });
     return { status: init.status, json: init.json, url: (init.json.data as { authorization_url?: string } | undefined)?.authorization_url };
@@ -141,15 +141,15 @@ describe('payment', () => {
     const again = await submit(second.url!, 'pay');
     expect(again.status).toBe(409);
     expect(await again.text()).toContain('paid already');
-    const taken = server.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE status = 'success' AND booking_id = (SELECT id FROM bookings WHERE token_hash = ?)");
-    expect(taken.get(sha256Hex(token))).toEqual({ n: 1 });
+    const taken = "SELECT COUNT(*) AS n FROM payments WHERE status = 'success' AND booking_id = (SELECT id FROM bookings WHERE token_hash = ?)";
+    expect(await server.db.get(taken, sha256Hex(token))).toEqual({ n: 1 });
   });
 
   it('a booking whose hold ran out cannot be paid once someone else has booked its hours', async () => {
     const slot = { bike: 'kestrel-125', pickup_date: '2031-11-11', return_date: '2031-11-11' };
     const late = await book(server, slot);
     const opened = await startPayment(late);
-    age(late);
+    await age(late);
     await book(server, slot);
     const refused = await startPayment(late);
     expect(refused.status).toBe(422);
@@ -162,7 +162,7 @@ describe('payment', () => {
     const slot = { bike: 'kestrel-e', pickup_date: '2031-12-12', return_date: '2031-12-12' };
     const token = await book(server, slot);
     await payOnProvider(server, token, 'pay');
-    age(token);
+    await age(token);
     const answer = await call(server, '/car/booking?lang=en', { body: bookingBody(slot) });
     expect(answer.status).toBe(422);
   });

@@ -67,16 +67,17 @@ const callbackSpec = {
 export function registerPaymentRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  openRoute(api, startSpec, (c) => {
-    const found = bookingByToken(db, checkedBody<typeof PaymentStartRequest>(c).token);
+  openRoute(api, startSpec, async (c) => {
+    const found = await bookingByToken(db, checkedBody<typeof PaymentStartRequest>(c).token);
     if (!found) return paymentAnswer(c, false, [bt(c, 'unknownBooking')]);
     const { booking } = found;
-    const refusal = paymentRefusal(db, booking);
+    const refusal = await paymentRefusal(db, booking);
     if (refusal) return paymentAnswer(c, false, [bt(c, refusal)]);
     if (!(Number(booking.amount) > 0)) return paymentAnswer(c, false, [bt(c, 'nothingToPay')]);
 
     const reference = newReference();
-    db.prepare('INSERT INTO payments (reference, booking_id, amount, currency, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    await db.run(
+      'INSERT INTO payments (reference, booking_id, amount, currency, created_at) VALUES (?, ?, ?, ?, ?)',
       reference,
       booking.id,
       booking.amount,
@@ -91,21 +92,21 @@ export function registerPaymentRoutes(api: Api, ctx: AppContext): void {
     });
   });
 
-  openRoute(api, callbackSpec, (c) => {
-    const found = bookingByToken(db, c.req.query('token') ?? '');
-    const payment = paymentByReference(db, c.req.query('reference') ?? '');
+  openRoute(api, callbackSpec, async (c) => {
+    const found = await bookingByToken(db, c.req.query('token') ?? '');
+    const payment = await paymentByReference(db, c.req.query('reference') ?? '');
     if (!found || !payment || payment.booking_id !== found.booking.id) {
       return paymentAnswer(c, false, [bt(c, 'unknownPayment')]);
     }
     if (payment.status !== 'success') return paymentAnswer(c, false, [bt(c, 'paymentNotDone')]);
-    const firstTime = settlePayment(db, payment);
+    const firstTime = await settlePayment(db, payment);
     const { booking, vehicle } = found;
-    const timeZone = knownZone(operatorSettings(db)?.timezone);
+    const timeZone = knownZone((await operatorSettings(db))?.timezone);
     if (firstTime) {
       if (booking.user_id !== null) {
-        notify(db, booking.user_id, bt(c, 'notificationTitle'), `${bt(c, 'notificationText')} ${vehicle.model} (${booking.trip_id}).`, 'payment');
+        await notify(db, booking.user_id, bt(c, 'notificationTitle'), `${bt(c, 'notificationText')} ${vehicle.model} (${booking.trip_id}).`, 'payment');
       }
-      mailReceipt(ctx, c, found, payment, timeZone);
+      await mailReceipt(ctx, c, found, payment, timeZone);
     }
     return paymentAnswer(c, true, [bt(c, 'paymentVerified')], receiptRecord(found, payment, timeZone));
   });

@@ -166,7 +166,7 @@ describe('profile routes', () => {
   it('deletes the account with its tokens and notifications, leaving other customers alone', async () => {
     const { token, user } = await createSignedInUser(server.db);
     const other = await createSignedInUser(server.db);
-    notify(server.db, user.id, 'Welcome', 'Hello');
+    await notify(server.db, user.id, 'Welcome', 'Hello');
     const res = await fetch(`${server.apiBase}/delete-account`, {
       method: 'POST',
       headers: { ...auth(token), 'Content-Type': 'application/json' },
@@ -175,9 +175,9 @@ describe('profile routes', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ data: { id: user.id }, type: 'success' });
     expect((await profile(token)).status).toBe(401);
-    expect(server.db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(user.id)).toBe(0);
-    expect(server.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(user.id)).toBe(0);
-    expect(server.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM users WHERE id = ?', user.id))).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM tokens WHERE user_id = ?', user.id))).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM notifications WHERE user_id = ?', user.id))).toBe(0);
     expect((await profile(other.token)).status).toBe(200);
   });
 });

@@ -110,7 +110,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext): void {
       answers: { 200: { description: 'The profile was changed', schema: PlainSuccess } },
     },
     requireUser(ctx),
-    (c) => {
+    async (c) => {
       const user = currentUser(c);
       const body = checkedBody<typeof ProfileUpdateBody>(c);
       const columns = changedColumns(body);
@@ -118,14 +118,17 @@ export function registerProfileRoutes(api: Api, ctx: AppContext): void {
       if (stored !== undefined) columns.image = stored;
       const names = Object.keys(columns);
       // the photo being replaced is read in the same transaction as the change, so two uploads never keep a stale name
-      const replaced = db.transaction(() => {
-        const before = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
+      const replaced = await db.transaction(async (tx) => {
+        const before = await tx.value<string>('SELECT image FROM users WHERE id = ?', user.id);
         if (before === undefined) return undefined;
-        db.prepare(
-          `UPDATE users SET ${[...names.map((name) => `${name} = @${name}`), 'updated_at = @updated_at'].join(', ')} WHERE id = @id`,
-        ).run({ ...columns, updated_at: isoNow(), id: user.id });
+        await tx.run(
+          `UPDATE users SET ${[...names.map((name) => `${name} = ?`), 'updated_at = ?'].join(', ')} WHERE id = ?`,
+          ...names.map((name) => columns[name] ?? ''),
+          isoNow(),
+          user.id,
+        );
         return before;
-      })();
+      });
       // the account was deleted while the photo was on its way: keep nothing of it
       if (replaced === undefined) {
         if (stored !== undefined) removePhoto(config, stored);
@@ -147,15 +150,15 @@ export function registerProfileRoutes(api: Api, ctx: AppContext): void {
       answers: { 200: { description: 'The account is gone; its token no longer works', schema: AccountDeletedAnswer } },
     },
     requireUser(ctx),
-    (c) => {
+    async (c) => {
       const user = currentUser(c);
       // the photo's name is read with the deletion: an upload that finished meanwhile has replaced it
-      const image = db.transaction(() => {
-        const current = db.prepare('SELECT image FROM users WHERE id = ?').pluck().get(user.id) as string | undefined;
-        revokeAllTokens(db, user.id);
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      const image = await db.transaction(async (tx) => {
+        const current = await tx.value<string>('SELECT image FROM users WHERE id = ?', user.id);
+        await revokeAllTokens(tx, user.id);
+        await tx.run('DELETE FROM users WHERE id = ?', user.id);
         return current ?? '';
-      })();
+      });
       removePhoto(config, image);
       return success(c, { messages: [profileText(c, 'deleted')], data: { id: user.id } });
     },
@@ -175,7 +178,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext): void {
         404: { description: 'No photo of that name', schema: ErrorEnvelope },
       },
     },
-    (c) => {
+    async (c) => {
       const name = c.req.param('name') ?? '';
       const bytes = isPhotoName(name) ? readPhoto(config, name) : undefined;
       if (!bytes) return failure(c, 404, [t(c, 'notFound')]);

@@ -20,17 +20,13 @@ function fullLink(origin: string, link: string, lang: string): string {
 }
 
 export function registerSettingsRoutes(api: Api, ctx: AppContext): void {
-  const settings = ctx.db.prepare('SELECT * FROM settings WHERE id = 1');
-  const splash = ctx.db.prepare('SELECT image, version FROM splash_screens ORDER BY id');
-  const onboard = ctx.db.prepare(
-    `SELECT s.image, s.status, COALESCE(own.title, en.title, '') AS title, COALESCE(own.sub_title, en.sub_title, '') AS sub_title
+  const { db } = ctx;
+  const onboard = `SELECT s.image, s.status, COALESCE(own.title, en.title, '') AS title, COALESCE(own.sub_title, en.sub_title, '') AS sub_title
        FROM onboard_screens s
        LEFT JOIN onboard_screen_texts own ON own.screen_id = s.id AND own.lang = ?
        LEFT JOIN onboard_screen_texts en ON en.screen_id = s.id AND en.lang = 'en'
       WHERE s.status = 1
-      ORDER BY s.sort_order, s.id`,
-  );
-  const languages = ctx.db.prepare('SELECT id, name, code, status FROM languages ORDER BY sort_order, id');
+      ORDER BY s.sort_order, s.id`;
 
   const spec = {
     method: 'get',
@@ -42,8 +38,8 @@ export function registerSettingsRoutes(api: Api, ctx: AppContext): void {
       404: { description: 'The operator has no settings yet', schema: ErrorEnvelope },
     },
   } as const;
-  openRoute(api, spec, (c) => {
-    const row = settings.get() as SettingsRow | undefined;
+  openRoute(api, spec, async (c) => {
+    const row = await db.get<SettingsRow>('SELECT * FROM settings WHERE id = 1');
     if (!row) return failure(c, 404, [t(c, 'missing')]);
     const origin = publicOrigin(c, ctx.config);
     const lang = c.get('lang');
@@ -69,9 +65,9 @@ export function registerSettingsRoutes(api: Api, ctx: AppContext): void {
           'about-us': fullLink(origin, row.about_us_url, lang),
           'contact-us': fullLink(origin, row.contact_us_url, lang),
         },
-        languages: languages.all(),
-        splash_screen: splash.all(),
-        onboard_screens: (onboard.all(lang) as OnboardScreenWithText[]).map(({ title, sub_title, image, status }) => ({
+        languages: await db.all('SELECT id, name, code, status FROM languages ORDER BY sort_order, id'),
+        splash_screen: await db.all('SELECT image, version FROM splash_screens ORDER BY id'),
+        onboard_screens: (await db.all<OnboardScreenWithText>(onboard, lang)).map(({ title, sub_title, image, status }) => ({
           title,
           sub_title,
           image,

@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/open-database';
 import type { Context } from 'hono';
 import { prepareText, sendPrepared, type PreparedAnswer } from '../http/prepared-answer';
 
@@ -26,13 +26,11 @@ export function shellWithSplash(html: string, picture: string | undefined): stri
  * Serves the client's index.html with the current splash picture. The page is read again when the build
  * changes it, and encoded again when the picture changes; an unchanged page is answered with 304.
  */
-export function clientShell(indexPath: string, db: Database): (c: Context) => Response | undefined {
-  const splash = db.prepare(
-    `SELECT s.screen_image_path AS folder, (SELECT image FROM splash_screens ORDER BY id LIMIT 1) AS image
-       FROM settings s WHERE s.id = 1`,
-  );
+export function clientShell(indexPath: string, db: Queries): (c: Context) => Promise<Response | undefined> {
+  const splash = `SELECT s.screen_image_path AS folder, (SELECT image FROM splash_screens ORDER BY id LIMIT 1) AS image
+       FROM settings s WHERE s.id = 1`;
   let kept: { key: string; answer: PreparedAnswer } | undefined;
-  return (c) => {
+  return async (c) => {
     let stamp: string;
     try {
       const stat = statSync(indexPath);
@@ -40,7 +38,7 @@ export function clientShell(indexPath: string, db: Database): (c: Context) => Re
     } catch {
       return undefined;
     }
-    const row = splash.get() as { folder: string; image: string | null } | undefined;
+    const row = await db.get<{ folder: string; image: string | null }>(splash);
     const picture = row?.image ? `/${row.folder}/${row.image}` : undefined;
     const key = `${stamp} ${picture ?? ''}`;
     if (kept?.key !== key) {

@@ -73,8 +73,8 @@ export function registerClient(app: Hono<AppEnv>, ctx: AppContext): void {
     if (!files && existsSync(config.clientDist)) files = clientFiles(config.clientDist);
     return files ? files(c, next) : next();
   });
-  app.get('*', (c) => {
+  app.get('*', async (c) => {
     if (!isClientRoute(c.req.path)) return c.notFound();
-    return shell(c) ?? c.text('The client is not built yet: run "npm run build" first.', 404);
+    return (await shell(c)) ?? c.text('The client is not built yet: run "npm run build" first.', 404);
   });
 }

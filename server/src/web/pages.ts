@@ -43,17 +43,16 @@ ${page.body}
 
 /** The operator's own web pages: /services, /blog and /pages/<slug> (the links of the basic settings). */
 export function registerWebPages(app: Hono<AppEnv>, ctx: AppContext): void {
-  const findPage = ctx.db.prepare(
-    `SELECT * FROM web_pages WHERE slug = ? AND lang IN (?, (SELECT code FROM languages WHERE status = 1))
-     ORDER BY CASE lang WHEN ? THEN 0 ELSE 1 END LIMIT 1`,
-  );
-  const operator = ctx.db.prepare("SELECT site_name, '/' || logo_path || '/' || site_logo AS logo FROM settings WHERE id = 1");
+  // the default language's page stands in for one not written in the asked language
+  const findPage = `SELECT * FROM web_pages WHERE slug = ? AND lang IN (?, (SELECT code FROM languages WHERE status = 1 ORDER BY id LIMIT 1))
+     ORDER BY CASE lang WHEN ? THEN 0 ELSE 1 END LIMIT 1`;
+  const operator = "SELECT site_name, '/' || logo_path || '/' || site_logo AS logo FROM settings WHERE id = 1";
 
-  const show = (slug: string) => (c: Context<AppEnv>) => {
+  const show = (slug: string) => async (c: Context<AppEnv>) => {
     const lang = c.get('lang');
-    const page = findPage.get(slug, lang, lang) as WebPageRow | undefined;
+    const page = await ctx.db.get<WebPageRow>(findPage, slug, lang, lang);
     if (!page) return c.notFound();
-    const { site_name, logo } = (operator.get() as { site_name: string; logo: string } | undefined) ?? { site_name: '', logo: '' };
+    const { site_name, logo } = (await ctx.db.get<{ site_name: string; logo: string }>(operator)) ?? { site_name: '', logo: '' };
     return c.html(renderPage(page, site_name, logo));
   };
 

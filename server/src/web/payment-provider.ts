@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { BookingRow, PaymentRow, VehicleRow } from '../db/rows';
 import { publicOrigin } from '../http/origin';
-import { paymentRefusal } from '../routes/booking-store';
+import { paymentRefusal, vehicleLock } from '../routes/booking-store';
 
 /*
  * The payment provider stand-in: the page the app shows in its web view. "Pay" takes the payment and
@@ -78,7 +78,7 @@ function closedPage(text: string): string {
   return page('Demo Pay', `<section><p class="amount" style="font-size:20px">${escapeHtml(text)}</p></section>`);
 }
 
-const REFUSALS: Record<NonNullable<ReturnType<typeof paymentRefusal>>, string> = {
+const REFUSALS: Record<NonNullable<Awaited<ReturnType<typeof paymentRefusal>>>, string> = {
   alreadyPaid: 'This booking has been paid already. No money was taken.',
   bookingCancelled: 'This booking was cancelled. No money was taken.',
   slotTaken: 'These hours have been booked by someone else. No money was taken.',
@@ -92,13 +92,14 @@ interface Found {
   merchant: string;
 }
 
-function find(ctx: AppContext, reference: string): Found | undefined {
+async function find(ctx: AppContext, reference: string): Promise<Found | undefined> {
   if (!REFERENCE.test(reference)) return undefined;
-  const payment = ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as PaymentRow | undefined;
+  const { db } = ctx;
+  const payment = await db.get<PaymentRow>('SELECT * FROM payments WHERE reference = ?', reference);
   if (!payment) return undefined;
-  const booking = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(payment.booking_id) as BookingRow;
-  const vehicle = ctx.db.prepare('SELECT * FROM vehicles WHERE id = ?').get(booking.vehicle_id) as VehicleRow;
-  const merchant = (ctx.db.prepare('SELECT site_name FROM settings WHERE id = 1').pluck().get() as string | undefined) ?? '';
+  const booking = (await db.get<BookingRow>('SELECT * FROM bookings WHERE id = ?', payment.booking_id)) as BookingRow;
+  const vehicle = (await db.get<VehicleRow>('SELECT * FROM vehicles WHERE id = ?', booking.vehicle_id)) as VehicleRow;
+  const merchant = (await db.value<string>('SELECT site_name FROM settings WHERE id = 1')) ?? '';
   return { payment, booking, vehicle, merchant };
 }
 
@@ -108,18 +109,18 @@ function returnAddress(c: Context, ctx: AppContext, paid: boolean, reference: st
 }
 
 export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): void {
-  app.get('/pay/:reference', (c) => {
-    const found = find(ctx, c.req.param('reference'));
+  app.get('/pay/:reference', async (c) => {
+    const found = await find(ctx, c.req.param('reference'));
     if (!found) return c.html(closedPage('This payment link is not valid.'), 404);
     if (found.payment.status !== 'initialized') return c.html(closedPage('This payment has been completed already.'), 410);
-    const refusal = paymentRefusal(ctx.db, found.booking);
+    const refusal = await paymentRefusal(ctx.db, found.booking);
     if (refusal) return c.html(closedPage(REFUSALS[refusal]), 409);
     return c.html(checkoutPage(found), 200, { 'Cache-Control': 'no-store' });
   });
 
   app.post('/pay/:reference', async (c) => {
     const reference = c.req.param('reference');
-    const found = find(ctx, reference);
+    const found = await find(ctx, reference);
     if (!found) return c.html(closedPage('This payment link is not valid.'), 404);
     let action: unknown;
     try {
@@ -129,15 +130,27 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     }
     if (action !== 'pay' && action !== 'cancel') return c.html(closedPage('Please choose Pay or Cancel.'), 422);
     if (found.payment.status === 'initialized') {
-      // the booking may have been paid through another payment, or its hours lost, since this page opened
-      const refusal = action === 'pay' ? paymentRefusal(ctx.db, found.booking) : undefined;
-      if (refusal) {
-        ctx.db.prepare("UPDATE payments SET status = 'failed' WHERE id = ? AND status = 'initialized'").run(found.payment.id);
-        return c.html(closedPage(REFUSALS[refusal]), 409);
-      }
-      ctx.db
-        .prepare("UPDATE payments SET status = ?, paid_at = ? WHERE id = ? AND status = 'initialized'")
-        .run(action === 'pay' ? 'success' : 'cancelled', action === 'pay' ? new Date().toISOString() : null, found.payment.id);
+      // The booking may have been paid through another payment, or its hours lost, since this page opened.
+      // Checked and taken holding the vehicle's lock: a booking of the same hours comes before or after, never between.
+      const refusal = await ctx.db.transaction(
+        async (tx) => {
+          const booking = (await tx.get<BookingRow>('SELECT * FROM bookings WHERE id = ?', found.booking.id)) ?? found.booking;
+          const refused = action === 'pay' ? await paymentRefusal(tx, booking) : undefined;
+          if (refused) {
+            await tx.run("UPDATE payments SET status = 'failed' WHERE id = ? AND status = 'initialized'", found.payment.id);
+            return refused;
+          }
+          await tx.run(
+            "UPDATE payments SET status = ?, paid_at = ? WHERE id = ? AND status = 'initialized'",
+            action === 'pay' ? 'success' : 'cancelled',
+            action === 'pay' ? new Date().toISOString() : null,
+            found.payment.id,
+          );
+          return undefined;
+        },
+        { serialize: [vehicleLock(found.vehicle.id)] },
+      );
+      if (refusal) return c.html(closedPage(REFUSALS[refusal]), 409);
     }
     const paid = (action === 'pay' && found.payment.status === 'initialized') || found.payment.status === 'success';
     return c.redirect(returnAddress(c, ctx, paid, reference), 303);

@@ -118,7 +118,7 @@ describe('carBookingProcess', () => {
     expect(second?.data.token).not.toBe(first?.data.token);
     expect(errors).toEqual([]);
     expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
-    const rows = server.db.prepare('SELECT message, status FROM bookings ORDER BY id').all();
+    const rows = (await server.db.all('SELECT message, status FROM bookings ORDER BY id'));
     expect(rows).toEqual([
       { message: '', status: 3 },
       { message: 'Two helmets, please', status: 1 },
@@ -150,7 +150,7 @@ describe('carBookingProcess', () => {
     c.locationController.value = '   ';
     expect(await c.carBookingProcess()).toBeUndefined();
     expect(errors).toEqual([ENTER_LOCATION]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 0 });
+    expect((await server.db.get('SELECT COUNT(*) AS n FROM bookings'))).toEqual({ n: 0 });
   });
 
   it("a second booking of the same hours shows the server's refusal and keeps every field", async () => {
@@ -207,7 +207,7 @@ describe('carBookingProcess', () => {
       expect(currentRouteName()).toBe(Routes.bookingPreviewScreen);
       expect(c.bookingToken.value).toBe(retried?.data.token);
       // the booking the lost answer told of gave way
-      expect(server.db.prepare('SELECT status FROM bookings ORDER BY id').pluck().all()).toEqual([3, 1]);
+      expect((await server.db.column('SELECT status FROM bookings ORDER BY id'))).toEqual([3, 1]);
     });
   });
 

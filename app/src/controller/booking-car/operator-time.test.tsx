@@ -14,9 +14,9 @@ const phoneZone = process.env.TZ;
 let server: TestServer;
 let errors: string[];
 
-function inZones(phone: string, operator: string): void {
+async function inZones(phone: string, operator: string): Promise<void> {
   process.env.TZ = phone;
-  server.db.prepare('UPDATE settings SET timezone = ? WHERE id = 1').run(operator);
+  (await server.db.run('UPDATE settings SET timezone = ? WHERE id = 1', operator));
   void LocalStorage.saveTimeZone(operator);
 }
 
@@ -54,11 +54,11 @@ describe('the estimate is the amount charged, whatever zone the phone is in', ()
     ['America/New_York', 'Europe/Berlin', ['2027-03-28', '02:30'], ['2027-03-28', '05:00'], 1],
     ['Asia/Tokyo', 'America/New_York', ['2027-03-13', '23:30'], ['2027-03-15', '00:30'], 24],
   ] as const)('phone in %s, operator in %s: %s to %s', async (phone, operator, pickup, ret, hours) => {
-    inZones(phone, operator);
+    await inZones(phone, operator);
     const c = form([...pickup], [...ret]);
     const answer = await c.carBookingProcess();
     expect(answer).toBeDefined();
-    const row = server.db.prepare('SELECT hours, amount FROM bookings').get() as { hours: string; amount: string };
+    const row = (await server.db.get('SELECT hours, amount FROM bookings')) as { hours: string; amount: string };
     expect(row).toEqual({ hours: String(hours), amount: (250 * hours).toFixed(2) });
     expect([c.durationText.value, c.priceText.value]).toEqual([`${row.hours}h`, `KSh ${row.amount}`]);
     expect(previewFigures(answer!.data.data)).toEqual({ totalTime: `${row.hours}h`, totalCharge: `KSh ${row.amount}` });
@@ -69,8 +69,8 @@ describe("the operator's clock decides what is past", () => {
   const operator = 'Africa/Nairobi';
   const at = (offsetMinutes: number) => wallClockAt(operator, Date.now() + offsetMinutes * 60_000);
 
-  it.each(['America/New_York', 'Asia/Tokyo', 'Pacific/Kiritimati'])('phone in %s: an hour ahead is accepted, a minute ago refused', (phone) => {
-    inZones(phone, operator);
+  it.each(['America/New_York', 'Asia/Tokyo', 'Pacific/Kiritimati'])('phone in %s: an hour ahead is accepted, a minute ago refused', async (phone) => {
+    await inZones(phone, operator);
     const ahead = at(60);
     const end = at(180);
     expect(form([ahead.date, ahead.time], [end.date, end.time])._validateBookingDates()).toBe(true);
@@ -79,8 +79,8 @@ describe("the operator's clock decides what is past", () => {
     expect(errors).toEqual([PICKUP_IN_PAST]);
   });
 
-  it("the pickers open on the operator's today and now", () => {
-    inZones('Pacific/Kiritimati', operator);
+  it("the pickers open on the operator's today and now", async () => {
+    await inZones('Pacific/Kiritimati', operator);
     const picker = put(new DatePickerController());
     const now = wallClockAt(operator);
     const shown = picker.selectedDate.peek();
@@ -92,16 +92,16 @@ describe("the operator's clock decides what is past", () => {
 
 describe('a rental under one hour', () => {
   it('is refused on the device, and by the backend with its own text when sent anyway', async () => {
-    inZones('Africa/Nairobi', 'Africa/Nairobi');
+    await inZones('Africa/Nairobi', 'Africa/Nairobi');
     const c = form(['2031-03-01', '10:00'], ['2031-03-01', '10:59']);
     expect(await c.carBookingProcess()).toBeUndefined();
     expect(errors).toEqual([TOO_SHORT]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 0 });
+    expect((await server.db.get('SELECT COUNT(*) AS n FROM bookings'))).toEqual({ n: 0 });
 
     // an older client without the check: the backend's refusal is what the banner shows
     vi.spyOn(c, '_validateBookingDates').mockReturnValue(true);
     await c.carBookingProcess();
     expect(errors.at(-1)).toBe('A booking lasts at least one hour. Please choose a later return time.');
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 0 });
+    expect((await server.db.get('SELECT COUNT(*) AS n FROM bookings'))).toEqual({ n: 0 });
   });
 });

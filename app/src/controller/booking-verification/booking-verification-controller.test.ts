@@ -50,11 +50,11 @@ describe('BookingVerificationController', () => {
     const opened: string[] = [];
     const controller = put(new BookingVerificationController((_t, message, _c, route) => opened.push(`${message} ${route}`)));
 
-    controller.changeCurrentText('000000' === backend.ctx.outbox.list('code@example.test')[0]!.code ? '111111' : '000000');
+    controller.changeCurrentText('000000' === (await backend.ctx.outbox.list('code@example.test'))[0]!.code ? '111111' : '000000');
     await controller.bookingVerifyProcess();
     expect([opened, controller.isLoading]).toEqual([[], false]);
 
-    controller.changeCurrentText(backend.ctx.outbox.list('code@example.test')[0]!.code!);
+    controller.changeCurrentText((await backend.ctx.outbox.list('code@example.test'))[0]!.code!);
     await controller.bookingVerifyProcess();
     expect(opened).toEqual(['appLYourBookingHas /bottomNavBar']);
     expect(controller.otpVerificationModel?.message.success.success[0]).toMatch(/verified/);

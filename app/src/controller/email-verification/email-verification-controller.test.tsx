@@ -33,7 +33,7 @@ describe('EmailVerificationController against the backend', () => {
     running = app;
     await signedUp('verify@example.test');
     const controller = put(new EmailVerificationController(app.openCongratulation));
-    const code = mailedCode(app.server, 'verify@example.test');
+    const code = await mailedCode(app.server, 'verify@example.test');
 
     controller.changeCurrentText(code === '000000' ? '111111' : '000000');
     await controller.emailOtpSubmitProcess();
@@ -65,12 +65,12 @@ describe('EmailVerificationController against the backend', () => {
     await controller.resendOtpProcess();
     expect(controller.pinCodeController.value).toBe('');
     expect([controller.secondsRemaining.value, controller.enableResend.value]).toEqual([59, false]);
-    expect(app.server.ctx.outbox.list('resend@example.test')).toHaveLength(2);
+    expect((await app.server.ctx.outbox.list('resend@example.test'))).toHaveLength(2);
     await waitFor(() => expect(document.querySelector('[role=status]')?.textContent).toContain('A new verification code has been sent to your email.'));
     vi.advanceTimersByTime(1_000);
     expect(controller.secondsRemaining.value).toBe(58);
 
-    controller.changeCurrentText(mailedCode(app.server, 'resend@example.test'));
+    controller.changeCurrentText(await mailedCode(app.server, 'resend@example.test'));
     await controller.emailOtpSubmitProcess();
     expect(app.congratulations).toHaveLength(1);
   });
@@ -81,7 +81,7 @@ describe('EmailVerificationController against the backend', () => {
     await signedUp('twofa@example.test');
     kvStore.write('twoFaKey', true);
     const controller = put(new EmailVerificationController(app.openCongratulation));
-    controller.changeCurrentText(mailedCode(app.server, 'twofa@example.test'));
+    controller.changeCurrentText(await mailedCode(app.server, 'twofa@example.test'));
     await controller.emailOtpSubmitProcess();
     expect(controller.otpVerificationModel?.message.success).toEqual(['Your email has been verified.']);
     expect(app.congratulations).toEqual([]);

@@ -33,8 +33,8 @@ describe('NotificationController against the backend', () => {
 
   it('loads the list, deletes one entry on the server and drops it locally', async () => {
     const { token, user } = await createSignedInUser(server.db);
-    notify(server.db, user.id, 'Welcome', 'Hello');
-    const second = notify(server.db, user.id, 'Booking', 'Pending');
+    await notify(server.db, user.id, 'Welcome', 'Hello');
+    const second = await notify(server.db, user.id, 'Booking', 'Pending');
     await LocalStorage.saveToken(token);
     await LocalStorage.isLoginSuccess();
     const controller = await loaded();
@@ -43,7 +43,7 @@ describe('NotificationController against the backend', () => {
 
     expect(await controller.deleteNotificationProcess(String(second))).toBe(true);
     expect(titles(controller)).toEqual(['Welcome']);
-    expect(server.db.prepare('SELECT title FROM notifications').pluck().all()).toEqual(['Welcome']);
+    expect((await server.db.column('SELECT title FROM notifications'))).toEqual(['Welcome']);
 
     expect(await controller.deleteNotificationProcess('424242')).toBe(false);
     expect(titles(controller)).toEqual(['Welcome']);
@@ -55,8 +55,8 @@ describe('NotificationController against the backend', () => {
     const lossy = await startLossyAccountApp((request) => request.method === 'DELETE');
     try {
       const { token, user } = await createSignedInUser(lossy.server.db);
-      notify(lossy.server.db, user.id, 'Welcome', 'Hello');
-      const gone = notify(lossy.server.db, user.id, 'Booking', 'Pending');
+      await notify(lossy.server.db, user.id, 'Welcome', 'Hello');
+      const gone = await notify(lossy.server.db, user.id, 'Booking', 'Pending');
       await LocalStorage.saveToken(token);
       await LocalStorage.isLoginSuccess();
       const controller = await loaded();

@@ -101,7 +101,7 @@ describe('password recovery against the backend', () => {
     signIn.forgotEmailController.value = user.email;
     await signIn.forgotPasswordProcess();
     const otp = signIn.otpVerificationController;
-    const code = mailedCode(app.server, user.email);
+    const code = await mailedCode(app.server, user.email);
     otp.changeCurrentText(code === '000000' ? '111111' : '000000');
     for (let attempt = 0; attempt < 5; attempt += 1) await otp.otpVerifyProcess();
     // even the right code is refused now, with the server's word for it
@@ -119,7 +119,7 @@ describe('password recovery against the backend', () => {
     signIn.forgotEmailController.value = user.email;
     await signIn.forgotPasswordProcess();
     const otp = signIn.otpVerificationController;
-    otp.changeCurrentText(mailedCode(app.server, user.email));
+    otp.changeCurrentText(await mailedCode(app.server, user.email));
     const checking = otp.otpVerifyProcess();
     back();
     await checking;
@@ -139,7 +139,7 @@ describe('password recovery against the backend', () => {
 
     const otp = put(new OtpVerificationController(app.openCongratulation));
     expect(otp).toBe(signIn.otpVerificationController);
-    const code = mailedCode(app.server, user.email);
+    const code = await mailedCode(app.server, user.email);
     otp.changeCurrentText(code === '000000' ? '111111' : '000000');
     await otp.otpVerifyProcess();
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.otpScreen]);

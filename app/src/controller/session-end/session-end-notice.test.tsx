@@ -123,7 +123,7 @@ describe('a session the server ended', () => {
     running = app;
     const { token, user } = await createSignedInUser(app.server.db);
     await signedIn(token);
-    app.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    (await app.server.db.run('DELETE FROM tokens WHERE user_id = ?', user.id));
     expect((await ProfileApiServices.getProfileInfoProcessApi()).ok).toBe(false);
     await waitFor(() => expect(app.alerts()).toEqual([expect.stringContaining('Your session has ended. Please sign in again.')]));
   });

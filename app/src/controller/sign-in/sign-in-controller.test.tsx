@@ -70,7 +70,7 @@ describe('SignInController against the backend', () => {
     expect(stored()).toMatchObject({ id: user.id, loggedIn: undefined });
     expect(stored().signUpToken).toMatch(/^[\w-]{40,}$/);
     expect(app.entries()).toEqual([Routes.signInScreen, Routes.signUpOtpScreen]);
-    expect(app.server.ctx.outbox.list(user.email)).toHaveLength(1);
+    expect((await app.server.ctx.outbox.list(user.email))).toHaveLength(1);
   });
 
   it("shows the server's text for a wrong password and stores nothing", async () => {

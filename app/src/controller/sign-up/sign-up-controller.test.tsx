@@ -140,7 +140,7 @@ describe('sign-up whose answers were lost', () => {
 
     const codes = put(new EmailVerificationController(app.openCongratulation));
     expect(codes.email).toBe('lost@example.test');
-    codes.changeCurrentText(mailedCode(app.server, 'lost@example.test'));
+    codes.changeCurrentText(await mailedCode(app.server, 'lost@example.test'));
     await codes.emailOtpSubmitProcess();
     expect(app.congratulations).toEqual([]);
     await codes.emailOtpSubmitProcess();

@@ -47,7 +47,7 @@ describe('UpdateProfileController against the backend', () => {
 
   it('loads the profile into the fields and the store', async () => {
     const { token, user } = await createSignedInUser(server.db, { firstname: 'Lina', lastname: 'Haddad', mobileCode: '+33', mobile: '612345678' });
-    server.db.prepare("UPDATE users SET city = 'Lyon', zip_code = '69001' WHERE id = ?").run(user.id);
+    (await server.db.run("UPDATE users SET city = 'Lyon', zip_code = '69001' WHERE id = ?", user.id));
     await signIn(token);
     const controller = await loaded(put(new UpdateProfileController()));
 
@@ -79,7 +79,7 @@ describe('UpdateProfileController against the backend', () => {
     expect(controller.profileInfoModel.data.userInfo.fullname).toBe('Zawadi Wanjiru');
     expect(kvStore.read('nameKey')).toBe('Zawadi Wanjiru');
     expect(controller.mobileController.value).toBe('700111222');
-    const row = server.db.prepare('SELECT firstname, mobile FROM users').get();
+    const row = (await server.db.get('SELECT firstname, mobile FROM users'));
     expect(row).toEqual({ firstname: 'Zawadi', mobile: '700111222' });
   });
 

@@ -142,14 +142,14 @@ describe('PaymentScreenState', () => {
 
     // the provider takes the payment (its page posts from the web view, which a test has not got)
     const reference = url.split('/pay/')[1]!;
-    backend.db.prepare("UPDATE payments SET status = 'success' WHERE reference = ?").run(reference);
+    (await backend.db.run("UPDATE payments SET status = 'success' WHERE reference = ?", reference));
     expect(state.onNavigationRequest(`${backend.origin}/payment/callback?reference=${reference}`)).toBe('prevent');
     expect(state.stage.value).toBe('verifying');
     // the confirmation, above the main shell (a guest's: on the dashboard tab)
     await vi.waitFor(() => expect(currentRouteName()).toBe(Routes.paymentResultScreen), { timeout: 5000 });
     expect(stack.peek().map((entry) => entry.name)).toEqual([Routes.bottomNavBar, Routes.paymentResultScreen]);
     expect(find(NavigationController).selectedIndex.value).toBe(DASHBOARD_TAB);
-    const row = backend.db.prepare('SELECT status, trip_id FROM bookings').get() as { status: number; trip_id: string };
+    const row = (await backend.db.get('SELECT status, trip_id FROM bookings')) as { status: number; trip_id: string };
     expect(row.status).toBe(2);
     const outcome = find(PaymentOutcomeController).outcome.value;
     expect(outcome?.kind === 'paid' && outcome.receipt).toMatchObject({

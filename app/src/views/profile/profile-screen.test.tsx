@@ -46,7 +46,7 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'appLUpdateProfile' }));
     await waitFor(() => expect(find(UpdateProfileController).profileUpdateModel).toBeDefined());
     expect(screen.queryByText('appLPleaseFillOutTheField')).toBeNull();
-    expect(server.db.prepare('SELECT mobile FROM users').pluck().get()).toBe('');
+    expect((await server.db.value('SELECT mobile FROM users'))).toBe('');
   });
 
   it('offers gallery and camera in the photo sheet, which closes on a choice', async () => {
@@ -80,7 +80,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(stack.value.map((entry) => entry.name)).toEqual([Routes.signInScreen]));
     expect(LocalStorage.isLoggedIn()).toBe(false);
     expect(LocalStorage.getToken()).toBeUndefined();
-    expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect((await server.db.value('SELECT COUNT(*) FROM users'))).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Database } from '../open-database';
+import type { Queries } from '../open-database';
 import type { VehicleTypesFile } from './operator-format';
 import { BULK_KEY_PREFIX } from './read-operator';
 
@@ -9,19 +9,17 @@ const WORDS = ['Swift', 'Urban', 'Trail', 'Breeze', 'Metro', 'Sprint', 'Nomad', 
  * `count` generated vehicles (for the benchmark), spread over the areas' types in link order; the same
  * count gives the same vehicles. Returned as vehicle rows, listed after the folder's `after` vehicles.
  */
-export function bulkVehicles(
-  db: Database,
+export async function bulkVehicles(
+  db: Queries,
   count: number,
   types: ReadonlyMap<string, VehicleTypesFile[number]>,
   after: number,
-): Record<string, string | number>[] {
+): Promise<Record<'slug' | 'model' | 'number' | 'area_id' | 'type_id' | 'seat' | 'experience' | 'fees' | 'image' | 'sort_order', string | number>[]> {
   if (count <= 0) return [];
-  const links = db
-    .prepare(
-      `SELECT area_types.area_id, area_types.type_id, vehicle_types.slug AS type_key
-       FROM area_types JOIN vehicle_types ON vehicle_types.id = area_types.type_id ORDER BY area_types.id`,
-    )
-    .all() as { area_id: number; type_id: number; type_key: string }[];
+  const links = await db.all<{ area_id: number; type_id: number; type_key: string }>(
+    `SELECT area_types.area_id, area_types.type_id, vehicle_types.slug AS type_key
+     FROM area_types JOIN vehicle_types ON vehicle_types.id = area_types.type_id ORDER BY area_types.id`,
+  );
   if (links.length === 0) return [];
   return Array.from({ length: count }, (_, index) => {
     const i = index + 1;
@@ -32,13 +30,13 @@ export function bulkVehicles(
       slug: `${BULK_KEY_PREFIX}${serial}`,
       model: `${BRANDS[i % BRANDS.length]!} ${WORDS[Math.floor(i / BRANDS.length) % WORDS.length]!} ${100 + (i % 900)}`,
       number: `VF-${serial}`,
-      area: link.area_id,
-      type: link.type_id,
+      area_id: link.area_id,
+      type_id: link.type_id,
       seat: type.seats,
       experience: 0,
       fees: `${80 + ((i * 37) % 1200)}.${String((i * 25) % 100).padStart(2, '0')}`,
       image: type.picture,
-      order: after + i,
+      sort_order: after + i,
     };
   });
 }

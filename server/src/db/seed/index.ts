@@ -9,8 +9,8 @@ import { writeOperator } from './write-operator';
  * is written, and then written in one transaction, so a broken folder leaves the database as it was.
  * Yields what requests need of the operator.
  */
-export function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): Operator {
+export async function seed(db: Database, config: Pick<Config, 'bulkVehicles' | 'operatorDir'>): Promise<Operator> {
   const operator = readOperator(config.operatorDir);
-  writeOperator(db, operator, config.bulkVehicles);
+  await writeOperator(db, operator, config.bulkVehicles);
   return { name: operator.settings.name, languages: operator.languages, defaultLanguage: operator.defaultLanguage };
 }

@@ -3,10 +3,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../../config';
-import { createContext } from '../../create-context';
+import { createContext, openDatabaseOf } from '../../create-context';
 import { book, call, payOnProvider } from '../../routes/booking-test-support';
 import { createSignedInUser, startTestServer } from '../../testing';
-import { openDatabase } from '../open-database';
 import { OperatorFolderError, type FolderProblem } from './folder-problems';
 import { readOperator } from './read-operator';
 
@@ -14,7 +13,7 @@ const DEMO = loadConfig({}).operatorDir;
 const TEST_OPERATOR = join(DEMO, '..', 'test-paris');
 const made: string[] = [];
 
-afterEach(() => {
+afterEach(async () => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -46,7 +45,7 @@ function problemsOf(dir: string): FolderProblem[] {
 }
 
 describe('an operator folder', () => {
-  it.each([DEMO, TEST_OPERATOR])('%s has no problem', (folder) => {
+  it.each([DEMO, TEST_OPERATOR])('%s has no problem', async (folder) => {
     expect(problemsOf(folder)).toEqual([]);
   });
 
@@ -174,14 +173,14 @@ describe('an operator folder', () => {
     },
   ];
 
-  it.each(broken)('with $name names the file, the member and the problem', ({ spoil, file, path, problem }) => {
+  it.each(broken)('with $name names the file, the member and the problem', async ({ spoil, file, path, problem }) => {
     const dir = demoCopy();
     spoil(dir);
     const problems = problemsOf(dir);
     expect(problems).toContainEqual({ file, path, problem: expect.stringMatching(problem) });
   });
 
-  it('lists every problem in the error, each as file, member and problem', () => {
+  it('lists every problem in the error, each as file, member and problem', async () => {
     const dir = demoCopy();
     edit(dir, 'vehicles.json', (v) => void (v[0].fees = 'free'));
     rmSync(join(dir, 'pictures/splash/splash.svg'));
@@ -202,13 +201,13 @@ describe('a restart with a changed operator folder', () => {
     const booking = await book(first, { bike: 'falcon-500' }, customer.token);
     const paid = await payOnProvider(first, booking, 'pay');
     await call(first, `/booking/payment/callback?lang=en&token=${booking}&reference=${paid.reference}`);
-    const ids = new Map(first.db.prepare('SELECT slug, id FROM vehicles').all().map((row) => {
+    const ids = new Map((await first.db.all('SELECT slug, id FROM vehicles')).map((row) => {
       const { slug, id } = row as { slug: string; id: number };
       return [slug, id];
     }));
     const counts = (db: typeof first.db) =>
-      ['users', 'tokens', 'bookings', 'payments'].map((table) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
-    const kept = counts(first.db);
+      Promise.all(['users', 'tokens', 'bookings', 'payments'].map((table) => db.value(`SELECT count(*) FROM ${table}`)));
+    const kept = await counts(first.db);
     await first.close();
 
     edit(folder, 'operator.json', (o) => {
@@ -238,7 +237,7 @@ describe('a restart with a changed operator folder', () => {
 
     const second = await startTestServer({ operatorDir: folder, databasePath });
     try {
-      expect(counts(second.db)).toEqual(kept);
+      expect(await counts(second.db)).toEqual(kept);
       const settings = (await call(second, '/basic-settings?lang=en')).json.data as Json;
       expect(settings.basic_settings).toMatchObject({ currency_code: 'EUR', timezone: 'Europe/Paris' });
       expect(settings.languages.map((l: Json) => l.code)).toEqual(['en', 'fr']);
@@ -258,8 +257,8 @@ describe('a restart with a changed operator folder', () => {
       expect(areas[0]).toMatchObject({ name: 'Westlands Hub' });
 
       // the booked vehicle keeps its row and id, switched off; the unbooked one is gone
-      expect(second.db.prepare('SELECT id, status FROM vehicles WHERE slug = ?').get('falcon-500')).toEqual({ id: ids.get('falcon-500'), status: 0 });
-      expect(second.db.prepare('SELECT 1 FROM vehicles WHERE slug = ?').get('falcon-300r')).toBeUndefined();
+      expect((await second.db.get('SELECT id, status FROM vehicles WHERE slug = ?', 'falcon-500'))).toEqual({ id: ids.get('falcon-500'), status: 0 });
+      expect((await second.db.get('SELECT 1 FROM vehicles WHERE slug = ?', 'falcon-300r'))).toBeUndefined();
       const history = (await call(second, '/history?lang=en', { token: customer.token })).json.data as Json;
       expect(JSON.stringify(history)).toContain('Falcon Sport 500');
     } finally {
@@ -271,19 +270,20 @@ describe('a restart with a changed operator folder', () => {
     const folder = demoCopy();
     const databasePath = join(folder, 'db.sqlite');
     const server = await startTestServer({ operatorDir: folder, databasePath });
-    const before = server.db.prepare('SELECT slug, fees FROM vehicles ORDER BY id').all();
+    const before = (await server.db.all('SELECT slug, fees FROM vehicles ORDER BY id'));
     await server.close();
 
     edit(folder, 'areas.json', (a) => void (a[0].name = 'Renamed'));
     edit(folder, 'vehicles.json', (v) => void (v[0].fees = '-1'));
-    await expect(createContext({ ...loadConfig({}), databasePath, operatorDir: folder })).rejects.toThrow(OperatorFolderError);
+    const config = { ...loadConfig({}), databasePath, databaseUrl: server.ctx.config.databaseUrl, operatorDir: folder };
+    await expect(createContext(config)).rejects.toThrow(OperatorFolderError);
 
-    const db = openDatabase(databasePath);
+    const db = openDatabaseOf(config);
     try {
-      expect(db.prepare('SELECT slug, fees FROM vehicles ORDER BY id').all()).toEqual(before);
-      expect(db.prepare('SELECT name FROM areas ORDER BY sort_order').pluck().get()).toBe('Westlands');
+      expect((await db.all('SELECT slug, fees FROM vehicles ORDER BY id'))).toEqual(before);
+      expect((await db.value('SELECT name FROM areas ORDER BY sort_order'))).toBe('Westlands');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });
