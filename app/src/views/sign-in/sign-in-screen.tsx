@@ -11,6 +11,7 @@ import { Form, FormKey } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import { AuthSwitch } from './auth-switch';
 import { AuthHeading } from './auth-heading';
 import { openForgotPasswordDialog } from './forgot-password-dialog';
 import './auth-layout.css';
@@ -48,12 +49,7 @@ export function SignIndMobileScreenLayout({ controller }: { controller: SignInCo
             {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignIn" onPressed={signIn} />}
           </div>
         </Form>
-        <p class="auth-switch">
-          {translate('appLDoNotHaveAnAccount')}{' '}
-          <button type="button" class="auth-link" onClick={() => toNamed(Routes.signUpScreen)}>
-            {translate('appLRegisterNow')}
-          </button>
-        </p>
+        <AuthSwitch question="appLDoNotHaveAnAccount" link="appLRegisterNow" route={Routes.signUpScreen} />
         <button type="button" class="auth-link auth-guest" onClick={() => toNamed(Routes.bottomNavBar)}>
           {translate('appLGuestUser')}
         </button>

@@ -5,7 +5,6 @@ import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SignUpController } from '../../controller/sign-up/sign-up-controller';
 import { translate } from '../../language/translate';
-import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { frameSize } from '../../platform/scaling';
 import { Routes } from '../../routes/routes';
@@ -18,6 +17,7 @@ import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
 import { openWebViewScreen } from '../web-view/web-view-screen';
+import { AuthSwitch } from '../sign-in/auth-switch';
 import { AuthHeading } from '../sign-in/auth-heading';
 import '../sign-in/auth-layout.css';
 import './sign-up-screen.css';
@@ -99,12 +99,7 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
             <AgreementRow controller={controller} />
             {message !== '' && <ErrorBox message={message} />}
           </Form>
-          <p class="auth-switch">
-            {translate('appLAlreadyHaveAnAccount')}{' '}
-            <button type="button" class="auth-link" onClick={() => toNamed(Routes.signInScreen)}>
-              {translate('appLSignIn')}
-            </button>
-          </p>
+          <AuthSwitch question="appLAlreadyHaveAnAccount" link="appLSignIn" route={Routes.signInScreen} />
         </div>
         {/* below the scrolling fields, so that it is in sight on every screen height */}
         <div class="auth-button-area sign-up-button-area">
