@@ -13,6 +13,14 @@ export interface BookingWithVehicle {
   vehicle: VehicleRow;
 }
 
+/**
+ * The lock of a vehicle's hours, held by the transactions that sell them (a new booking, a payment taken), so
+ * that in any process one comes before the other and never between its check and its write.
+ */
+export function vehicleLock(vehicleId: number): string {
+  return `vehicle:${vehicleId}`;
+}
+
 /** "yyyy-MM-dd HH:mm": wall-clock moments compare as texts. */
 export function moment(date: string, time: string): string {
   return `${date} ${time}`;

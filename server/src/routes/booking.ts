@@ -44,6 +44,7 @@ import {
   paymentTaken,
   PENDING_HOLD_MINUTES,
   releaseEndedHolds,
+  vehicleLock,
   priceOf,
   vehicleBySlug,
   type BookingWithVehicle,
@@ -301,7 +302,7 @@ export function registerBookingRoutes(api: Api, ctx: AppContext): void {
     };
     let placed: Awaited<ReturnType<typeof place>>;
     try {
-      placed = await db.transaction(place, { serialize: holdLocks(ctx.config.limits, hold) });
+      placed = await db.transaction(place, { serialize: [...holdLocks(ctx.config.limits, hold), vehicleLock(vehicle.id)] });
     } catch (error) {
       if (isExclusionViolation(error)) return failure(c, 422, [bt(c, 'alreadyBooked')]);
       if (!(error instanceof LimitRefusal)) throw error;

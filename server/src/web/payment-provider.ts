@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import type { BookingRow, PaymentRow, VehicleRow } from '../db/rows';
 import { publicOrigin } from '../http/origin';
-import { paymentRefusal } from '../routes/booking-store';
+import { paymentRefusal, vehicleLock } from '../routes/booking-store';
 
 /*
  * The payment provider stand-in: the page the app shows in its web view. "Pay" takes the payment and
@@ -130,18 +130,27 @@ export function registerPaymentProvider(app: Hono<AppEnv>, ctx: AppContext): voi
     }
     if (action !== 'pay' && action !== 'cancel') return c.html(closedPage('Please choose Pay or Cancel.'), 422);
     if (found.payment.status === 'initialized') {
-      // the booking may have been paid through another payment, or its hours lost, since this page opened
-      const refusal = action === 'pay' ? await paymentRefusal(ctx.db, found.booking) : undefined;
-      if (refusal) {
-        await ctx.db.run("UPDATE payments SET status = 'failed' WHERE id = ? AND status = 'initialized'", found.payment.id);
-        return c.html(closedPage(REFUSALS[refusal]), 409);
-      }
-      await ctx.db.run(
-        "UPDATE payments SET status = ?, paid_at = ? WHERE id = ? AND status = 'initialized'",
-        action === 'pay' ? 'success' : 'cancelled',
-        action === 'pay' ? new Date().toISOString() : null,
-        found.payment.id,
+      // The booking may have been paid through another payment, or its hours lost, since this page opened.
+      // Checked and taken holding the vehicle's lock: a booking of the same hours comes before or after, never between.
+      const refusal = await ctx.db.transaction(
+        async (tx) => {
+          const booking = (await tx.get<BookingRow>('SELECT * FROM bookings WHERE id = ?', found.booking.id)) ?? found.booking;
+          const refused = action === 'pay' ? await paymentRefusal(tx, booking) : undefined;
+          if (refused) {
+            await tx.run("UPDATE payments SET status = 'failed' WHERE id = ? AND status = 'initialized'", found.payment.id);
+            return refused;
+          }
+          await tx.run(
+            "UPDATE payments SET status = ?, paid_at = ? WHERE id = ? AND status = 'initialized'",
+            action === 'pay' ? 'success' : 'cancelled',
+            action === 'pay' ? new Date().toISOString() : null,
+            found.payment.id,
+          );
+          return undefined;
+        },
+        { serialize: [vehicleLock(found.vehicle.id)] },
       );
+      if (refusal) return c.html(closedPage(REFUSALS[refusal]), 409);
     }
     const paid = (action === 'pay' && found.payment.status === 'initialized') || found.payment.status === 'success';
     return c.redirect(returnAddress(c, ctx, paid, reference), 303);
