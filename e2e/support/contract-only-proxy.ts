@@ -1,6 +1,6 @@
-import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import { SPECIFIED_KEYS } from '../../app/src/language/specified-keys';
+import { LocalServer } from './local-server';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -115,35 +115,22 @@ function reducedRequest(method: string, path: string, body: Buffer): Buffer {
  * The app is served through it, and the backend writes the proxy's address into its URLs (the Host is kept).
  */
 export class ContractOnlyProxy {
-  private readonly sockets = new Set<Socket>();
+  private readonly local = new LocalServer((incoming, outgoing) => this.handle(incoming, outgoing));
 
-  private constructor(
-    private readonly backend: URL,
-    private readonly server: ReturnType<typeof createServer>,
-    readonly origin: string,
-  ) {}
+  private constructor(private readonly backend: URL) {}
 
   static async start(backendOrigin: string): Promise<ContractOnlyProxy> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const proxy = new ContractOnlyProxy(new URL(backendOrigin), server, `http://127.0.0.1:${port}`);
-    server.on('connection', (socket) => {
-      proxy.sockets.add(socket);
-      socket.on('close', () => proxy.sockets.delete(socket));
-    });
-    server.on('request', (incoming, outgoing) => {
-      proxy.handle(incoming, outgoing).catch(() => {
-        if (!outgoing.headersSent) outgoing.writeHead(502).end();
-        else outgoing.destroy();
-      });
-    });
+    const proxy = new ContractOnlyProxy(new URL(backendOrigin));
+    await proxy.local.listen();
     return proxy;
   }
 
+  get origin(): string {
+    return this.local.origin;
+  }
+
   async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.local.close();
   }
 
   private async handle(incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> {

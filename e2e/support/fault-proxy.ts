@@ -1,5 +1,5 @@
-import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
+import { LocalServer } from './local-server';
 
 /** The ways one answer can be spoiled, as a careless server, a load balancer or a bad network spoils it. */
 export const FAULTS = [
@@ -143,32 +143,22 @@ function spoil(fault: Fault, real: () => Promise<Answer>): Promise<Answer> | Ans
  */
 export class FaultProxy {
   private spoiled: SpoiledEndpoint | undefined;
-  private readonly sockets = new Set<Socket>();
   private readonly held = new Set<ReturnType<typeof setTimeout>>();
   /** Requests to the spoiled endpoint since it was spoiled. */
   hits = 0;
 
-  private constructor(
-    private readonly backend: URL,
-    private readonly server: ReturnType<typeof createServer>,
-    readonly origin: string,
-  ) {}
+  private readonly local = new LocalServer((incoming, outgoing) => this.handle(incoming, outgoing));
+
+  private constructor(private readonly backend: URL) {}
 
   static async start(backendOrigin: string): Promise<FaultProxy> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const proxy = new FaultProxy(new URL(backendOrigin), server, `http://127.0.0.1:${port}`);
-    server.on('connection', (socket) => {
-      proxy.sockets.add(socket);
-      socket.on('close', () => proxy.sockets.delete(socket));
-    });
-    server.on('request', (incoming, outgoing) => {
-      proxy.handle(incoming, outgoing).catch(() => {
-        if (!outgoing.headersSent) outgoing.writeHead(502).end();
-      });
-    });
+    const proxy = new FaultProxy(new URL(backendOrigin));
+    await proxy.local.listen();
     return proxy;
+  }
+
+  get origin(): string {
+    return this.local.origin;
   }
 
   /** Spoils the answers of one endpoint from now on; `undefined` makes the server healthy again. */
@@ -179,8 +169,7 @@ export class FaultProxy {
 
   async close(): Promise<void> {
     for (const timer of this.held) clearTimeout(timer);
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.local.close();
   }
 
   private matches(incoming: IncomingMessage): boolean {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { startTestServer, createSignedInUser, type TestServer } from '../../../../server/src/testing';
+import { createSignedInUser, type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
-import { kestrel } from '../../test-support/booking-car';
-import { CustomSnackBar } from '../../feedback/custom-snack-bar';
+import { kestrel, startBookingForm, stopBookingForm } from '../../test-support/booking-car';
 import { overrideServerOrigin } from '../../config/server-origin';
-import { registerRoutes, currentRouteName, offAllNamed } from '../../platform/navigator';
+import { currentRouteName, offAllNamed } from '../../platform/navigator';
 import { put } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
@@ -16,25 +15,10 @@ let server: TestServer;
 let errors: string[];
 
 beforeEach(async () => {
-  server = await startTestServer();
-  overrideServerOrigin(server.origin);
-  errors = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((text) => errors.push(text));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => undefined);
-  registerRoutes([
-    { name: '/start', page: () => <div /> },
-    { name: Routes.bookingPreviewScreen, page: () => <div /> },
-  ]);
-  offAllNamed('/start');
-  void LocalStorage.saveBookingCar(kestrel('150'));
-  void LocalStorage.saveCurrencyCode('KES');
+  ({ server, errors } = await startBookingForm('150'));
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  overrideServerOrigin(undefined);
-  await server.close();
-});
+afterEach(() => stopBookingForm(server));
 
 function form(dates: { pickupDate: string; pickupTime: string; returnDate: string; returnTime: string }): BookingCarController {
   const controller = put(new BookingCarController());

@@ -1,13 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { type TestServer } from '../../../../server/src/testing';
 import { LocalStorage } from '../../device/local-storage';
-import { kestrel } from '../../test-support/booking-car';
-import { CustomSnackBar } from '../../feedback/custom-snack-bar';
-import { overrideServerOrigin } from '../../config/server-origin';
-import { offAllNamed, registerRoutes } from '../../platform/navigator';
+import { startBookingForm, stopBookingForm } from '../../test-support/booking-car';
 import { put } from '../../platform/registry';
 import { wallClockAt } from '@velmora/rules/rental-hours';
-import { Routes } from '../../routes/routes';
 import { DatePickerController } from '../date-picker/date-picker-controller';
 import { BookingCarController } from './booking-car-controller';
 import { PICKUP_IN_PAST, TOO_SHORT } from './booking-dates';
@@ -25,25 +21,10 @@ async function inZones(phone: string, operator: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  server = await startTestServer();
-  overrideServerOrigin(server.origin);
-  errors = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((text) => errors.push(text));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => undefined);
-  registerRoutes([
-    { name: '/start', page: () => <div /> },
-    { name: Routes.bookingPreviewScreen, page: () => <div /> },
-  ]);
-  offAllNamed('/start');
-  void LocalStorage.saveBookingCar(kestrel('250.00'));
-  void LocalStorage.saveCurrencyCode('KES');
+  ({ server, errors } = await startBookingForm('250.00'));
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  overrideServerOrigin(undefined);
-  await server.close();
-});
+afterEach(() => stopBookingForm(server));
 
 afterAll(() => {
   process.env.TZ = phoneZone;

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignedInUser, startTestServer, type TestServer } from '../../../../server/src/testing';
 import { overrideServerOrigin } from '../../config/server-origin';
 import { LocalStorage } from '../../device/local-storage';
-import { onLogLine } from '../../api/logger';
 import { BannerHost } from '../../platform/banners';
 import { currentRouteName, offAllNamed, openSheet, registerRoutes, stack } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator-view';
@@ -131,19 +130,6 @@ describe('DashboardController against the backend', () => {
       controller.carAreaListModel.data.map((a) => ({ id: String(a.id), name: a.name })),
     );
     expect(areaNames(controller)).toEqual(['Westlands', 'Kilimani', 'Karen', 'Upper Hill', 'Gigiri']);
-  });
-
-  it('shows the vehicles in a later task than the one that read their answer', async () => {
-    // the controller logs the answer as soon as it is read; what the microtasks after that see is still that task
-    let shownInReadingTask: number | undefined;
-    const stop = onLogLine((line) => {
-      if (line.text.includes('Vehicle list')) queueMicrotask(() => (shownInReadingTask = controller.bikeList.peek().length));
-    });
-    const controller = put(new DashboardController());
-    await waitFor(() => expect(controller.isBusy.value).toBe(false));
-    stop();
-    expect(shownInReadingTask).toBe(0);
-    expect(controller.bikeList.value.length).toBeGreaterThan(0);
   });
 
   it('builds each carousel card from its vehicle: fee with the stored currency, picture under the server origin', async () => {
@@ -284,6 +270,22 @@ describe('DashboardController with hand-made answers', () => {
 
   const bodyOf = (request: FixtureRequest) => JSON.parse(request.body.toString('utf8')) as unknown;
   const requestsTo = (path: string) => fixture.requests.filter((r) => r.url.startsWith(path));
+
+  it('shows the vehicles in a later task than the one that read their answer', async () => {
+    routes['/api/v1/bikes'] = () => ({ status: 500, body: { message: { error: ['down'] } } });
+    const controller = await loaded();
+    expect(controller.catalogue.carListFailed.value).toBe(true);
+    routes['/api/v1/bikes'] = () => ({ body: bikesAnswer([bike()]) });
+    // the failure mark clears in the task that read the answer; what its microtasks see is still that task
+    let shownInReadingTask: number | undefined;
+    const stop = controller.catalogue.carListFailed.subscribe((failed) => {
+      if (!failed) queueMicrotask(() => (shownInReadingTask = controller.bikeList.peek().length));
+    });
+    await controller.carListProcess();
+    stop();
+    expect(shownInReadingTask).toBe(0);
+    expect(controller.bikeList.value).toHaveLength(1);
+  });
 
   it('sends a guest’s requests with the JSON-only headers', async () => {
     await loaded();

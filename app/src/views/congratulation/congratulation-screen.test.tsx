@@ -26,4 +26,22 @@ describe('CongratulationScreen', () => {
     goOn();
     expect(routeNames()).toEqual([Routes.signInScreen]);
   });
+
+  it('takes a back press in the frame it first appears in', async () => {
+    offAllNamed(Routes.signInScreen);
+    toNamed(Routes.resetPassword);
+    const { container } = render(<NavigatorView />);
+    // drawn outside act, so nothing flushes the screen's effects before the press
+    await new Promise<void>((pressed) => {
+      const watch = new MutationObserver(() => {
+        if (!container.querySelector('.congratulation')) return;
+        watch.disconnect();
+        systemBack();
+        pressed();
+      });
+      watch.observe(container, { childList: true, subtree: true });
+      openCongratulationScreen('appLYourPasswordHas', Routes.signInScreen);
+    });
+    expect(routeNames()).toEqual([Routes.signInScreen]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { TextKey } from '../../language/text-key';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { offAllNamed, push, setBackAction, topEntry } from '../../platform/navigator';
 import { Dimensions } from '../../styles/dimensions';
 import { PrimaryButton } from '../../widgets/primary-button';
@@ -15,7 +15,8 @@ export interface CongratulationScreenProps {
 
 /** The end of a flow: a picture, "Congratulations!", the outcome and "Okay"; back does the same as "Okay". */
 export function CongratulationScreen({ subTitle, route }: CongratulationScreenProps) {
-  useEffect(() => {
+  // in place in the frame that draws the screen: a back press as soon as it shows already goes on
+  useLayoutEffect(() => {
     const entry = topEntry();
     if (entry) setBackAction(entry, () => offAllNamed(route));
   }, [route]);

@@ -8,11 +8,11 @@ import { Routes } from '../../routes/routes';
 import { Dimensions } from '../../styles/dimensions';
 import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Form, FormKey } from '../../widgets/form';
-import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
-import { TitleHeading1Widget, TitleHeading4Widget } from '../../widgets/title-heading';
 import { openCongratulationScreen } from '../congratulation/congratulation-screen';
+import { AuthSwitch } from './auth-switch';
+import { AuthHeading } from './auth-heading';
 import { openForgotPasswordDialog } from './forgot-password-dialog';
 import './auth-layout.css';
 
@@ -23,13 +23,7 @@ export function SignIndMobileScreenLayout({ controller }: { controller: SignInCo
   };
   return (
     <main class="auth-screen" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
-      <div class="auth-logo">
-        <LogoWidget />
-      </div>
-      <div class="auth-greeting">
-        <TitleHeading1Widget as="h1" text="appLSignInMsg" />
-        <TitleHeading4Widget as="p" text="appLWelcomeToChange" color="var(--text-muted)" textAlign="center" />
-      </div>
+      <AuthHeading title="appLSignInMsg" text="appLWelcomeToChange" />
       <section class="auth-card">
         <Form formKey={signInForm} onSubmit={signIn}>
           <PrimaryInputWidget
@@ -55,12 +49,7 @@ export function SignIndMobileScreenLayout({ controller }: { controller: SignInCo
             {controller.isLoading ? <CustomLoadingAPI /> : <PrimaryButton title="appLSignIn" onPressed={signIn} />}
           </div>
         </Form>
-        <p class="auth-switch">
-          {translate('appLDoNotHaveAnAccount')}{' '}
-          <button type="button" class="auth-link" onClick={() => toNamed(Routes.signUpScreen)}>
-            {translate('appLRegisterNow')}
-          </button>
-        </p>
+        <AuthSwitch question="appLDoNotHaveAnAccount" link="appLRegisterNow" route={Routes.signUpScreen} />
         <button type="button" class="auth-link auth-guest" onClick={() => toNamed(Routes.bottomNavBar)}>
           {translate('appLGuestUser')}
         </button>

@@ -5,7 +5,6 @@ import { CustomSnackBar } from '../../feedback/custom-snack-bar';
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SignUpController } from '../../controller/sign-up/sign-up-controller';
 import { translate } from '../../language/translate';
-import { toNamed } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import { frameSize } from '../../platform/scaling';
 import { Routes } from '../../routes/routes';
@@ -14,12 +13,12 @@ import { ResponsiveLayout } from '../../styles/responsive-layout';
 import { Form, FormKey } from '../../widgets/form';
 import { Icon } from '../../widgets/icon';
 import { errorIcon } from '../../widgets/icons';
-import { LogoWidget } from '../../widgets/logo-widget';
 import { PrimaryButton } from '../../widgets/primary-button';
 import { PrimaryInputWidget } from '../../widgets/primary-input-widget';
 import { ProfileCountryCodePickerWidget } from '../../widgets/profile-country-code-picker-widget';
-import { TitleHeading1Widget, TitleHeading4Widget } from '../../widgets/title-heading';
 import { openWebViewScreen } from '../web-view/web-view-screen';
+import { AuthSwitch } from '../sign-in/auth-switch';
+import { AuthHeading } from '../sign-in/auth-heading';
 import '../sign-in/auth-layout.css';
 import './sign-up-screen.css';
 
@@ -69,13 +68,7 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
   const message = controller.errorMessage.value;
   return (
     <main class="auth-screen" style={{ paddingInline: `${Dimensions.marginSizeHorizontal}px` }}>
-      <div class="auth-logo">
-        <LogoWidget />
-      </div>
-      <div class="auth-greeting">
-        <TitleHeading1Widget as="h1" text="appLWelcomeSignUp" />
-        <TitleHeading4Widget as="p" text="appLWelcomeSignUpMsg" color="var(--text-muted)" textAlign="center" />
-      </div>
+      <AuthHeading title="appLWelcomeSignUp" text="appLWelcomeSignUpMsg" />
       <section class="auth-card sign-up-card" style={{ height: `${frameSize.value.height * 0.6}px` }}>
         <div class="sign-up-scroll">
           <Form formKey={formKey} onSubmit={signUp}>
@@ -106,12 +99,7 @@ export function SignUpMobileScreenLayout({ controller }: { controller: SignUpCon
             <AgreementRow controller={controller} />
             {message !== '' && <ErrorBox message={message} />}
           </Form>
-          <p class="auth-switch">
-            {translate('appLAlreadyHaveAnAccount')}{' '}
-            <button type="button" class="auth-link" onClick={() => toNamed(Routes.signInScreen)}>
-              {translate('appLSignIn')}
-            </button>
-          </p>
+          <AuthSwitch question="appLAlreadyHaveAnAccount" link="appLSignIn" route={Routes.signInScreen} />
         </div>
         {/* below the scrolling fields, so that it is in sight on every screen height */}
         <div class="auth-button-area sign-up-button-area">
