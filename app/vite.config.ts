@@ -7,6 +7,7 @@ import { countriesPlugin } from './scripts/countries-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { stylesheetsLastPlugin } from './scripts/stylesheets-last-plugin.ts';
 import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
+import { textsChunks } from './scripts/texts-chunks.ts';
 
 export default defineConfig(({ mode }) => {
   const origin = serverOriginFor(mode, process.env.VITE_SERVER_ORIGIN);
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
     {
       name: 'velmora-early-requests',
       // after the module's tag, so the app's code is asked for first; it still runs before the module does
-      transformIndexHtml: () => [{ tag: 'script', children: earlyRequestsScript(origin), injectTo: 'body' }],
+      transformIndexHtml: (_html, { bundle }) => [{ tag: 'script', children: earlyRequestsScript(origin, textsChunks(bundle)), injectTo: 'body' }],
     },
     stylesheetsLastPlugin(),
     countriesPlugin(),

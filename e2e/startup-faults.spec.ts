@@ -28,6 +28,28 @@ test('a load balancer’s 503 on the settings is a server error: the splash says
   await expectOnboarding(page, 'Ride Nairobi your way');
 });
 
+test.describe('no pack can be loaded: the splash speaks the stored language with the app’s own texts', () => {
+  const cases = [
+    ['no connection', 'تعذّر تحميل نصوص التطبيق. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.'],
+    ['a server error', 'تعذّر على الخادم إرسال نصوص التطبيق. يرجى المحاولة مرة أخرى بعد قليل.'],
+  ] as const;
+  for (const [failure, details] of cases) {
+    test(failure, async ({ page }) => {
+      await page.route('**/api/v1/languages*', (route) => (failure === 'no connection' ? route.abort() : route.fulfill({ status: 503, body: 'unavailable' })));
+      await openFresh(page, { selectedLanguage: 'ar' });
+      const notice = page.getByRole('alert').filter({ hasText: 'تعذّر تشغيل Velmora' });
+      await expect(notice).toContainText(details);
+      await expect(notice).toHaveAttribute('lang', 'ar');
+      expect(await notice.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+      if (failure === 'no connection') await saveScreenshot(page, 'boot-splash-packs-failed-ar');
+
+      await page.unroute('**/api/v1/languages*');
+      await notice.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expectOnboarding(page, 'تنقّل في نيروبي على طريقتك');
+    });
+  }
+});
+
 test('switching the language on onboarding turns the operator’s title and text at once', async ({ page }) => {
   await openFresh(page);
   await expectOnboarding(page, 'Ride Nairobi your way');

@@ -41,6 +41,10 @@ const visit = (chunk) => {
   for (const key of chunk.imports ?? []) visit(manifest[key]);
 };
 visit(entry);
+// the page preloads the client's own texts of one language with it: the largest of them counts
+const textsChunks = Object.entries(manifest)
+  .filter(([source]) => /\/language\/client-texts\/[a-z]+\.ts$/.test(source))
+  .map(([, chunk]) => chunk.file);
 
 /** One GET as a browser sends it; resolves with the headers and the number of body bytes on the wire. */
 function fetchAsBrowser(origin, path) {
@@ -102,7 +106,7 @@ const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
 const wire = (file) => served.get(file).bytes;
 const raw = (file) => statSync(join(dist, file)).size;
 const figures = {
-  firstScreen: sum([...firstScreen], wire),
+  firstScreen: sum([...firstScreen], wire) + Math.max(0, ...textsChunks.map(wire)),
   allJs: sum(js, wire),
   fontsAndIcons: sum(fonts, raw) + [...glyphs].reduce((total, path) => total + statSync(path).size, 0),
   htmlShell: wire('index.html'),

@@ -46,10 +46,12 @@ export async function pickDay(page: Page, field: Locator, nth: number, nextMonth
   await expect(sheet).toHaveCount(0);
 }
 
+/** Picks a time on the hour: the picker opens on the current minute, so hours picked by flows run minutes apart would overlap. */
 export async function pickHour(page: Page, field: Locator, hour: number): Promise<void> {
   await field.click();
   const sheet = page.locator('.picker-sheet');
   await sheet.locator('select').first().selectOption(String(hour));
+  await sheet.locator('select').last().selectOption('0');
   await sheet.locator('.picker-action-confirm').click();
   await expect(sheet).toHaveCount(0);
 }

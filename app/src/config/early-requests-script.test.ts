@@ -17,22 +17,28 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await Promise.allSettled(Object.values(window.__velmoraEarly ?? {}));
+  for (const link of document.head.querySelectorAll('link[rel=modulepreload]')) link.remove();
   delete window.__velmoraEarly;
   overrideServerOrigin(undefined);
   await server.close();
 });
 
+const TEXTS_CHUNKS = { en: '/static/en-1.js', ar: '/static/ar-1.js', fr: '/static/fr-1.js' };
+
 function runPageScript(): void {
-  new Function(earlyRequestsScript(server.origin))();
+  new Function(earlyRequestsScript(server.origin, TEXTS_CHUNKS))();
 }
+
+const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => link.getAttribute('href'));
 
 describe('the start-up requests started by the page', () => {
   it.each([
-    ['no stored language', undefined, undefined, 'en'],
-    ['a stored language', 'ar', undefined, 'ar'],
-    ["no chosen language and the operator's default known", undefined, 'fr', 'fr'],
-    ["a chosen language beside the operator's default", 'ar', 'fr', 'ar'],
-  ])('use the same addresses as the app with %s', (_case, stored, operatorDefault, code) => {
+    ['no stored language', undefined, undefined, 'en', 'en'],
+    ['a stored language', 'ar', undefined, 'ar', 'ar'],
+    ["no chosen language and the operator's default known", undefined, 'fr', 'fr', 'fr'],
+    ["a chosen language beside the operator's default", 'ar', 'fr', 'ar', 'ar'],
+    ['a language the client has no texts of', 'sw', undefined, 'sw', 'en'],
+  ])('use the same addresses as the app, and preload its own texts of that language, with %s', (_case, stored, operatorDefault, code, texts) => {
     if (stored) kvStore.write('selectedLanguage', stored);
     if (operatorDefault) kvStore.write('operatorLanguage', operatorDefault);
     runPageScript();
@@ -41,11 +47,12 @@ describe('the start-up requests started by the page', () => {
       `GET ${ApiEndpoint.languagesURL}`,
     ]);
     expect(ApiEndpoint.languagesURL).toContain(`?lang=${code}`);
+    expect(preloaded()).toEqual([`/static/${texts}-1.js`]);
   });
 
   it('are started by one small script that is the same text for the same origin (so a policy can name its hash)', () => {
-    const script = earlyRequestsScript(server.origin);
-    expect(earlyRequestsScript(server.origin)).toBe(script);
+    const script = earlyRequestsScript(server.origin, TEXTS_CHUNKS);
+    expect(earlyRequestsScript(server.origin, TEXTS_CHUNKS)).toBe(script);
     expect(script.length).toBeLessThan(2048);
   });
 

@@ -3,7 +3,8 @@
  * into a small inline script). It asks for the start-up answers (basic settings, language packs) at the
  * addresses the app builds, keeps each answer's status, headers and bytes for the request layer to adopt,
  * and shows the splash picture at once: the one the page names, else the one kept from the last start. It
- * asks for the picture the settings name too when that differs.
+ * asks for the picture the settings name too when that differs, and preloads the chunk of the client's own
+ * texts in the language asked for, so that it does not wait for the app's code to run.
  */
 import type { EarlyAnswer } from '../platform/early-requests';
 import { showEarlySplash } from '../platform/early-splash';
@@ -26,10 +27,26 @@ interface SettingsPictures {
   data?: { app_image_paths?: { path_location?: string }; splash_screen?: Array<{ image?: string }> };
 }
 
-/** Starts the early requests; `configuredOrigin` is the build's server origin ("" for the page's own). */
-export function startEarlyRequests(configuredOrigin: string): void {
+/** The client's own texts' chunk per language, as the page's addresses ("/static/en-….js"); English serves the rest. */
+export type TextsChunks = Readonly<Record<string, string>>;
+
+function preloadTexts(chunks: TextsChunks, language: string): void {
+  const chunk = Object.hasOwn(chunks, language) ? chunks[language] : chunks.en;
+  if (chunk === undefined) return;
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = chunk;
+  document.head.append(link);
+}
+
+/**
+ * Starts the early requests; `configuredOrigin` is the build's server origin ("" for the page's own),
+ * `textsChunks` the build's chunks of the client's own texts.
+ */
+export function startEarlyRequests(configuredOrigin: string, textsChunks: TextsChunks = {}): void {
   const origin = configuredOrigin || location.origin;
   const language = addressLanguage(storedText(SELECTED_LANGUAGE_KEY), storedText(OPERATOR_LANGUAGE_KEY));
+  preloadTexts(textsChunks, language);
   const early: Record<string, Promise<EarlyAnswer>> = {};
   window.__velmoraEarly = early;
   const ask = (path: string, headers?: Record<string, string>): Promise<EarlyAnswer> => {

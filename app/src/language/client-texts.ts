@@ -1,7 +1,13 @@
-import type { ClientTexts } from './client-texts/en';
+import type { ClientTexts, PacksFailedTexts } from './client-texts/en';
+
+/** A language's chunk of the client's own texts. */
+export interface ClientTextsChunk {
+  readonly texts: ClientTexts;
+  readonly packsFailedTexts: PacksFailedTexts;
+}
 
 /** One chunk per language, fetched with the packs: only the language in use is loaded. */
-const LOADERS: Readonly<Record<string, () => Promise<{ texts: ClientTexts }>>> = {
+const LOADERS: Readonly<Record<string, () => Promise<ClientTextsChunk>>> = {
   en: () => import('./client-texts/en'),
   ar: () => import('./client-texts/ar'),
   fr: () => import('./client-texts/fr'),
@@ -13,6 +19,6 @@ export function clientTextsLanguage(code: string): string {
 }
 
 /** The client's own texts in a language (see `clientTextsLanguage`). */
-export async function loadClientTexts(code: string): Promise<ClientTexts> {
-  return (await LOADERS[clientTextsLanguage(code)]!()).texts;
+export async function loadClientTexts(code: string): Promise<ClientTextsChunk> {
+  return LOADERS[clientTextsLanguage(code)]!();
 }

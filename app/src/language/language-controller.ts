@@ -4,7 +4,7 @@ import { logger } from '../api/logger';
 import { operatorLanguage, requestLanguage, saveLanguage, saveOperatorLanguage, storedLanguage } from '../config/selected-language';
 import { ConnectionError, TimeoutError } from '../platform/http';
 import { Controller } from '../platform/registry';
-import { clientTextsLanguage, loadClientTexts } from './client-texts';
+import { clientTextsLanguage, loadClientTexts, type ClientTextsChunk } from './client-texts';
 import type { Language } from './language';
 import { LanguageService } from './language-service';
 import { LanguagePacksMissingError, provideTranslations, withdrawTranslations } from './translate';
@@ -34,7 +34,7 @@ export class LanguageController extends Controller {
   readonly defaultLanguage = signal('');
   private readonly loading = signal(true);
   /** The client's own texts by language, for the keys an operator's pack lacks. */
-  private readonly clientTexts = signal<ReadonlyMap<string, Readonly<Record<string, string>>>>(new Map());
+  private readonly clientTexts = signal<ReadonlyMap<string, ClientTextsChunk>>(new Map());
   private readonly clientTextsLoading = signal(0);
   /** Why the last load of the packs failed; nothing while it has not. */
   readonly loadFailure = signal<PacksFailure | undefined>(undefined);
@@ -73,8 +73,8 @@ export class LanguageController extends Controller {
     if (this.clientTexts.peek().has(language)) return;
     this.clientTextsLoading.value += 1;
     try {
-      const texts = await loadClientTexts(language);
-      this.clientTexts.value = new Map(this.clientTexts.peek()).set(language, texts);
+      const chunk = await loadClientTexts(language);
+      this.clientTexts.value = new Map(this.clientTexts.peek()).set(language, chunk);
     } catch (error) {
       log.error("Error loading the app's own texts: ", error);
     } finally {
@@ -84,8 +84,19 @@ export class LanguageController extends Controller {
 
   /** The client's own text for a key in a language it has texts of. */
   private clientText(code: string, key: string): string | undefined {
-    const texts = this.clientTexts.value.get(code);
+    const texts: Readonly<Record<string, string>> | undefined = this.clientTexts.value.get(code)?.texts;
     return texts !== undefined && Object.hasOwn(texts, key) ? texts[key] : undefined;
+  }
+
+  /**
+   * What the start's failure notice says when no pack could be loaded: the client's own texts in the language
+   * the packs were asked in; none while its chunk is not there either.
+   */
+  packsFailedNotice(failure: PacksFailure): { language: string; title: string; details: string; retry: string } | undefined {
+    const language = clientTextsLanguage(requestLanguage());
+    const chunk = this.clientTexts.value.get(language);
+    if (chunk === undefined) return undefined;
+    return { language, title: chunk.texts.appLCouldNotStart, details: chunk.packsFailedTexts[failure], retry: chunk.texts.appLRetry };
   }
 
   async fetchLanguages(): Promise<void> {

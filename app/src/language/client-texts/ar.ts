@@ -1,4 +1,4 @@
-import type { ClientTexts } from './en';
+import type { ClientTexts, PacksFailedTexts } from './en';
 
 /** The client's own Arabic texts. */
 export const texts = {
@@ -109,3 +109,9 @@ export const texts = {
   'Something went Wrong! in NotificationInfoModel': 'حدث خطأ ما! تعذّرت قراءة الإشعارات.',
   'Something went Wrong! Deleting notification': 'حدث خطأ ما أثناء حذف الإشعار!',
 } satisfies ClientTexts;
+
+export const packsFailedTexts = {
+  connection: 'تعذّر تحميل نصوص التطبيق. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
+  timeout: 'استغرق الخادم وقتًا طويلًا لإرسال نصوص التطبيق. يرجى المحاولة مرة أخرى.',
+  answer: 'تعذّر على الخادم إرسال نصوص التطبيق. يرجى المحاولة مرة أخرى بعد قليل.',
+} satisfies PacksFailedTexts;

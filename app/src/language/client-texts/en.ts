@@ -110,3 +110,12 @@ export const texts = {
 
 /** Every language of the client's own texts has a text for each of these keys. */
 export type ClientTexts = Readonly<Record<keyof typeof texts, string>>;
+
+/** Why no pack could be loaded, said without a pack: no operator text can stand in for these. */
+export const packsFailedTexts = {
+  connection: 'The app texts could not be loaded. Check your internet connection and try again.',
+  timeout: 'The server took too long to send the app texts. Please try again.',
+  answer: 'The server could not send the app texts. Please try again in a moment.',
+};
+
+export type PacksFailedTexts = Readonly<Record<keyof typeof packsFailedTexts, string>>;

@@ -1,4 +1,4 @@
-import type { ClientTexts } from './en';
+import type { ClientTexts, PacksFailedTexts } from './en';
 
 /** The client's own French texts. */
 export const texts = {
@@ -109,3 +109,9 @@ export const texts = {
   'Something went Wrong! in NotificationInfoModel': 'Un problème est survenu ! Les notifications sont illisibles.',
   'Something went Wrong! Deleting notification': 'Un problème est survenu lors de la suppression de la notification !',
 } satisfies ClientTexts;
+
+export const packsFailedTexts = {
+  connection: 'Les textes de l’application n’ont pas pu être chargés. Vérifiez votre connexion Internet et réessayez.',
+  timeout: 'Le serveur a mis trop de temps à envoyer les textes de l’application. Veuillez réessayer.',
+  answer: 'Le serveur n’a pas pu envoyer les textes de l’application. Veuillez réessayer dans un instant.',
+} satisfies PacksFailedTexts;

@@ -3,6 +3,7 @@ import { SystemMaintenanceController } from '../../feedback/system-maintenance-c
 import { BasicSettingsController } from '../../controller/basic-settings/basic-settings-controller';
 import { SplashController } from '../../controller/splash/splash-controller';
 import { LanguageController, type PacksFailure } from '../../language/language-controller';
+import { plain } from '../../language/text-key';
 import { translate } from '../../language/translate';
 import { useLayoutEffect } from 'preact/hooks';
 import { releaseEarlySplash } from '../../platform/early-splash';
@@ -14,7 +15,8 @@ import { NetworkImage } from '../../widgets/network-image';
 import { PrimaryButton } from '../../widgets/primary-button';
 import './splash-screen.css';
 
-// No pack could be loaded, so these texts cannot come from one.
+// No pack could be loaded, so these texts cannot come from one; the client's own texts stand in, and these when
+// even they could not be fetched.
 const NOT_STARTED = 'Velmora could not start';
 const PACKS_FAILED: Record<PacksFailure, string> = {
   connection: 'The app texts could not be loaded. Check your internet connection and try again.',
@@ -23,17 +25,19 @@ const PACKS_FAILED: Record<PacksFailure, string> = {
 };
 
 function StartFailedNotice({ packsFailure }: { packsFailure: PacksFailure | undefined }) {
-  const title = packsFailure ? NOT_STARTED : translate('appLCouldNotStart');
-  const details = packsFailure ? PACKS_FAILED[packsFailure] : translate('appLSettingsNotLoaded');
+  const own = packsFailure ? find(LanguageController).packsFailedNotice(packsFailure) : undefined;
+  const title = packsFailure ? (own?.title ?? NOT_STARTED) : translate('appLCouldNotStart');
+  const details = packsFailure ? (own?.details ?? PACKS_FAILED[packsFailure]) : translate('appLSettingsNotLoaded');
   return (
-    <section class="splash-notice" role="alert" aria-labelledby="splash-notice-title">
+    // without a pack its direction is not known: the texts' own decides
+    <section class="splash-notice" role="alert" aria-labelledby="splash-notice-title" lang={own?.language} dir={packsFailure ? 'auto' : undefined}>
       <div class="splash-notice-head">
         <Icon svg={packsFailure === 'connection' ? wifiOffIcon : warningIcon} size={24} color="var(--error)" />
         <h2 id="splash-notice-title">{title}</h2>
       </div>
       <p>{details}</p>
       <PrimaryButton
-        title="Retry"
+        title={packsFailure ? plain(own?.retry ?? 'Retry') : 'appLRetry'}
         onPressed={() => {
           if (isRegistered(SplashController)) void find(SplashController).retryProcess();
         }}
