@@ -1,3 +1,4 @@
+import { render as draw } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { LocalStorage } from '../../device/local-storage';
@@ -11,6 +12,7 @@ import { Routes } from '../../routes/routes';
 import { fireEvent } from '@testing-library/preact';
 import { find, put } from '../../platform/registry';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { backOnFirstDraw } from '../../test-support/first-draw';
 import { HistoryScreen } from './history-screen';
 
 let fixture: FixtureServer | undefined;
@@ -23,7 +25,7 @@ afterEach(async () => {
 
 const Blank = () => <div />;
 
-async function drawWith(data: unknown[]): Promise<NavigationController> {
+async function openShell(data: unknown[]): Promise<void> {
   fixture = await startFixtureServer((_request, response) => answer(response, 200, { message: { success: [] }, data, type: 'success' }));
   overrideServerOrigin(fixture.origin);
   void LocalStorage.saveCurrencyCode('KES');
@@ -34,6 +36,10 @@ async function drawWith(data: unknown[]): Promise<NavigationController> {
     { name: Routes.paymentResultScreen, page: () => <Blank /> },
   ]);
   offAllNamed('/shell');
+}
+
+async function drawWith(data: unknown[]): Promise<NavigationController> {
+  await openShell(data);
   render(<NavigatorView />);
   const navigation = find(NavigationController);
   navigation.selectedIndex.value = HISTORY_TAB;
@@ -59,6 +65,20 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(screen.getByText('appLNoDataFound')).toBeTruthy());
     systemBack();
     expect(navigation.selectedIndex.value).toBe(DASHBOARD_TAB);
+  });
+
+  it('takes a back press to the dashboard tab in the frame it first appears in', async () => {
+    await openShell([]);
+    find(NavigationController).selectedIndex.value = HISTORY_TAB;
+    const container = document.body.appendChild(document.createElement('div'));
+    try {
+      await backOnFirstDraw(container, () => draw(<NavigatorView />, container));
+      expect(currentRouteName()).toBe('/shell');
+      expect(find(NavigationController).selectedIndex.value).toBe(DASHBOARD_TAB);
+    } finally {
+      draw(null, container);
+      container.remove();
+    }
   });
 
   it('a failed load says so with Retry, distinct from an empty history; Retry loads again', async () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
 import type { Datum } from '../../api/model/history/history-model';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
 import { HistoryController } from '../../controller/history/history-controller';
@@ -79,6 +79,9 @@ export function HistoryScreen() {
   const scope = useContext(ScopeContext);
   useEffect(() => {
     controller.reloadOnOpen();
+  }, [controller]);
+  // in the frame that draws the tab, so that a back press as soon as it shows already finds it
+  useLayoutEffect(() => {
     // the shell's own entry: a screen opened above it meanwhile (the payment result) keeps its own back
     const entry = entryOfScope(scope);
     if (!entry) return undefined;

@@ -1,3 +1,4 @@
+import { render as draw } from 'preact';
 import { useState } from 'preact/hooks';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ import { find } from '../../platform/registry';
 import { Routes } from '../../routes/routes';
 import { renderAsShell } from '../../test-support/corner-stage';
 import { answer, startFixtureServer, type FixtureServer } from '../../test-support/fixture-server';
+import { backOnFirstDraw } from '../../test-support/first-draw';
 import { ProfileScreen } from './profile-screen';
 
 let server: TestServer;
@@ -63,6 +65,20 @@ describe('ProfileScreen', () => {
     systemBack();
     expect(navigationController().selectedIndex.value).toBe(DASHBOARD_TAB);
     expect(stack.value).toHaveLength(1);
+  });
+
+  it('takes a back press to the dashboard tab in the frame it first appears in', async () => {
+    renderAsShell(() => <div />, new DashboardScreenBinding());
+    navigationController().selectedIndex.value = PROFILE_TAB;
+    const container = document.body.appendChild(document.createElement('div'));
+    try {
+      await backOnFirstDraw(container, () => draw(<ProfileScreen />, container));
+      expect(navigationController().selectedIndex.value).toBe(DASHBOARD_TAB);
+      expect(stack.value).toHaveLength(1);
+    } finally {
+      draw(null, container);
+      container.remove();
+    }
   });
 
   it('deletes the account from its dialog, which a tap outside leaves open, and ends on the sign-in screen signed out', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { navigationController, DASHBOARD_TAB } from '../../controller/navigation/navigation-controller';
 import { UpdateProfileController } from '../../controller/update-profile/update-profile-controller';
 import { CustomLoadingAPI } from '../../feedback/custom-loading-api';
@@ -34,7 +34,8 @@ export function UpdateProfileMobileScreenLayout() {
 
 /** The profile tab of the main shell; back goes to the dashboard tab instead of leaving the shell. */
 export function ProfileScreen() {
-  useEffect(() => {
+  // in the frame that draws the tab, so that a back press as soon as it shows already finds it
+  useLayoutEffect(() => {
     const shell = topEntry();
     if (!shell) return undefined;
     const toDashboard = () => {
