@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expectRoute, openFresh, saveScreenshot, untilSettled, uniqueEmail } from './support/app';
 import { ContractOnlyProxy } from './support/contract-only-proxy';
 import { englishLeft, operatorData } from './support/english-left';
-import { newestCode, PASSWORD, pickDay, pickHour, register, top } from './support/screen-walk';
+import { PASSWORD, pickDay, pickHour, recoverPassword, register, top } from './support/screen-walk';
 
 // The reference backend reduced to the bare contract (packs with the contract's keys only, settings with its
 // members only and no "timezone", no trip facts, no "trip_id", "replaces" and "attempt" ignored): every screen and banner,
@@ -129,26 +129,7 @@ LANGUAGES.forEach((language, index) => {
       await expectRoute(page, '/signInScreen');
       await walk.check('sign-in');
 
-      await top(page).locator('.auth-row-end .auth-link').click();
-      const dialog = page.locator('.forgot-dialog');
-      await expect(dialog).toBeVisible();
-      await walk.check('forgot-password dialog');
-      await dialog.locator('input').fill(customer.email);
-      await dialog.locator('.primary-button').click();
-      await expectRoute(page, '/otpScreen');
-      await walk.check('code');
-      await top(page).locator('.pin-code-input').fill(await newestCode(page, customer.email));
-      await top(page).locator('.auth-button-area .primary-button').click();
-      await expectRoute(page, '/resetPassword');
-      await walk.check('reset password');
-      const fields = top(page).locator('input[type=password]');
-      await fields.nth(0).fill('Velmora-new-2');
-      await fields.nth(1).fill('Velmora-new-2');
-      await top(page).locator('.auth-button-area .primary-button').click();
-      await expect(page.locator('.congratulation')).toBeVisible();
-      await walk.check('congratulation');
-      await page.locator('.congratulation .primary-button').click();
-      await expectRoute(page, '/signInScreen');
+      await recoverPassword(page, customer.email, (screen) => walk.check(screen));
 
       // a wrong password: the server's refusal in a banner
       await top(page).locator('input[type=email]').fill(customer.email);

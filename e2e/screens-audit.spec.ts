@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlsUnderBanners, axeViolations, smallTargets, smallTexts } from './support/audit';
 import { expectRoute, openFresh, saveScreenshot, uniqueEmail } from './support/app';
-import { newestCode, PASSWORD, pickDay, pickHour, register, top } from './support/screen-walk';
+import { PASSWORD, pickDay, pickHour, recoverPassword, register, top } from './support/screen-walk';
 
 // Every screen, light and dark, English and Arabic, on a large and a small phone. The screens are found by
 // their structure, not by their texts, so that the same tour walks the Arabic version.
@@ -60,26 +60,7 @@ settings.forEach((setting, index) => {
       await audit.check('sign-in', { screenshot: true });
 
       // the forgotten password: dialog, code, new password, congratulation
-      await top(page).locator('.auth-row-end .auth-link').click();
-      const dialog = page.locator('.forgot-dialog');
-      await expect(dialog).toBeVisible();
-      await audit.check('forgot-password dialog');
-      await dialog.locator('input').fill(customer.email);
-      await dialog.locator('.primary-button').click();
-      await expectRoute(page, '/otpScreen');
-      await audit.check('code');
-      await top(page).locator('.pin-code-input').fill(await newestCode(page, customer.email));
-      await top(page).locator('.auth-button-area .primary-button').click();
-      await expectRoute(page, '/resetPassword');
-      await audit.check('reset password');
-      const fields = top(page).locator('input[type=password]');
-      await fields.nth(0).fill('Velmora-new-2');
-      await fields.nth(1).fill('Velmora-new-2');
-      await top(page).locator('.auth-button-area .primary-button').click();
-      await expect(page.locator('.congratulation')).toBeVisible();
-      await audit.check('congratulation');
-      await page.locator('.congratulation .primary-button').click();
-      await expectRoute(page, '/signInScreen');
+      await recoverPassword(page, customer.email, (screen) => audit.check(screen));
 
       // sign-up with its messages and the country chooser
       await top(page).locator('.auth-switch .auth-link').click();

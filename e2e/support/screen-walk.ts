@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { outbox, uniqueEmail } from './app';
+import { expectRoute, outbox, uniqueEmail } from './app';
 
 /** The password of the customers the screen walks register. */
 export const PASSWORD = 'Velmora-pass-1';
@@ -33,6 +33,33 @@ export async function newestCode(page: Page, email: string): Promise<string> {
   await expect.poll(async () => (await outbox(page, email)).length).toBeGreaterThan(0);
   const [mail] = await outbox(page, email);
   return mail!.code;
+}
+
+/**
+ * From the sign-in screen through the forgotten password: the dialog, the mailed code, the new password and the
+ * congratulation, back to sign-in; `check` looks at each screen on the way.
+ */
+export async function recoverPassword(page: Page, email: string, check: (screen: string) => Promise<void>): Promise<void> {
+  await top(page).locator('.auth-row-end .auth-link').click();
+  const dialog = page.locator('.forgot-dialog');
+  await expect(dialog).toBeVisible();
+  await check('forgot-password dialog');
+  await dialog.locator('input').fill(email);
+  await dialog.locator('.primary-button').click();
+  await expectRoute(page, '/otpScreen');
+  await check('code');
+  await top(page).locator('.pin-code-input').fill(await newestCode(page, email));
+  await top(page).locator('.auth-button-area .primary-button').click();
+  await expectRoute(page, '/resetPassword');
+  await check('reset password');
+  const fields = top(page).locator('input[type=password]');
+  await fields.nth(0).fill('Velmora-new-2');
+  await fields.nth(1).fill('Velmora-new-2');
+  await top(page).locator('.auth-button-area .primary-button').click();
+  await expect(page.locator('.congratulation')).toBeVisible();
+  await check('congratulation');
+  await page.locator('.congratulation .primary-button').click();
+  await expectRoute(page, '/signInScreen');
 }
 
 /** Picks the nth day that may be chosen, in next month or in the month the picker opens on. */
