@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expectRoute, openFresh, saveScreenshot, untilSettled, uniqueEmail } from './support/app';
 import { ContractOnlyProxy } from './support/contract-only-proxy';
 import { englishLeft, operatorData } from './support/english-left';
-import { PASSWORD, pickDay, pickHour, recoverPassword, register, top } from './support/screen-walk';
+import { PASSWORD, pickDay, pickHour, recoverPassword, register, top, walkGuestShell } from './support/screen-walk';
 
 // The reference backend reduced to the bare contract (packs with the contract's keys only, settings with its
 // members only and no "timezone", no trip facts, no "trip_id", "replaces" and "attempt" ignored): every screen and banner,
@@ -170,31 +170,7 @@ LANGUAGES.forEach((language, index) => {
       await expect(page.locator('.vehicle-grid, [role=list]').first()).toBeVisible();
       await walk.check('dashboard');
 
-      await page.locator('.dashboard-filter-button').click();
-      const sheet = page.locator('.filter-sheet');
-      await expect(sheet).toBeVisible();
-      await walk.check('filter sheet');
-      await sheet.locator('.drop-down-box').first().click();
-      await expect(sheet.getByRole('listbox')).toBeVisible();
-      await walk.check('filter drop-down');
-      await page.keyboard.press('Escape');
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0);
-
-      await page.locator('.bottom-item').first().click();
-      await expect(page.locator('.sign-in-now').first()).toBeVisible();
-      await walk.check('sign-in-now');
-      await page.locator('.bottom-item-middle').click();
-      await page.locator('.home-app-bar .icon-button').first().click();
-      await expect(page.locator('.drawer')).toBeVisible();
-      await walk.check('guest drawer');
-      await page.goBack();
-      await expect(page.locator('.drawer')).toHaveCount(0);
-      await page.locator('.dashboard-view-more').click();
-      await expectRoute(page, '/vehicleListScreen');
-      await walk.check('vehicle list');
-      await page.goBack();
-      await expectRoute(page, '/bottomNavBar');
+      await walkGuestShell(page, (screen) => walk.check(screen));
 
       await chooseVehicle(page);
       await walk.check('booking form', { screenshot: true });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlsUnderBanners, axeViolations, smallTargets, smallTexts } from './support/audit';
 import { expectRoute, openFresh, saveScreenshot, uniqueEmail } from './support/app';
-import { PASSWORD, pickDay, pickHour, recoverPassword, register, top } from './support/screen-walk';
+import { PASSWORD, pickDay, pickHour, recoverPassword, register, top, walkGuestShell } from './support/screen-walk';
 
 // Every screen, light and dark, English and Arabic, on a large and a small phone. The screens are found by
 // their structure, not by their texts, so that the same tour walks the Arabic version.
@@ -103,33 +103,7 @@ settings.forEach((setting, index) => {
       await expect(grid).toBeVisible();
       await audit.check('dashboard', { screenshot: true });
 
-      await page.locator('.dashboard-filter-button').click();
-      const sheet = page.locator('.filter-sheet');
-      await expect(sheet).toBeVisible();
-      await audit.check('filter sheet');
-      await sheet.locator('.drop-down-box').first().click();
-      await expect(sheet.getByRole('listbox')).toBeVisible();
-      await audit.check('filter drop-down');
-      await page.keyboard.press('Escape');
-      await expect(sheet.getByRole('listbox')).toHaveCount(0);
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0);
-
-      await page.locator('.bottom-item').first().click();
-      await expect(page.locator('.sign-in-now').first()).toBeVisible();
-      await audit.check('sign-in-now');
-      await page.locator('.bottom-item-middle').click();
-      await page.locator('.home-app-bar .icon-button').first().click();
-      await expect(page.locator('.drawer')).toBeVisible();
-      await audit.check('guest drawer');
-      await page.goBack();
-      await expect(page.locator('.drawer')).toHaveCount(0);
-
-      await page.locator('.dashboard-view-more').click();
-      await expectRoute(page, '/vehicleListScreen');
-      await audit.check('vehicle list');
-      await page.goBack();
-      await expectRoute(page, '/bottomNavBar');
+      await walkGuestShell(page, (screen) => audit.check(screen));
 
       // a guest books: the form, both pickers, the preview, the payment page, a cancellation
       const search = page.getByRole('searchbox');

@@ -62,6 +62,40 @@ export async function recoverPassword(page: Page, email: string, check: (screen:
   await expectRoute(page, '/signInScreen');
 }
 
+/**
+ * From a guest's dashboard through the screens around it: the filter sheet and its drop-down, the sign-in-now
+ * tab, the drawer and the vehicle list, back to the dashboard; `check` looks at each screen on the way.
+ */
+export async function walkGuestShell(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
+  await page.locator('.dashboard-filter-button').click();
+  const sheet = page.locator('.filter-sheet');
+  await expect(sheet).toBeVisible();
+  await check('filter sheet');
+  await sheet.locator('.drop-down-box').first().click();
+  await expect(sheet.getByRole('listbox')).toBeVisible();
+  await check('filter drop-down');
+  await page.keyboard.press('Escape');
+  await expect(sheet.getByRole('listbox')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.locator('.bottom-item').first().click();
+  await expect(page.locator('.sign-in-now').first()).toBeVisible();
+  await check('sign-in-now');
+  await page.locator('.bottom-item-middle').click();
+  await page.locator('.home-app-bar .icon-button').first().click();
+  await expect(page.locator('.drawer')).toBeVisible();
+  await check('guest drawer');
+  await page.goBack();
+  await expect(page.locator('.drawer')).toHaveCount(0);
+
+  await page.locator('.dashboard-view-more').click();
+  await expectRoute(page, '/vehicleListScreen');
+  await check('vehicle list');
+  await page.goBack();
+  await expectRoute(page, '/bottomNavBar');
+}
+
 /** Picks the nth day that may be chosen, in next month or in the month the picker opens on. */
 export async function pickDay(page: Page, field: Locator, nth: number, nextMonth: boolean): Promise<void> {
   await field.click();
